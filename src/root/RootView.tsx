@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { Route, useLocation } from 'react-router-dom'
+import { IonApp, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react'
+import { IonReactRouter } from '@ionic/react-router'
+import '@ionic/react/css/palettes/dark.class.css'
+import { APP_ROUTES } from '../config/routes/appRoutes'
+import { RouteHost } from '../config/routes/RouteHost'
+import { routeAnimation } from '../config/routes/routeAnimation'
+import { APP_EXIT_EVENT } from '../widgets/base/appExit'
+import { AppEndScreen } from './AppEndScreen'
+import { backLeavesRoute, isBackKey, overlayIsOpen } from './backKeys'
+import { InitWrapper } from './InitWrapper'
+import { NotFoundPage } from './NotFoundPage'
+import { ensureRootBinding, rootThemeService } from './rootBinding'
+import { applyThemeToDocument } from './themeDocument'
+import { followSystemBrightness } from './brightnessForwarding'
+
+/**
+ * A cold start always begins at the gate, whatever address the page was loaded with: the gate
+ * decides between the main screen and the guide.
+ */
+function startAtGate(): void {
+  if (typeof window !== 'undefined' && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/')
+  }
+}
+
+/** The app's root view: theme, route table, back keys and the first screen, the gate. */
+export const RootView = observer(function RootView() {
+  useState(() => {
+    startAtGate()
+    ensureRootBinding()
+    followSystemBrightness()
+    return true
+  })
+  const theme = rootThemeService()
+  // Read here so that a change of any of them re-applies the document theme.
+  const snapshot = {
+    fontSize: theme.fontSize,
+    isDarkMode: theme.isDarkMode,
+    locale: theme.locale,
+    backgroundColor: theme.backgroundColor,
+    textColor: theme.textColor,
+    primaryColor: theme.primaryColor,
+    cupertinoThemeData: theme.cupertinoThemeData,
+  }
+  useEffect(() => applyThemeToDocument(snapshot))
+
+  const [ended, setEnded] = useState(false)
+  useEffect(() => {
+    const onExit = () => setEnded(true)
+    window.addEventListener(APP_EXIT_EVENT, onExit)
+    return () => window.removeEventListener(APP_EXIT_EVENT, onExit)
+  }, [])
+
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <BackKeys />
+        <IonRouterOutlet animation={routeAnimation}>
+          <Route path="/" element={<InitWrapper />} />
+          {APP_ROUTES.map((route) => (
+            <Route key={route.name} path={route.name} element={<RouteHost route={route} />} />
+          ))}
+          <Route path="*" element={<NotFoundPage />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      {ended && <AppEndScreen />}
+    </IonApp>
+  )
+})
+
+/**
+ * Back requests from the keyboard (Escape, Alt + left arrow, the browser-back key) and from the
+ * phone's back button go back one route, except on the gate, the main screen and the guide.
+ * An open overlay takes the request itself.
+ */
+function BackKeys() {
+  const location = useLocation()
+  const ionRouter = useIonRouter()
+  const pathname = location.pathname
+  useEffect(() => {
+    const goBack = () => {
+      if (backLeavesRoute(pathname)) ionRouter.goBack()
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (!isBackKey(e) || overlayIsOpen()) return
+      goBack()
+    }
+    // Ionic raises this for the phone's back button; overlays register above 10 and close first.
+    const onBackButton = (ev: Event) => {
+      ;(ev as BackButtonEvent).detail.register(10, () => goBack())
+    }
+    document.addEventListener('keydown', onKey)
+    document.addEventListener('ionBackButton', onBackButton)
+    return () => {
+      document.removeEventListener('keydown', onKey)
+      document.removeEventListener('ionBackButton', onBackButton)
+    }
+  }, [pathname, ionRouter])
+  return null
+}

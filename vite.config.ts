@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import react from '@vitejs/plugin-react'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+// The stand-in server the dev server forwards /api to (see server/ and scripts/dev.ts).
+const apiTarget = process.env.BRIMLEAF_API_TARGET ?? 'http://127.0.0.1:8787'
+
+// The widget harness (harness.html) is a test-only page: it is built on its own, into
+// dist-harness/, and never into the app's dist/.
+const harness = process.env.BRIMLEAF_HARNESS === '1'
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: harness ? 'dist-harness' : 'dist',
+    rollupOptions: harness ? { input: { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } } : undefined,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': { target: apiTarget, changeOrigin: true } },
+  },
+})
