@@ -18,6 +18,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures take a parameter named `use` (no React hook) and an empty destructured first argument.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // Imports point one way: controllers hold no views, pages and widgets do no I/O.
     files: ['src/controllers/**/*.{ts,tsx}', 'src/repositories/**/*.ts', 'src/models/**/*.ts', 'src/services/**/*.ts'],
     rules: {
