@@ -15,11 +15,42 @@ import '@fontsource/noto-sans-sc/700.css'
 import './theme/global.css'
 
 import { RootView } from './root/RootView'
+import { AppErrorBoundary } from './theme/AppErrorBoundary'
+import { startThemeSync } from './theme/applyTheme'
+import { _initApp, installErrorHooks } from './services/core/appStartup'
+import { CrashGuardService, CrashReporter } from './services/system/CrashGuardService'
+import { debugPrint } from './utils/debugPrint'
 
 setupIonicReact({ mode: 'ios' })
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootView />
-  </StrictMode>,
-)
+/** The run step: error hooks, the start-up sequence, then the root view, whatever start-up reported. */
+async function run(reporter: CrashReporter): Promise<void> {
+  installErrorHooks(window, reporter)
+  // The page follows the theme from the first frame; the settings arrive during start-up.
+  startThemeSync()
+  try {
+    await _initApp()
+  } catch (e) {
+    debugPrint(`🚨 _initApp failed: ${String(e)}`)
+    debugPrint(`Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`)
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppErrorBoundary reporter={reporter}>
+        <RootView />
+      </AppErrorBoundary>
+    </StrictMode>,
+  )
+}
+
+function main(): void {
+  const guard = new CrashGuardService()
+  const reporter = new CrashReporter(guard.buildDebugOptions(), guard.buildReleaseOptions())
+  reporter.install(window)
+  run(reporter).catch((e: unknown) => {
+    debugPrint(`🚨 Uncaught async error: ${String(e)}`)
+    debugPrint(`Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`)
+  })
+}
+
+main()

@@ -65,6 +65,14 @@ describe('envelope and input checks', () => {
     expect(busted.body).toEqual(plain.body)
   })
 
+  it('answers the API root, which the app probes for reachability', async () => {
+    for (const path of ['/api', '/api/']) {
+      const r = await call(path)
+      expect([r.status, r.body.code]).toEqual([200, 200])
+    }
+    expect((await app.request('/api/', { method: 'HEAD' })).status).toBe(200)
+  })
+
   it('answers a CORS preflight for any origin', async () => {
     const res = await app.request('/api/api.php?act=list', {
       method: 'OPTIONS',

@@ -44,6 +44,9 @@ export function createApp(options: AppOptions = {}): Hono {
   app.use('/api/*', cors({ maxAge: 600 }))
   app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, 413, '请求体过大') }))
 
+  // The API root: the app's reachability probe asks for it before its first request.
+  app.on(['GET', 'HEAD'], ['/api', '/api/'], (c) => c.json({ code: 200, message: 'ok', data: { name: 'brimleaf-stand-in' } }))
+
   app.get('/api/assets/gmy.json', (c) => {
     c.header('Cache-Control', 'public, max-age=3600')
     return c.json(store.data.allergens)

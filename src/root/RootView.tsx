@@ -8,6 +8,7 @@ import { APP_ROUTES } from '../config/routes/appRoutes'
 import { RouteHost } from '../config/routes/RouteHost'
 import { routeAnimation } from '../config/routes/routeAnimation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
+import { ToastHost } from '../theme/ToastHost'
 import { AppEndScreen } from './AppEndScreen'
 import { backLeavesRoute, isBackKey, overlayIsOpen } from './backKeys'
 import { InitWrapper } from './InitWrapper'
@@ -66,6 +67,7 @@ export const RootView = observer(function RootView() {
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <ToastHost />
       {ended && <AppEndScreen />}
     </IonApp>
   )

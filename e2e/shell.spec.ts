@@ -1,0 +1,113 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const STEP_LINES = [
+  '📦 初始化存储服务...', '✅ 存储服务初始化完成',
+  '🗄️ 初始化 Hive 服务...', '✅ Hive 服务初始化完成',
+  '🎨 初始化主题服务...', '✅ 主题服务初始化完成',
+  '📱 初始化应用信息服务...', '✅ 应用信息服务初始化完成',
+  '🔒 初始化权限服务...', '✅ 权限服务初始化完成',
+  '✨ 初始化动画服务...', '✅ 动画服务初始化完成',
+  '📝 初始化日志服务...', '✅ 日志服务初始化完成',
+  '📐 初始化屏幕工具服务...', '✅ 屏幕工具服务初始化完成',
+  '🌐 初始化网络连接服务...', '✅ 网络连接服务初始化完成',
+]
+
+/** Collects the page's console lines from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+async function started(page: Page, lines: string[]) {
+  await expect.poll(() => lines.includes('✅ 网络连接服务初始化完成')).toBe(true)
+  await expect(page.locator('ion-app')).toBeVisible()
+}
+
+/** A value of a box, read straight from IndexedDB (the box store keeps one database per box). */
+function readBox(page: Page, box: string, key: string) {
+  return page.evaluate(
+    ([box, key]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(`brimleaf.box.${box}`, 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const get = db.transaction('entries').objectStore('entries').get(key)
+          get.onsuccess = () => {
+            db.close()
+            resolve(get.result)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
+    [box, key] as const,
+  )
+}
+
+test('starts its services in order, printing each start and done line, and shows its root', async ({ page, consoleErrors }) => {
+  const lines = consoleLines(page)
+  await page.goto('/')
+  await started(page, lines)
+  expect(lines.filter((l) => STEP_LINES.includes(l))).toEqual(STEP_LINES)
+  // A failed fetch is the network's business (the API host probe may meet a 404); app errors are not.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+})
+
+test('a stored appearance setting survives a reload and colours the page', async ({ page }) => {
+  const lines = consoleLines(page)
+  await page.goto('/')
+  await started(page, lines)
+  const colours = () =>
+    page.evaluate(() => ({
+      body: getComputedStyle(document.body).backgroundColor,
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    }))
+  expect(await colours()).toEqual({ body: 'rgb(242, 242, 247)', primary: '#007aff' })
+
+  // What ThemeService writes: colours as ARGB integers in the platform preferences.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.primary_color', String(0xffff2d55))
+    localStorage.setItem('CapacitorStorage.background_color', String(0xff101820))
+  })
+  lines.length = 0
+  await page.reload()
+  await started(page, lines)
+  await expect.poll(colours).toEqual({ body: 'rgb(16, 24, 32)', primary: '#ff2d55' })
+  await expect(page.locator('ion-app')).toContainText('禾芽食堂')
+  await page.screenshot({ path: 'test-results/shots/shell-theme.png' })
+})
+
+test('what the box store wrote survives a reload and is not seeded again', async ({ page }) => {
+  const lines = consoleLines(page)
+  await page.goto('/')
+  await started(page, lines)
+  const player = (await readBox(page, 'farmPlayerBox', 'player')) as { __typeId: number; fields: Record<string, unknown> }
+  expect(player.__typeId).toBe(100)
+  expect(String(player.fields['0'])).toMatch(/^device_\d+$/)
+  expect(await readBox(page, 'hiveVersionBox', 'schemaVersion')).toBe(1)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('brimleaf.box.weekly_menu', 1)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite')
+          tx.objectStore('entries').put({ monday: ['番茄炒蛋'] }, '2025-W10')
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+
+  lines.length = 0
+  await page.reload()
+  await started(page, lines)
+  expect(lines).not.toContain('[INFO] Initializing farm game data...')
+  const again = (await readBox(page, 'farmPlayerBox', 'player')) as { fields: Record<string, unknown> }
+  expect(again.fields['0']).toBe(player.fields['0'])
+  expect(await readBox(page, 'weekly_menu', '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
+})

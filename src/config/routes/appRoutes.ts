@@ -1,0 +1,21 @@
+import { liveRoute, type LiveRoute } from './liveRoute'
+import type { RouteName } from './routeTable'
+import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
+
+/**
+ * The routes that can be opened, one entry per route whose page exists. Each page is loaded when
+ * its route first opens, so the first bundle carries only the shell.
+ *
+ * To add a route: its name must be a row of `ROUTE_TABLE` (routeTable.ts); add one line here,
+ *   liveRoute('/hot', () => import('../../pages/discover/HotPage').then((m) => m.HotPage)),
+ * and, when the table names a binding for it, its factory in `ROUTE_BINDINGS` (routeBindings.ts).
+ */
+export const APP_ROUTES: LiveRoute[] = [
+  liveRoute('/main', () => import('../../pages/main/MainTabView').then((m) => m.MainTabView)),
+  liveRoute('/guide', () => import('../../pages/profile/info/GuidePage').then((m) => m.GuidePage)),
+  liveRoute('/privacy-policy', () => import('../../pages/profile/info/PrivacyPolicyPage').then((m) => m.PrivacyPolicyPage)),
+  liveRoute('/favorites', () => import('../../pages/favorites/FavoritesPage').then((m) => m.FavoritesPage)),
+  liveRoute('/rating-records', () => import('../../pages/profile/data/RatingRecordsPage').then((m) => m.RatingRecordsPage)),
+  // The browse history page has no name in the route table; the profile tab pushes it by its path.
+  liveRoute(FOOTPRINTS_PATH as RouteName, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
+]

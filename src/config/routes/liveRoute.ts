@@ -1,0 +1,26 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import type { RouteName, RoutePropsOf } from './routeTable'
+
+/** A route whose page exists: its name in the route table and its lazily loaded page. */
+export interface LiveRoute {
+  name: RouteName
+  // The props are checked where the entry is made (`liveRoute`), so the host may spread any.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Page: LazyExoticComponent<ComponentType<any>>
+  /** Loads the page's code ahead of navigation. */
+  preload(): Promise<unknown>
+}
+
+/**
+ * An entry of the live route list. The page gets what the route's builder reads from the
+ * navigation argument, so its props must match the route table's rule.
+ */
+export function liveRoute<N extends RouteName>(name: N, load: () => Promise<ComponentType<RoutePropsOf<N>>>): LiveRoute {
+  let pending: Promise<ComponentType<RoutePropsOf<N>>> | null = null
+  const once = () => (pending ??= load())
+  return {
+    name,
+    Page: lazy(() => once().then((component) => ({ default: component }))),
+    preload: once,
+  }
+}

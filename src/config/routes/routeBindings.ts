@@ -1,0 +1,10 @@
+import type { Binding } from '../../services/core/di'
+import type { RouteBindingName } from './routeTable'
+
+/**
+ * The registrations behind each binding the route table names. A factory runs each time one of
+ * its routes opens, so every opening gets a binding object of its own.
+ *
+ * To add one: `SearchBinding: () => new SearchBinding(),` (the class implements `Binding`).
+ */
+export const ROUTE_BINDINGS: Partial<Record<RouteBindingName, () => Binding>> = {}

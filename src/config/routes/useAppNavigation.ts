@@ -1,0 +1,35 @@
+import { useMemo } from 'react'
+import { useNavigate } from 'react-router-dom'
+import { useIonRouter } from '@ionic/react'
+import type { RouteName } from './routeTable'
+
+export interface AppNavigation {
+  /** Opens a route on top of the current one; the argument travels as router state. */
+  push(name: RouteName, argument?: unknown): void
+  /**
+   * Opens a page that has an address but no row in the route table (pages that other pages open
+   * directly, e.g. "/permission"); an address without a page shows the not-found page.
+   */
+  pushPage(path: string, argument?: unknown): void
+  /** Replaces the whole route stack with one route (every open page is removed). */
+  replaceAll(name: RouteName): void
+  /** Back one route. */
+  back(): void
+  canGoBack(): boolean
+}
+
+/** Named-route navigation for pages. */
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate()
+  const ionRouter = useIonRouter()
+  return useMemo<AppNavigation>(
+    () => ({
+      push: (name, argument) => navigate(name, { state: argument }),
+      pushPage: (path, argument) => navigate(path, { state: argument }),
+      replaceAll: (name) => ionRouter.navigateRoot(name),
+      back: () => ionRouter.goBack(),
+      canGoBack: () => ionRouter.canGoBack(),
+    }),
+    [navigate, ionRouter],
+  )
+}

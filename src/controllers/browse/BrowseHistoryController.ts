@@ -1,0 +1,242 @@
+import { actionBound, makeObservable, observable, runInAction } from 'mobx'
+import { debugPrint, errorText } from '../../utils/debugPrint'
+import { now } from '../../utils/clock'
+import { formatLocalIso } from '../../utils/dateTime'
+import { BrowseHistoryModel } from '../../models/user/BrowseHistoryModel'
+import { isJsonMap } from '../../models/feed/jsonRead'
+import { csvLine } from '../../models/user/exportText'
+import { registry } from '../../services/core/di'
+import type { TextPrefs } from './recordPorts'
+
+/** WARNING: the preference key of the stored history; the data export reads the same list. */
+export const BROWSE_HISTORY_KEY = 'browse_history'
+/** Where a stored history that could not be read in full is copied before it is replaced. */
+export const BROWSE_HISTORY_BACKUP_KEY = 'browse_history_backup'
+/** Visits beyond this many recipes drop the least recent ones. */
+export const BROWSE_HISTORY_LIMIT = 100
+
+export interface BrowseHistoryControllerDeps {
+  /** Obtains the preferences; may fail, and is asked again at the next load or save. */
+  prefs: () => Promise<TextPrefs>
+}
+
+/**
+ * The browse history: recipes the user opened, newest first, one entry per recipe with its visit
+ * count, kept as one JSON text in the preferences.
+ */
+export class BrowseHistoryController {
+  /** The entries, newest first. */
+  readonly history = observable.array<BrowseHistoryModel>([], { deep: false })
+
+  private readonly obtainPrefs: () => Promise<TextPrefs>
+  private prefs: TextPrefs | null = null
+  private ready: Promise<void> | null = null
+  private isReadyFlag = false
+  /**
+   * The stored text when it could not be read in full, until a copy of it is kept: no save may
+   * replace it before then.
+   */
+  private unreadStored: string | null = null
+
+  constructor(deps: BrowseHistoryControllerDeps) {
+    this.obtainPrefs = deps.prefs
+    makeObservable(this, {
+      addHistory: actionBound,
+      removeHistory: actionBound,
+      clearHistory: actionBound,
+      importFromJson: actionBound,
+    })
+  }
+
+  /** The registered controller (made on first lookup); throws when none is registered. */
+  static get to(): BrowseHistoryController {
+    return registry.find(BrowseHistoryController)
+  }
+
+  /** Starts the load; operations that change the list wait for it. */
+  onInit(): void {
+    this.ready = this._initPrefs().finally(() => {
+      this.isReadyFlag = true
+    })
+  }
+
+  /** True once the start-up load has ended, whether it worked or not. */
+  get _isReady(): boolean {
+    return this.ready != null && this.isReadyFlag
+  }
+
+  async _ensureReady(): Promise<void> {
+    if (this.ready != null && !this.isReadyFlag) await this.ready
+  }
+
+  async _initPrefs(): Promise<void> {
+    try {
+      this.prefs = await this.obtainPrefs()
+    } catch (e) {
+      debugPrint(`BrowseHistoryController: 初始化偏好存储失败: ${errorText(e)}`)
+      return
+    }
+    await this.loadHistory()
+    debugPrint(`浏览记录初始化完成，共 ${this.history.length} 条记录`)
+  }
+
+  /**
+   * Reads the stored history. An element that cannot be read is skipped; when anything was
+   * skipped, or the text is no list at all, the stored text is kept aside before the next save.
+   */
+  async loadHistory(): Promise<void> {
+    try {
+      const prefs = await this.getPrefs()
+      const text = prefs.getString(BROWSE_HISTORY_KEY)
+      if (text == null || text === '') {
+        debugPrint('本地无浏览记录数据')
+        return
+      }
+      let decoded: unknown
+      try {
+        decoded = JSON.parse(text)
+      } catch (e) {
+        this.unreadStored = text
+        debugPrint(`加载浏览记录失败: ${errorText(e)}`)
+        return
+      }
+      if (!Array.isArray(decoded)) {
+        this.unreadStored = text
+        debugPrint('加载浏览记录失败: 存储的内容不是列表')
+        return
+      }
+      const entries: BrowseHistoryModel[] = []
+      let skipped = 0
+      for (const element of decoded) {
+        try {
+          if (!isJsonMap(element)) throw new TypeError('an entry is not a map')
+          entries.push(BrowseHistoryModel.fromJson(element))
+        } catch (e) {
+          skipped++
+          debugPrint(`BrowseHistoryController: 跳过无法读取的浏览记录: ${errorText(e)}`)
+        }
+      }
+      if (skipped > 0) this.unreadStored = text
+      runInAction(() => this.history.replace(entries))
+      debugPrint(`从本地加载 ${entries.length} 条浏览记录`)
+    } catch (e) {
+      debugPrint(`加载浏览记录失败: ${errorText(e)}`)
+    }
+  }
+
+  /** Records a visit: a known recipe moves to the front with one more visit, a new one is added in front. */
+  async addHistory(entry: BrowseHistoryModel): Promise<boolean> {
+    try {
+      await this._ensureReady()
+      runInAction(() => {
+        const at = this.history.findIndex((h) => h.recipeId === entry.recipeId)
+        if (at < 0) {
+          this.history.unshift(entry)
+          if (this.history.length > BROWSE_HISTORY_LIMIT) this.history.splice(BROWSE_HISTORY_LIMIT)
+        } else {
+          const old = this.history[at]
+          this.history.splice(at, 1)
+          this.history.unshift(old.copyWith(old.viewCount + 1, formatLocalIso(now())))
+        }
+      })
+      const saved = await this._saveHistory()
+      debugPrint(`✅ 浏览记录已保存: ${entry.title}，共 ${this.history.length} 条`)
+      return saved
+    } catch (e) {
+      debugPrint(`添加浏览记录失败: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /** Removes the entries with this id. Resolves true when the change was stored. */
+  async removeHistory(id: string): Promise<boolean> {
+    try {
+      await this._ensureReady()
+      runInAction(() => {
+        this.history.replace(this.history.filter((h) => h.id !== id))
+      })
+      return await this._saveHistory()
+    } catch (e) {
+      debugPrint(`删除浏览记录失败: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /** Empties the history. Resolves true when the change was stored. */
+  async clearHistory(): Promise<boolean> {
+    try {
+      await this._ensureReady()
+      runInAction(() => this.history.clear())
+      return await this._saveHistory()
+    } catch (e) {
+      debugPrint(`清空浏览记录失败: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /**
+   * Adds one entry of a data file at the end, without the length limit, unless its recipe is
+   * already in the history. Resolves true when it was added.
+   */
+  async importFromJson(json: Record<string, unknown>): Promise<boolean> {
+    try {
+      await this._ensureReady()
+      const entry = BrowseHistoryModel.fromJson(json)
+      const isNew = runInAction(() => {
+        if (this.history.some((h) => h.recipeId === entry.recipeId)) return false
+        this.history.push(entry)
+        return true
+      })
+      if (!isNew) return false
+      await this._saveHistory()
+      return true
+    } catch (e) {
+      debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /** The first n entries (all of them when there are fewer). */
+  getRecentHistory(n: number): BrowseHistoryModel[] {
+    return this.history.slice(0, Math.max(0, n))
+  }
+
+  /** One CSV line per entry after the header, every field quoted, each line ending in a line feed. */
+  exportToCsv(): string {
+    const lines = ['ID,菜谱ID,标题,封面,分类,浏览时间,浏览次数']
+    for (const h of this.history) lines.push(csvLine([h.id, h.recipeId, h.title, h.coverImage ?? '', h.category ?? '', h.viewedAt, h.viewCount]))
+    return lines.map((l) => `${l}\n`).join('')
+  }
+
+  /** The stored form of every entry, as JSON indented by two spaces. */
+  exportToJson(): string {
+    return JSON.stringify(this.history.map((h) => h.toJson()), null, 2)
+  }
+
+  /**
+   * Writes the whole list. Resolves false when it could not be written; a stored text that was not
+   * read in full is copied aside first and is never replaced while that copy fails.
+   */
+  async _saveHistory(): Promise<boolean> {
+    try {
+      const prefs = await this.getPrefs()
+      if (this.unreadStored != null) {
+        const kept = await prefs.setString(BROWSE_HISTORY_BACKUP_KEY, this.unreadStored)
+        if (kept === false) throw new Error('无法备份无法读取的浏览记录')
+        this.unreadStored = null
+      }
+      const text = JSON.stringify(this.history.map((h) => h.toJson()))
+      const stored = await prefs.setString(BROWSE_HISTORY_KEY, text)
+      if (stored === false) throw new Error('写入失败')
+      return true
+    } catch (e) {
+      debugPrint(`保存浏览记录失败: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  private async getPrefs(): Promise<TextPrefs> {
+    if (this.prefs == null) this.prefs = await this.obtainPrefs()
+    return this.prefs
+  }
+}

@@ -1,0 +1,42 @@
+export interface ShoppingItemFields {
+  name: string
+  amount?: string | null
+  unit?: string | null
+  category?: string | null
+  isChecked?: boolean
+  recipeId?: number | null
+  createdAt?: string
+}
+
+/** One line of the shopping list. A changed item is a new copy stored over the old one. */
+export class ShoppingItemModel {
+  readonly name: string
+  readonly amount: string | null
+  readonly unit: string | null
+  /** A shopping category identifier ("vegetable" … "other"), as its creator set it. */
+  readonly category: string | null
+  readonly isChecked: boolean
+  readonly recipeId: number | null
+  readonly createdAt: string
+
+  constructor(f: ShoppingItemFields) {
+    this.name = f.name
+    this.amount = f.amount ?? null
+    this.unit = f.unit ?? null
+    this.category = f.category ?? null
+    this.isChecked = f.isChecked ?? false
+    this.recipeId = f.recipeId ?? null
+    this.createdAt = f.createdAt ?? ''
+    Object.freeze(this)
+  }
+
+  /** A copy with some of the three changeable fields replaced. */
+  copyWith(change: { isChecked?: boolean; recipeId?: number; createdAt?: string }): ShoppingItemModel {
+    return new ShoppingItemModel({
+      ...this,
+      isChecked: change.isChecked ?? this.isChecked,
+      recipeId: change.recipeId ?? this.recipeId,
+      createdAt: change.createdAt ?? this.createdAt,
+    })
+  }
+}

@@ -1,0 +1,19 @@
+// Entry of the test-only widget harness (harness.html). The app's build never includes it.
+import { createRoot } from 'react-dom/client'
+import { setupIonicReact } from '@ionic/react'
+
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/normalize.css'
+import '@ionic/react/css/structure.css'
+import '@ionic/react/css/typography.css'
+import '@ionic/react/css/palettes/dark.class.css'
+import '@fontsource/noto-sans-sc/400.css'
+import '@fontsource/noto-sans-sc/500.css'
+import '@fontsource/noto-sans-sc/700.css'
+import '../../theme/global.css'
+
+import { HarnessApp } from './HarnessApp'
+
+setupIonicReact({ mode: 'ios' })
+
+createRoot(document.getElementById('root')!).render(<HarnessApp />)

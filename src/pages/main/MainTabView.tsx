@@ -1,0 +1,104 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react'
+import { observer } from 'mobx-react-lite'
+import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
+import { MainNavigationController } from '../../controllers/MainNavigationController'
+import { FavoritesController } from '../../controllers/browse/FavoritesController'
+import { registry } from '../../services/core/di'
+import { ThemeService } from '../../services/ui/ThemeService'
+import { useController } from '../../widgets/base/useController'
+import { useRouteScope } from '../../widgets/base/routeScope'
+import { GlassNavBar, type GlassNavBarItem } from '../../widgets/glass/GlassNavBar'
+import { LiquidGlassNavBar, type LiquidGlassNavBarItem } from '../../widgets/glass/LiquidGlassNavBar'
+import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
+import { TabSlot } from './TabSlot'
+import { TabTitlePage } from './TabTitlePage'
+import './MainTabView.css'
+
+const titleTab = (id: string, title: string): ComponentType => {
+  const Tab = () => <TabTitlePage id={id} title={title} />
+  Tab.displayName = `${id}-title`
+  return Tab
+}
+
+/**
+ * The page of each tab, made on the tab's first visit. WARNING: the order is the bar's order;
+ * a tab whose page exists lazy-loads it here.
+ */
+const TAB_PAGES: readonly ComponentType[] = [
+  titleTab('home-tab', MAIN_TABS[0].label),
+  lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
+  titleTab('discover-tab', MAIN_TABS[2].label),
+  titleTab('profile-tab', MAIN_TABS[3].label),
+]
+
+/** The favourites count for the badge; any failure on the way counts as 0. */
+function favoritesCount(route: ReturnType<typeof useRouteScope>['token']): number {
+  try {
+    if (!registry.isRegistered(FavoritesController)) return 0
+    return registry.find(FavoritesController, { route })._getSortedFavorites().length
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * The main screen ("/main"): four tabs kept in a stack, each built on its first visit and kept
+ * while the screen lives, under a floating bottom bar chosen by the theme.
+ */
+export const MainTabView = observer(function MainTabView() {
+  const navigation = useController(MainNavigationController)
+  const { token } = useRouteScope()
+  const theme = ThemeService.instance
+  const current = navigation.currentIndex
+  // The home tab exists from the start; every other tab from its first visit.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]))
+  if (current >= 0 && current < TAB_PAGES.length && !visited.has(current)) {
+    setVisited(new Set([...visited, current]))
+  }
+  const [screenVisible, setScreenVisible] = useState(true)
+  useIonViewWillEnter(() => setScreenVisible(true))
+  useIonViewDidLeave(() => setScreenVisible(false))
+
+  const badge = favoritesCount(token)
+  const items: GlassNavBarItem[] = MAIN_TABS.map((tab, i) => ({
+    icon: tab.icon,
+    activeIcon: tab.activeIcon,
+    label: tab.label,
+    badgeCount: i === FAVORITES_TAB ? badge : 0,
+  }))
+
+  return (
+    <IonPage id="main-tab-view" className={theme.isDarkMode ? 'is-dark' : undefined}>
+      <div className="main-tab-stack">
+        {TAB_PAGES.map((Page, i) => (
+          <TabSlot key={`main_tab_${i}`} index={i} active={i === current} screenVisible={screenVisible}>
+            {visited.has(i) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
+          </TabSlot>
+        ))}
+      </div>
+      <MainBottomBar items={items} currentIndex={current} onTap={navigation.switchPage} />
+    </IonPage>
+  )
+})
+
+/** The bar follows the theme's bottom-bar style on its own, so a style change swaps only the bar. */
+const MainBottomBar = observer(function MainBottomBar(props: {
+  items: GlassNavBarItem[]
+  currentIndex: number
+  onTap: (index: number) => void
+}) {
+  if (ThemeService.instance.bottomBarStyle === 'liquidGlass') {
+    const liquidItems: LiquidGlassNavBarItem[] = props.items.map((it) => ({
+      icon: it.icon,
+      activeIcon: it.activeIcon,
+      label: it.label,
+      badgeCount: it.badgeCount,
+    }))
+    return <LiquidGlassNavBar items={liquidItems} currentIndex={props.currentIndex} onTap={props.onTap} />
+  }
+  return <GlassNavBar items={props.items} currentIndex={props.currentIndex} onTap={props.onTap} />
+})

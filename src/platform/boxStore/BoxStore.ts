@@ -1,0 +1,67 @@
+/** A box key: a text, or a whole number (integer keys sort before text keys). */
+export type BoxKey = string | number
+
+/**
+ * How one record type is kept in a box: a fixed type id and the fields it is written as.
+ * WARNING: type ids and field names are the stored format; never reuse or rename them.
+ */
+export interface TypeAdapter<T> {
+  readonly typeId: number
+  /** Whether a value is a record of this adapter's type. */
+  isInstance(value: unknown): value is T
+  write(value: T): Record<string, unknown>
+  /** Reads the stored fields back; throws when they are not a record of this type. */
+  read(fields: Record<string, unknown>): T
+}
+
+/**
+ * One named box of key-value entries. The whole box lives in memory, so reads are synchronous;
+ * a write changes memory at once and reaches the disk through the box's queue, in call order.
+ */
+export interface Box<V = unknown> {
+  readonly name: string
+  readonly length: number
+  readonly isEmpty: boolean
+  /** Keys in ascending order: integers first, then texts by UTF-16 code unit. */
+  keys(): BoxKey[]
+  /** Values in key order. */
+  values(): V[]
+  /** Entries in key order. */
+  entries(): Array<[BoxKey, V]>
+  /** The value under the key (a copy for plain data); undefined when there is none. */
+  get(key: BoxKey): V | undefined
+  containsKey(key: BoxKey): boolean
+  /**
+   * Stores the value; memory changes before this returns. Throws at once for a key or value the
+   * box cannot hold; the promise settles when the value is on disk.
+   */
+  put(key: BoxKey, value: V): Promise<void>
+  delete(key: BoxKey): Promise<void>
+  clear(): Promise<void>
+  /** Settles when every write started so far has been tried. */
+  flush(): Promise<void>
+}
+
+/** The store of boxes. */
+export interface BoxStore {
+  /** Makes sure the storage can be used at all; throws when it cannot. */
+  init(): Promise<void>
+  registerAdapter(adapter: TypeAdapter<unknown>): void
+  isAdapterRegistered(typeId: number): boolean
+  /** Opens the box (or yields the open one) with all its entries read into memory. */
+  openBox<V = unknown>(name: string): Promise<Box<V>>
+  isBoxOpen(name: string): boolean
+  /** The open box of that name. */
+  box<V = unknown>(name: string): Box<V> | undefined
+}
+
+/** The box order of keys: integers numerically, then texts by UTF-16 code unit (IndexedDB's order). */
+export function compareBoxKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1
+  if (typeof b === 'number') return 1
+  return a < b ? -1 : a > b ? 1 : 0
+}
+
+export function isBoxKey(key: unknown): key is BoxKey {
+  return typeof key === 'string' || (typeof key === 'number' && Number.isSafeInteger(key))
+}

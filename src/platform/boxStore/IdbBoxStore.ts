@@ -1,0 +1,225 @@
+import { wrap, type IDBPDatabase } from 'idb'
+import { compareBoxKeys, isBoxKey, type Box, type BoxKey, type BoxStore, type TypeAdapter } from './BoxStore'
+import { debugPrint, errorText } from '../../utils/debugPrint'
+
+/** WARNING: the database names are the stored format (browser tests read them too). */
+export const BOX_DB_PREFIX = 'brimleaf.box.'
+export const BOX_OBJECT_STORE = 'entries'
+const PROBE_DB = 'brimleaf.boxes'
+
+/** A typed record as it sits in IndexedDB. */
+interface StoredRecord {
+  __typeId: number
+  fields: Record<string, unknown>
+}
+
+const isStoredRecord = (v: unknown): v is StoredRecord =>
+  typeof v === 'object' && v !== null && typeof (v as StoredRecord).__typeId === 'number' && typeof (v as StoredRecord).fields === 'object'
+
+function openDatabase(factory: IDBFactory, name: string, upgrade: (db: IDBDatabase) => void): Promise<IDBPDatabase> {
+  const request = factory.open(name, 1)
+  request.onupgradeneeded = () => upgrade(request.result)
+  return wrap(request) as Promise<IDBPDatabase>
+}
+
+/** The box store over IndexedDB: one database per box, holding one object store of entries. */
+export class IdbBoxStore implements BoxStore {
+  private readonly adapters = new Map<number, TypeAdapter<unknown>>()
+  private readonly open = new Map<string, IdbBox<unknown>>()
+  private readonly opening = new Map<string, Promise<IdbBox<unknown>>>()
+
+  /** `factory` gives the IndexedDB to use (tests hand in a separate or failing one). */
+  constructor(private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB) {}
+
+  async init(): Promise<void> {
+    const f = this.factory()
+    if (!f) throw new Error('IndexedDB is not available')
+    const db = await openDatabase(f, PROBE_DB, (raw) => {
+      if (!raw.objectStoreNames.contains('meta')) raw.createObjectStore('meta')
+    })
+    db.close()
+  }
+
+  registerAdapter(adapter: TypeAdapter<unknown>): void {
+    if (this.adapters.has(adapter.typeId)) throw new Error(`an adapter is already registered for type id ${adapter.typeId}`)
+    this.adapters.set(adapter.typeId, adapter)
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId)
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name)
+  }
+
+  box<V = unknown>(name: string): Box<V> | undefined {
+    return this.open.get(name) as Box<V> | undefined
+  }
+
+  openBox<V = unknown>(name: string): Promise<Box<V>> {
+    const ready = this.open.get(name)
+    if (ready) return Promise.resolve(ready as Box<V>)
+    let pending = this.opening.get(name)
+    if (!pending) {
+      pending = this.load(name).finally(() => this.opening.delete(name))
+      this.opening.set(name, pending)
+    }
+    return pending as Promise<Box<V>>
+  }
+
+  private async load(name: string): Promise<IdbBox<unknown>> {
+    const f = this.factory()
+    if (!f) throw new Error('IndexedDB is not available')
+    const db = await openDatabase(f, BOX_DB_PREFIX + name, (raw) => {
+      if (!raw.objectStoreNames.contains(BOX_OBJECT_STORE)) raw.createObjectStore(BOX_OBJECT_STORE)
+    })
+    // Another tab upgrading or deleting the database must not be blocked by this one.
+    db.addEventListener('versionchange', () => db.close())
+    const tx = db.transaction(BOX_OBJECT_STORE, 'readonly')
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
+    await tx.done
+    const entries: Array<[BoxKey, unknown]> = []
+    keys.forEach((key, i) => {
+      if (!isBoxKey(key)) {
+        debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
+        return
+      }
+      const decoded = this.decode(name, key, values[i])
+      if (decoded.ok) entries.push([key, decoded.value])
+    })
+    const box = new IdbBox<unknown>(name, db, entries, this)
+    this.open.set(name, box)
+    return box
+  }
+
+  /** An unreadable record is left on disk and skipped, so one bad entry does not cost the box. */
+  private decode(box: string, key: BoxKey, stored: unknown): { ok: true; value: unknown } | { ok: false } {
+    if (!isStoredRecord(stored)) return { ok: true, value: stored }
+    const adapter = this.adapters.get(stored.__typeId)
+    if (!adapter) {
+      debugPrint(`⚠️ BoxStore: ${box}/${key} holds type id ${stored.__typeId}, which has no adapter; skipped`)
+      return { ok: false }
+    }
+    try {
+      return { ok: true, value: adapter.read(stored.fields) }
+    } catch (e) {
+      debugPrint(`⚠️ BoxStore: ${box}/${key} is not a readable record of type id ${stored.__typeId}; skipped: ${errorText(e)}`)
+      return { ok: false }
+    }
+  }
+
+  /** @internal the stored form of a value and the form memory keeps. */
+  encode(value: unknown): { stored: unknown; memory: unknown } {
+    for (const adapter of this.adapters.values()) {
+      if (adapter.isInstance(value)) return { stored: { __typeId: adapter.typeId, fields: adapter.write(value) } satisfies StoredRecord, memory: value }
+    }
+    const copy = structuredClone(value)
+    return { stored: copy, memory: structuredClone(copy) }
+  }
+
+  /** @internal */
+  isTyped(value: unknown): boolean {
+    for (const adapter of this.adapters.values()) if (adapter.isInstance(value)) return true
+    return false
+  }
+}
+
+/** The three writes a box makes. */
+interface WritableStore {
+  put(value: unknown, key: IDBValidKey): Promise<unknown>
+  delete(key: IDBValidKey): Promise<unknown>
+  clear(): Promise<unknown>
+}
+
+class IdbBox<V> implements Box<V> {
+  private readonly map = new Map<BoxKey, V>()
+  private sorted: BoxKey[]
+  private tail: Promise<void> = Promise.resolve()
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBPDatabase,
+    entries: Array<[BoxKey, V]>,
+    private readonly store: IdbBoxStore,
+  ) {
+    for (const [k, v] of entries) this.map.set(k, v)
+    this.sorted = [...this.map.keys()].sort(compareBoxKeys)
+  }
+
+  get length(): number {
+    return this.map.size
+  }
+
+  get isEmpty(): boolean {
+    return this.map.size === 0
+  }
+
+  keys(): BoxKey[] {
+    return [...this.sorted]
+  }
+
+  values(): V[] {
+    return this.sorted.map((k) => this.copyOut(this.map.get(k) as V))
+  }
+
+  entries(): Array<[BoxKey, V]> {
+    return this.sorted.map((k) => [k, this.copyOut(this.map.get(k) as V)])
+  }
+
+  get(key: BoxKey): V | undefined {
+    return this.map.has(key) ? this.copyOut(this.map.get(key) as V) : undefined
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.map.has(key)
+  }
+
+  put(key: BoxKey, value: V): Promise<void> {
+    if (!isBoxKey(key)) throw new TypeError(`${this.name}: a box key is a text or a whole number, not ${String(key)}`)
+    const { stored, memory } = this.store.encode(value)
+    if (!this.map.has(key)) this.insertKey(key)
+    this.map.set(key, memory as V)
+    return this.enqueue((s) => s.put(stored, key))
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    if (this.map.delete(key)) this.sorted = this.sorted.filter((k) => k !== key)
+    return this.enqueue((s) => s.delete(key))
+  }
+
+  clear(): Promise<void> {
+    this.map.clear()
+    this.sorted = []
+    return this.enqueue((s) => s.clear())
+  }
+
+  flush(): Promise<void> {
+    return this.tail
+  }
+
+  private insertKey(key: BoxKey): void {
+    let lo = 0
+    let hi = this.sorted.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (compareBoxKeys(this.sorted[mid], key) < 0) lo = mid + 1
+      else hi = mid
+    }
+    this.sorted.splice(lo, 0, key)
+  }
+
+  /** Plain data goes out as a copy, so a caller's change cannot alter the box behind its back. */
+  private copyOut(value: V): V {
+    return value !== null && typeof value === 'object' && !this.store.isTyped(value) ? structuredClone(value) : value
+  }
+
+  private enqueue(op: (store: WritableStore) => Promise<unknown>): Promise<void> {
+    const run = this.tail.then(async () => {
+      const tx = this.db.transaction([BOX_OBJECT_STORE], 'readwrite')
+      await Promise.all([op(tx.objectStore(BOX_OBJECT_STORE)), tx.done])
+    })
+    this.tail = run.catch(() => undefined)
+    return run
+  }
+}

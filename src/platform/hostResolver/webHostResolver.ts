@@ -1,0 +1,26 @@
+import type { HostResolver } from './HostResolver'
+
+/**
+ * Browsers (and the Android web view) offer no DNS lookup, so reachability is probed instead:
+ * any HTTP answer from `probeUrl`, even an error status, proves that the host resolves and
+ * answers. The probe is opaque (`no-cors`), so it needs no CORS support from the server, and
+ * `no-store` keeps the browser cache from answering for the network.
+ *
+ * The answer is the probed host itself as its one "address".
+ */
+export function createWebHostResolver(probeUrl: (host: string) => string): HostResolver {
+  return {
+    async lookup(host, timeoutMs) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), timeoutMs)
+      try {
+        await fetch(probeUrl(host), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
+        return [host]
+      } catch {
+        return []
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  } satisfies HostResolver
+}

@@ -1,0 +1,126 @@
+/**
+ * The one place that chooses each platform layer: the Android app (Capacitor's native bridge)
+ * or a browser. Tests swap any layer with `setPlatformForTests`.
+ */
+import { Capacitor } from '@capacitor/core'
+import type { PreferencesBackend } from './preferences/PreferencesBackend'
+import { capacitorPreferencesBackend } from './preferences/capacitorPreferencesBackend'
+import { TypedPreferences } from './preferences/TypedPreferences'
+import type { DocumentFiles } from './documents/DocumentFiles'
+import { capacitorDocumentFiles } from './documents/capacitorDocumentFiles'
+import type { NetworkStatus } from './network/NetworkStatus'
+import { capacitorNetworkStatus } from './network/capacitorNetworkStatus'
+import type { AppLifecycle } from './lifecycle/AppLifecycle'
+import { capacitorAppLifecycle } from './lifecycle/capacitorAppLifecycle'
+import { webAppLifecycle } from './lifecycle/webAppLifecycle'
+import type { SystemToast } from './systemToast/SystemToast'
+import { capacitorSystemToast } from './systemToast/capacitorSystemToast'
+import { webSystemToast } from './systemToast/webSystemToast'
+import type { SystemBars } from './systemBars/SystemBars'
+import { capacitorSystemBars } from './systemBars/capacitorSystemBars'
+import { webSystemBars } from './systemBars/webSystemBars'
+import type { Orientation } from './orientation/Orientation'
+import { capacitorOrientation } from './orientation/capacitorOrientation'
+import { webOrientation } from './orientation/webOrientation'
+import type { ShareSheet } from './share/ShareSheet'
+import { capacitorShareSheet } from './share/capacitorShareSheet'
+import { webShareSheet } from './share/webShareSheet'
+import type { AppInfoSource } from './appInfo/AppInfoSource'
+import { capacitorAppInfo } from './appInfo/capacitorAppInfo'
+import { webAppInfo } from './appInfo/webAppInfo'
+import type { RuntimeInfo } from './runtime/RuntimeInfo'
+import { webRuntimeInfo } from './runtime/webRuntimeInfo'
+import type { Brightness } from './brightness/Brightness'
+import { mediaBrightness } from './brightness/mediaBrightness'
+import type { BoxStore } from './boxStore/BoxStore'
+import { IdbBoxStore } from './boxStore/IdbBoxStore'
+
+export interface Platform {
+  /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
+  preferences: PreferencesBackend
+  /** Files in the documents directory. */
+  documents: DocumentFiles
+  network: NetworkStatus
+  lifecycle: AppLifecycle
+  systemToast: SystemToast
+  systemBars: SystemBars
+  orientation: Orientation
+  share: ShareSheet
+  appInfo: AppInfoSource
+  runtime: RuntimeInfo
+  brightness: Brightness
+  /** The local box store (IndexedDB). */
+  boxStore: BoxStore
+}
+
+/** Whether the app runs inside the Android app rather than a browser. */
+export function isNativePlatform(): boolean {
+  try {
+    return Capacitor.isNativePlatform()
+  } catch {
+    return false
+  }
+}
+
+function choose(): Platform {
+  const native = isNativePlatform()
+  return {
+    preferences: capacitorPreferencesBackend,
+    documents: capacitorDocumentFiles,
+    network: capacitorNetworkStatus,
+    lifecycle: native ? capacitorAppLifecycle : webAppLifecycle,
+    systemToast: native ? capacitorSystemToast : webSystemToast,
+    systemBars: native ? capacitorSystemBars : webSystemBars,
+    orientation: native ? capacitorOrientation : webOrientation,
+    share: native ? capacitorShareSheet : webShareSheet,
+    appInfo: native ? capacitorAppInfo : webAppInfo,
+    runtime: webRuntimeInfo,
+    brightness: mediaBrightness,
+    boxStore: new IdbBoxStore(),
+  }
+}
+
+let current: Platform | null = null
+let preferencesHandle: Promise<TypedPreferences> | null = null
+
+/** The platform layers of this run. */
+export function getPlatform(): Platform {
+  current ??= choose()
+  return current
+}
+
+/** The box store that every box owner shares. */
+export function getBoxStore(): BoxStore {
+  return getPlatform().boxStore
+}
+
+/**
+ * The shared preferences handle, all keys read into memory on first use. A failed read is not
+ * kept, so a later call tries again.
+ */
+export function getPreferences(): Promise<TypedPreferences> {
+  if (!preferencesHandle) {
+    const loading = TypedPreferences.load(getPlatform().preferences)
+    preferencesHandle = loading
+    loading.catch(() => {
+      if (preferencesHandle === loading) preferencesHandle = null
+    })
+  }
+  return preferencesHandle
+}
+
+/**
+ * Tests only: replace some layers (the rest keep the real choice) and forget the preferences
+ * handle, so the next `getPreferences` reads the new store.
+ */
+export function setPlatformForTests(overrides: Partial<Platform>): Platform {
+  current = { ...getPlatform(), ...overrides }
+  preferencesHandle = null
+  return current
+}
+
+/** Tests only: back to the real choice. */
+export function resetPlatformForTests(): void {
+  current = null
+  preferencesHandle = null
+}

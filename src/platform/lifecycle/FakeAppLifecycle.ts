@@ -1,0 +1,18 @@
+import type { AppLifecycle, AppLifecycleState } from './AppLifecycle'
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>()
+
+  onChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const l of [...this.listeners]) l(state)
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size
+  }
+}

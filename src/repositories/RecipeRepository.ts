@@ -1,0 +1,512 @@
+import { ApiResponse } from '../models/app/ApiResponse'
+import { AppException } from '../models/app/AppException'
+import { PaginatedData } from '../models/app/PaginatedData'
+import { CategoryModel } from '../models/recipe/CategoryModel'
+import { IngredientModel } from '../models/recipe/IngredientModel'
+import { RecipeModel } from '../models/recipe/RecipeModel'
+import { TagModel } from '../models/recipe/TagModel'
+import { ApiService, type ApiClient, type QueryParameters } from '../services/api/ApiService'
+import { CacheService } from '../services/data/storage/CacheService'
+import { debugPrint, errorText } from '../utils/debugPrint'
+import {
+  _safeMap,
+  _safeMapOrNull,
+  envelopeFailure,
+  isJsonMap,
+  kindName,
+  listOrTypeError,
+  mapOrTypeError,
+  mapsOrTypeError,
+  printBody,
+  printFailure,
+  type JsonMap,
+} from './repositoryJson'
+
+/** WARNING: the cache management page deletes recipe entries by this prefix. */
+export const RECIPE_DETAIL_CACHE_PREFIX = 'recipe_detail_'
+/** A cached recipe lives 7 days. */
+export const RECIPE_DETAIL_TTL_S = 604_800
+/** The pause before asking again for a recipe that came back empty. */
+export const EMPTY_RECIPE_RETRY_MS = 500
+
+/** Where `fetchFull` found the recipe. */
+export type RecipeSource = 'cache' | 'api'
+
+export interface FetchListOptions {
+  categoryId?: number
+  limit?: number
+  page?: number
+  refresh?: boolean
+  search?: string
+  tagId?: number
+}
+
+/** Filter values pass through unchanged; several excluded allergens come joined with ",". */
+export interface AdvancedFilterOptions {
+  page?: number
+  mainCategory?: string | number
+  tasteName?: string
+  cookingName?: string
+  mealTime?: string
+  nutritionName?: string
+  nutritionMin?: string | number
+  nutritionMax?: string | number
+  ingredient?: string
+  excludeTasteName?: string
+  excludeCookingName?: string
+  excludeIngredient?: string
+  excludeAllergen?: string
+}
+
+/** The two tag lists of a category: `taste_tags` and `cooking_tags` (or none at all). */
+export type CategoryTags = Partial<Record<'taste_tags' | 'cooking_tags', TagModel[]>>
+
+/** A recipe worth showing and keeping: a positive id and a title. */
+export function isUsableRecipe(r: RecipeModel | null | undefined): r is RecipeModel {
+  return !!r && r.id > 0 && r.title !== ''
+}
+
+const OWNER = 'RecipeRepository'
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+const cacheKeyOf = (id: number) => `${RECIPE_DETAIL_CACHE_PREFIX}${id}`
+
+/** The query with the optional keys that were given, in the order listed. */
+function withOptional(query: QueryParameters, optional: Array<[string, string | number | boolean | null | undefined]>): QueryParameters {
+  for (const [k, v] of optional) if (v !== undefined && v !== null) query[k] = v
+  return query
+}
+
+/** How a list query accepts its answer, and whether it swallows failures. */
+interface ListShape {
+  /** `data` may itself be the list. */
+  acceptDataList: boolean
+  /** Failures become an empty list and a printed line instead of reaching the caller. */
+  printed: boolean
+  /** A failing envelope throws its message and nothing is swallowed (see `fetchReferenceList`). */
+  strict?: boolean
+}
+
+/** The catalogue lists that the reference-data mirror keeps. */
+export type ReferenceList = 'tags' | 'categories' | 'recipeMainCategories' | 'recipeSubCategories' | 'ingredientMainCategories' | 'ingredientSubCategories'
+
+/**
+ * Every recipe, catalogue, what-to-eat and duplicate-check query of the recipe server, read into
+ * the app's models. Light: each user makes its own over the one shared client
+ * (`ApiService._instance`, the default); the only state is that client (the recipe cache lives
+ * in `CacheService`).
+ */
+export class RecipeRepository {
+  constructor(
+    private readonly api: ApiClient = ApiService._instance,
+    private readonly cache: CacheService = CacheService._instance,
+  ) {}
+
+  // -------------------------------------------------------------------------------------------
+  // Recipes
+
+  /** One page of the recipe list; a failing envelope fails with its message. */
+  async fetchList(options: FetchListOptions = {}): Promise<PaginatedData<RecipeModel>> {
+    const { categoryId, limit = 20, page = 1, refresh = false, search, tagId } = options
+    const query = withOptional({ act: 'list', page, limit }, [
+      ['cate_id', categoryId],
+      ['tag_id', tagId],
+      ['search', search],
+      ['_refresh', refresh ? 1 : undefined],
+    ])
+    return this.pagedRecipes('/api.php', query)
+  }
+
+  /** The keyword search over recipes. */
+  async search(keyword: string, limit: number): Promise<PaginatedData<RecipeModel>> {
+    const res = await this.api.get('/api.php', { act: 'search', keyword, type: 'all', page: 1, limit })
+    if (!isJsonMap(res.data)) throw new AppException('Invalid response format')
+    const envelope = ApiResponse.fromJson(res.data, (data) => {
+      if (!isJsonMap(data)) throw new AppException('Invalid data format')
+      return PaginatedData.fromJson(data, RecipeModel.fromJson)
+    })
+    if (envelope.code === 200 && envelope.data) return envelope.data
+    throw envelopeFailure(envelope.message)
+  }
+
+  /**
+   * The full recipe: from the recipe cache unless `refresh`, else from the server (always past
+   * the response cache), counting a view when asked. `onSource` hears "cache" or "api".
+   * An answer whose recipe is empty is asked once more after 500 ms; a second empty answer is an
+   * error, since showing or keeping an empty recipe helps nobody.
+   */
+  async fetchFull(id: number, onSource: (source: RecipeSource) => void, countView: boolean, { refresh = false }: { refresh?: boolean } = {}): Promise<RecipeModel> {
+    const key = cacheKeyOf(id)
+    if (!refresh) {
+      try {
+        await this.cache.init()
+        if (this.cache.isAvailable) {
+          const cached = await this.cache.get(key, { fromJson: RecipeModel.fromJson })
+          if (isUsableRecipe(cached)) {
+            debugPrint(`RecipeRepository: 从缓存加载详情 id=${id}`)
+            onSource('cache')
+            return cached
+          }
+        }
+      } catch (e) {
+        debugPrint(`RecipeRepository: 读取缓存失败: ${errorText(e)}`)
+      }
+    }
+    const query = withOptional({ act: 'full', id }, [
+      ['_refresh', refresh ? 1 : undefined],
+      ['viewnums', countView ? 'true' : undefined],
+    ])
+    debugPrint(`RecipeRepository: 开始请求详情 id=${id}`)
+    const res = await this.api.get('/api.php', query, true)
+    debugPrint(`RecipeRepository: 响应状态码=${res.statusCode}`)
+    debugPrint(`RecipeRepository: 响应数据类型=${kindName(res.data)}`)
+    printBody('RecipeRepository: 响应数据=', res.data)
+    let envelope = ApiResponse.fromJson(_safeMap(res.data), (data) => {
+      const map = _safeMapOrNull(data)
+      return map ? RecipeModel.fromJson(map) : undefined
+    })
+    if (envelope.data && !isUsableRecipe(envelope.data)) {
+      debugPrint(`RecipeRepository: 检测到空数据，重试请求 (id=${id})`)
+      await sleep(EMPTY_RECIPE_RETRY_MS)
+      const again = await this.api.get('/api.php', { ...query, _refresh: 1 }, true)
+      debugPrint(`RecipeRepository: 重试响应状态码=${again.statusCode}`)
+      printBody('RecipeRepository: 重试响应数据=', again.data)
+      envelope = ApiResponse.fromJson(_safeMap(again.data), (data) => {
+        const map = _safeMapOrNull(data)
+        if (!map) throw new AppException('Invalid data format')
+        return RecipeModel.fromJson(map)
+      })
+      if (envelope.code === 200 && envelope.data && !isUsableRecipe(envelope.data)) throw new AppException('菜谱数据为空，请稍后重试')
+    }
+    if (envelope.code === 200 && envelope.data) {
+      await this._saveRecipeToCache(envelope.data)
+      onSource('api')
+      return envelope.data
+    }
+    throw envelopeFailure(envelope.message)
+  }
+
+  /** Keeps a usable recipe for 7 days; the cache is not opened here, and failures stay here. */
+  private async _saveRecipeToCache(recipe: RecipeModel): Promise<void> {
+    if (!this.cache.isAvailable || !isUsableRecipe(recipe)) return
+    try {
+      await this.cache.set(cacheKeyOf(recipe.id), recipe.toJson(), RECIPE_DETAIL_TTL_S)
+      debugPrint(`RecipeRepository: 已缓存菜谱详情 id=${recipe.id}`)
+    } catch (e) {
+      debugPrint(`RecipeRepository: 缓存菜谱失败: ${errorText(e)}`)
+    }
+  }
+
+  /** The plain recipe detail, cache first (no view counting, no source callback). */
+  async fetchDetail(id: number): Promise<RecipeModel> {
+    const key = cacheKeyOf(id)
+    try {
+      await this.cache.init()
+      if (this.cache.isAvailable) {
+        const cached = await this.cache.get(key, { fromJson: RecipeModel.fromJson })
+        if (isUsableRecipe(cached)) {
+          debugPrint(`RecipeRepository: fetchDetail 从缓存加载 id=${id}`)
+          return cached
+        }
+      }
+    } catch (e) {
+      debugPrint(`RecipeRepository: fetchDetail 读取缓存失败: ${errorText(e)}`)
+    }
+    const res = await this.api.get('/api.php', { act: 'detail', id })
+    const envelope = ApiResponse.fromJson(mapOrTypeError(res.data, 'the answer'), (data) => RecipeModel.fromJson(mapOrTypeError(data, 'data')))
+    if (envelope.code === 200 && envelope.data) {
+      const recipe = envelope.data
+      try {
+        await this.cache.init()
+        if (this.cache.isAvailable && isUsableRecipe(recipe)) await this.cache.set(key, recipe.toJson(), RECIPE_DETAIL_TTL_S)
+      } catch {
+        // keeping a copy is a bonus
+      }
+      return recipe
+    }
+    throw envelopeFailure(envelope.message)
+  }
+
+  /** The home feed's recommended recipes; never fails (an empty list instead). */
+  async fetchFeedRecipes(force: boolean): Promise<RecipeModel[]> {
+    try {
+      const query = withOptional({ act: 'recommend', page: 1, limit: 20 }, [['_refresh', force ? 1 : undefined]])
+      const res = await this.api.get('/api_feed.php', query, force)
+      if (res.data === null || res.data === undefined) return []
+      const body = mapOrTypeError(res.data, 'the answer')
+      if (body.code !== 200 || !isJsonMap(body.data)) return []
+      const list = body.data.list
+      if (!Array.isArray(list) || list.length === 0) return []
+      const recipes: RecipeModel[] = []
+      for (const el of list) {
+        if (!isJsonMap(el)) continue
+        try {
+          recipes.push(RecipeModel.fromJson(el))
+        } catch (e) {
+          debugPrint(`RecipeRepository.fetchFeedRecipes parse error: ${errorText(e)}`)
+        }
+      }
+      return recipes
+    } catch (e) {
+      printFailure(OWNER, 'fetchFeedRecipes', e)
+      return []
+    }
+  }
+
+  /** The unified hot list of recipes (12). */
+  async fetchUnifiedHot(): Promise<PaginatedData<RecipeModel>> {
+    return this.pagedRecipes('/api.php', { act: 'unified_hot', type: 'recipe', limit: 12 })
+  }
+
+  private async pagedRecipes(path: string, query: QueryParameters): Promise<PaginatedData<RecipeModel>> {
+    const res = await this.api.get(path, query)
+    const envelope = ApiResponse.fromJson(mapOrTypeError(res.data, 'the answer'), (data) =>
+      PaginatedData.fromJson(mapOrTypeError(data, 'data'), RecipeModel.fromJson),
+    )
+    if (envelope.code === 200 && envelope.data) return envelope.data
+    throw envelopeFailure(envelope.message)
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Categories, tags, meal times
+
+  /** Recipe categories (`type` "ingredient" for the ingredient ones). */
+  fetchCategories({ type }: { type?: string } = {}): Promise<CategoryModel[]> {
+    const query = withOptional({ act: 'categories' }, [['type', type === '' ? undefined : type]])
+    return this.listQuery('fetchCategories', '/api.php', query, CategoryModel.fromJson, { acceptDataList: true, printed: false })
+  }
+
+  fetchMainCategories(): Promise<CategoryModel[]> {
+    return this.listQuery('fetchMainCategories', '/api_filter.php', { act: 'recipe_main_categories' }, CategoryModel.fromJson, { acceptDataList: false, printed: false })
+  }
+
+  fetchRecipeSubCategories(parentId: number): Promise<CategoryModel[]> {
+    return this.listQuery('fetchRecipeSubCategories', '/api_filter.php', { act: 'recipe_sub_categories', parent_id: parentId }, CategoryModel.fromJson, {
+      acceptDataList: false,
+      printed: true,
+    })
+  }
+
+  fetchIngredientMainCategories(): Promise<CategoryModel[]> {
+    return this.listQuery('fetchIngredientMainCategories', '/api_filter.php', { act: 'ingredient_main_categories' }, CategoryModel.fromJson, {
+      acceptDataList: true,
+      printed: true,
+    })
+  }
+
+  fetchIngredientSubCategories(parentId: number): Promise<CategoryModel[]> {
+    return this.listQuery('fetchIngredientSubCategories', '/api_filter.php', { act: 'ingredient_sub_categories', parent_id: parentId }, CategoryModel.fromJson, {
+      acceptDataList: true,
+      printed: true,
+    })
+  }
+
+  fetchTags({ limit = 50 }: { limit?: number } = {}): Promise<TagModel[]> {
+    return this.listQuery('fetchTags', '/api.php', { act: 'tags', limit }, TagModel.fromJson, { acceptDataList: true, printed: false })
+  }
+
+  fetchCookingTags(): Promise<TagModel[]> {
+    return this.listQuery('fetchCookingTags', '/api_filter.php', { act: 'cooking_tags', limit: 50 }, TagModel.fromJson, { acceptDataList: false, printed: false })
+  }
+
+  fetchTasteTags(): Promise<TagModel[]> {
+    return this.listQuery('fetchTasteTags', '/api_filter.php', { act: 'taste_tags', limit: 50 }, TagModel.fromJson, { acceptDataList: false, printed: false })
+  }
+
+  /** The meal-time options as the server sends them. */
+  fetchMealTimes(): Promise<JsonMap[]> {
+    return this.listQuery('fetchMealTimes', '/api_filter.php', { act: 'meal_times' }, (m) => ({ ...m }), { acceptDataList: true, printed: true })
+  }
+
+  /**
+   * One list query. The code is compared raw (a text "200" is no success); `data` may be the list
+   * itself or hold it under `list`; every element must be a map.
+   */
+  private async listQuery<T>(operation: string, path: string, query: QueryParameters, fromJson: (json: JsonMap) => T, shape: ListShape): Promise<T[]> {
+    try {
+      const res = await this.api.get(path, query)
+      if (res.data === null || res.data === undefined) {
+        if (shape.strict) throw new AppException('Invalid response format')
+        return []
+      }
+      const body = mapOrTypeError(res.data, 'the answer')
+      if (body.code !== 200) {
+        if (shape.strict) throw envelopeFailure(typeof body.message === 'string' ? body.message : `code ${String(body.code)}`)
+        return []
+      }
+      const data = body.data
+      let list: unknown[] | null = null
+      if (Array.isArray(data) && shape.acceptDataList) list = data
+      else if (isJsonMap(data) && data.list !== null && data.list !== undefined) list = listOrTypeError(data.list, 'data.list')
+      return list ? mapsOrTypeError(list, 'data.list', fromJson) : []
+    } catch (e) {
+      if (!shape.printed || shape.strict) throw e
+      printFailure(OWNER, operation, e)
+      return []
+    }
+  }
+
+  /**
+   * The tag and category lists as the mirror of reference data reads them: the same requests
+   * and shapes as `fetchTags` (limit 50), `fetchCategories`, `fetchMainCategories`,
+   * `fetchRecipeSubCategories` and the ingredient trees, except that any failure, a failing
+   * envelope included, throws. An empty list therefore always means the server has none, and a
+   * failed request is never mistaken for one.
+   */
+  fetchReferenceList(list: 'tags'): Promise<TagModel[]>
+  fetchReferenceList(list: Exclude<ReferenceList, 'tags'>, parentId?: number): Promise<CategoryModel[]>
+  fetchReferenceList(list: ReferenceList, parentId = 0): Promise<TagModel[] | CategoryModel[]> {
+    const strict = (acceptDataList: boolean) => ({ acceptDataList, printed: false, strict: true })
+    switch (list) {
+      case 'tags':
+        return this.listQuery('fetchTags', '/api.php', { act: 'tags', limit: 50 }, TagModel.fromJson, strict(true))
+      case 'categories':
+        return this.listQuery('fetchCategories', '/api.php', { act: 'categories' }, CategoryModel.fromJson, strict(true))
+      case 'recipeMainCategories':
+        return this.listQuery('fetchMainCategories', '/api_filter.php', { act: 'recipe_main_categories' }, CategoryModel.fromJson, strict(false))
+      case 'recipeSubCategories':
+        return this.listQuery('fetchRecipeSubCategories', '/api_filter.php', { act: 'recipe_sub_categories', parent_id: parentId }, CategoryModel.fromJson, strict(false))
+      case 'ingredientMainCategories':
+        return this.listQuery('fetchIngredientMainCategories', '/api_filter.php', { act: 'ingredient_main_categories' }, CategoryModel.fromJson, strict(true))
+      case 'ingredientSubCategories':
+        return this.listQuery('fetchIngredientSubCategories', '/api_filter.php', { act: 'ingredient_sub_categories', parent_id: parentId }, CategoryModel.fromJson, strict(true))
+    }
+  }
+
+  /** The taste and cooking tags of a category; never fails (an empty map instead). */
+  async fetchCategoryTags(categoryId: number): Promise<CategoryTags> {
+    try {
+      const res = await this.api.get('/api_filter.php', { act: 'category_tags', category_id: categoryId })
+      if (res.data === null || res.data === undefined) return {}
+      const body = mapOrTypeError(res.data, 'the answer')
+      if (body.code !== 200 || body.data === null || body.data === undefined) return {}
+      const data = isJsonMap(body.data) ? body.data : {}
+      const tags = (v: unknown, what: string) => (Array.isArray(v) ? mapsOrTypeError(v, what, TagModel.fromJson) : [])
+      return { taste_tags: tags(data.taste_tags, 'data.taste_tags'), cooking_tags: tags(data.cooking_tags, 'data.cooking_tags') }
+    } catch (e) {
+      printFailure(OWNER, 'fetchCategoryTags', e)
+      return {}
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Ingredients
+
+  /** One page of the ingredient encyclopedia. */
+  async fetchIngredients(limit: number, { page = 1 }: { page?: number } = {}): Promise<PaginatedData<IngredientModel>> {
+    const res = await this.api.get('/api.php', { act: 'ingredients', page, limit })
+    const envelope = ApiResponse.fromJson(this.responseMap(res.data), (data) => PaginatedData.fromJson(this.dataMap(data), IngredientModel.fromJson))
+    if (envelope.code === 200 && envelope.data) return envelope.data
+    throw envelopeFailure(envelope.message)
+  }
+
+  async fetchIngredientDetail(id: number): Promise<IngredientModel> {
+    const res = await this.api.get('/api.php', { act: 'ingredient_detail', id })
+    const envelope = ApiResponse.fromJson(this.responseMap(res.data), (data) => IngredientModel.fromJson(this.dataMap(data)))
+    if (envelope.code === 200 && envelope.data) return envelope.data
+    throw envelopeFailure(envelope.message)
+  }
+
+  private responseMap(body: unknown): JsonMap {
+    if (!isJsonMap(body)) throw new AppException('Invalid response format')
+    return body
+  }
+
+  private dataMap(data: unknown): JsonMap {
+    if (!isJsonMap(data)) throw new AppException('Invalid data format')
+    return data
+  }
+
+  /** The ingredient of exactly that name with a positive id, else the first with a positive id. */
+  async searchIngredientByName(name: string): Promise<IngredientModel | null> {
+    try {
+      const res = await this.api.get('/api.php', { act: 'ingredients', search: name, page: 1, limit: 10 })
+      if (!isJsonMap(res.data) || res.data.code !== 200) return null
+      const data = res.data.data
+      const candidates = isJsonMap(data) && data.list !== null && data.list !== undefined ? data.list : Array.isArray(data) ? data : null
+      if (!Array.isArray(candidates)) return null
+      const read = candidates.filter(isJsonMap).map((m) => IngredientModel.fromJson(m))
+      return read.find((i) => i.name === name && i.id > 0) ?? read.find((i) => i.id > 0) ?? null
+    } catch (e) {
+      printFailure(OWNER, 'searchIngredientByName', e)
+      return null
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Filters and what-to-eat
+
+  /** The advanced recipe filter; only the given filters are sent. */
+  async advancedFilterRecipes(limit: number, options: AdvancedFilterOptions = {}): Promise<PaginatedData<RecipeModel>> {
+    const o = options
+    const query = withOptional({ act: 'filter_recipes', page: o.page ?? 1, limit }, [
+      ['main_category', o.mainCategory],
+      ['taste_name', o.tasteName],
+      ['cooking_name', o.cookingName],
+      ['meal_time', o.mealTime],
+      ['nutrition_name', o.nutritionName],
+      ['nutrition_min', o.nutritionMin],
+      ['nutrition_max', o.nutritionMax],
+      ['ingredient', o.ingredient],
+      ['exclude_taste_name', o.excludeTasteName],
+      ['exclude_cooking_name', o.excludeCookingName],
+      ['exclude_ingredient', o.excludeIngredient],
+      ['exclude_allergen', o.excludeAllergen],
+    ])
+    return this.pagedRecipes('/api_filter.php', query)
+  }
+
+  /**
+   * Two recipe suggestions for a meal time (the daily menu), each read by `fromJson` (the daily
+   * menu's own item reader). Never fails: an empty list instead.
+   */
+  async fetchFilterApply<T>(mealTime: string, fromJson: (json: JsonMap) => T): Promise<T[]> {
+    try {
+      const res = await this.api.get('/api_what_to_eat.php', { act: 'filter_apply', count: 2, meal_time: mealTime })
+      const body = mapOrTypeError(res.data, 'the answer')
+      if (body.code !== 200) return []
+      const data = body.data
+      if (!isJsonMap(data) || data.recipes === null || data.recipes === undefined) return []
+      return mapsOrTypeError(listOrTypeError(data.recipes, 'data.recipes'), 'data.recipes', fromJson)
+    } catch (e) {
+      printFailure(OWNER, 'fetchFilterApply', e)
+      return []
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Duplicate checks: a percentage, 0 when the server has none, -1 on any failure
+
+  checkRecipeTitle(title: string): Promise<number> {
+    return this.duplicateRate('checkRecipeTitle', () => this.api.get('/api_check_duplicate.php', { act: 'recipe_title', title }))
+  }
+
+  checkIngredientName(name: string): Promise<number> {
+    return this.duplicateRate('checkIngredientName', () => this.api.get('/api_check_duplicate.php', { act: 'ingredient_name', name }))
+  }
+
+  checkNutritionName(name: string): Promise<number> {
+    return this.duplicateRate('checkNutritionName', () => this.api.get('/api_check_duplicate.php', { act: 'nutrition_name', name }))
+  }
+
+  checkRecipeContent(content: string): Promise<number> {
+    return this.duplicateRate('checkRecipeContent', () => this.api.post('/api_check_duplicate.php', { act: 'recipe_content', content }))
+  }
+
+  checkIngredientContent(content: string): Promise<number> {
+    return this.duplicateRate('checkIngredientContent', () => this.api.post('/api_check_duplicate.php', { act: 'ingredient_content', content }))
+  }
+
+  private async duplicateRate(operation: string, send: () => Promise<{ data: unknown }>): Promise<number> {
+    try {
+      const body = mapOrTypeError((await send()).data, 'the answer')
+      if (body.code !== 200 || body.data === null || body.data === undefined) return 0
+      const rate = mapOrTypeError(body.data, 'data').duplicate_rate
+      if (rate === null || rate === undefined) return 0
+      if (typeof rate !== 'number') throw new TypeError(`duplicate_rate should be a number, found ${JSON.stringify(rate)}`)
+      return rate
+    } catch (e) {
+      printFailure(OWNER, operation, e)
+      return -1
+    }
+  }
+}

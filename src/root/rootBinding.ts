@@ -1,0 +1,24 @@
+import { registry } from '../services/core/di'
+import { AppBinding } from '../services/core/AppBinding'
+import { ThemeService } from '../services/ui/ThemeService'
+import { debugPrint, errorText } from '../utils/debugPrint'
+
+let bound = false
+
+/** The registered theme service, registering the singleton (permanently) when it is missing. */
+export function rootThemeService(): ThemeService {
+  registry.putIfAbsent(ThemeService, () => ThemeService.instance)
+  return registry.find(ThemeService)
+}
+
+/** Runs the root binding once per process, before the first route is built. */
+export function ensureRootBinding(): void {
+  if (bound) return
+  bound = true
+  rootThemeService()
+  try {
+    new AppBinding().dependencies(registry)
+  } catch (e) {
+    debugPrint(`❌ AppBinding failed: ${errorText(e)}`)
+  }
+}

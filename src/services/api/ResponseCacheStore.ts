@@ -1,0 +1,92 @@
+import { wrap, type IDBPDatabase } from 'idb'
+
+/** One stored server answer, kept under the full request address it was fetched with. */
+export interface StoredResponse {
+  status: number
+  /** The body in its serialized (JSON) form. */
+  body: string
+  /** When it was stored, milliseconds since the epoch. */
+  storedAt: number
+  etag?: string
+  lastModified?: string
+  /** Freshness lifetime the server gave (Cache-Control max-age), in seconds. */
+  maxAgeS?: number
+}
+
+/** The persistent store behind the HTTP response cache. */
+export interface ResponseCacheStore {
+  get(key: string): Promise<StoredResponse | undefined>
+  put(key: string, value: StoredResponse): Promise<void>
+  delete(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+/** WARNING: the database name is the stored format of the response cache. */
+export const RESPONSE_CACHE_DB = 'brimleaf.httpCache'
+const STORE = 'responses'
+
+/**
+ * The response cache in IndexedDB, so stored answers survive a reload. Deliberately not the
+ * browser's HTTP cache: that one follows the server's headers, cannot be asked for a stale
+ * copy when the network is gone, and cannot be cleared entry by entry.
+ */
+export class IdbResponseCacheStore implements ResponseCacheStore {
+  private constructor(private readonly db: IDBPDatabase) {}
+
+  static async open(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IdbResponseCacheStore> {
+    if (!factory) throw new Error('IndexedDB is not available')
+    const request = factory.open(RESPONSE_CACHE_DB, 1)
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE)
+    }
+    const db = (await wrap(request)) as IDBPDatabase
+    db.addEventListener('versionchange', () => db.close())
+    return new IdbResponseCacheStore(db)
+  }
+
+  async get(key: string): Promise<StoredResponse | undefined> {
+    const v = (await this.db.get(STORE, key)) as unknown
+    return isStoredResponse(v) ? v : undefined
+  }
+
+  async put(key: string, value: StoredResponse): Promise<void> {
+    await this.db.put(STORE, value, key)
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.db.delete(STORE, key)
+  }
+
+  async clear(): Promise<void> {
+    await this.db.clear(STORE)
+  }
+}
+
+function isStoredResponse(v: unknown): v is StoredResponse {
+  if (typeof v !== 'object' || v === null) return false
+  const r = v as StoredResponse
+  return typeof r.status === 'number' && typeof r.body === 'string' && typeof r.storedAt === 'number'
+}
+
+/** An in-memory store for tests; `failing` makes every operation reject. */
+export class MemoryResponseCacheStore implements ResponseCacheStore {
+  readonly entries = new Map<string, StoredResponse>()
+  failing: Error | null = null
+
+  async get(key: string): Promise<StoredResponse | undefined> {
+    if (this.failing) throw this.failing
+    return this.entries.get(key)
+  }
+  async put(key: string, value: StoredResponse): Promise<void> {
+    if (this.failing) throw this.failing
+    this.entries.set(key, value)
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw this.failing
+    this.entries.delete(key)
+  }
+  async clear(): Promise<void> {
+    if (this.failing) throw this.failing
+    this.entries.clear()
+  }
+}

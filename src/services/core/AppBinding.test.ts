@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DependencyRegistry } from './di'
+import { AppBinding } from './AppBinding'
+import { AppService } from './AppService'
+import { ApiService } from '../api/ApiService'
+import { StorageService } from '../data/storage/StorageService'
+import { ToastService } from '../ui/ToastService'
+import { ThemeService } from '../ui/ThemeService'
+import { MainNavigationController } from '../../controllers/MainNavigationController'
+
+beforeEach(() => {
+  AppService.resetForTests()
+  ApiService.setInstanceForTests(new ApiService({ baseUrl: 'http://127.0.0.1:9' }))
+})
+
+afterEach(() => {
+  AppService.resetForTests()
+  ApiService.setInstanceForTests(null)
+  ThemeService.resetForTests()
+})
+
+describe('AppBinding', () => {
+  it('hands out the service holder’s singletons, the same object again after a removal', () => {
+    const registry = new DependencyRegistry()
+    new AppBinding().dependencies(registry)
+    expect(registry.isPrepared(ApiService)).toBe(false)
+    const api = registry.find(ApiService)
+    expect(api).toBe(AppService._instance.api)
+    registry.delete(ApiService)
+    expect(registry.isPrepared(ApiService)).toBe(false)
+    expect(registry.find(ApiService)).toBe(api)
+    expect(registry.find(StorageService)).toBe(AppService._instance.storage)
+    expect(registry.find(ToastService)).toBe(AppService._instance.toast)
+  })
+
+  it('keeps a theme service that is already registered and registers it only once', () => {
+    const registry = new DependencyRegistry()
+    const theme = ThemeService.instance
+    registry.putIfAbsent(ThemeService, () => theme)
+    new AppBinding().dependencies(registry)
+    expect(registry.find(ThemeService)).toBe(theme)
+    expect(registry.delete(ThemeService)).toBe(false)
+  })
+
+  it('puts the main navigation controller permanently, on the first tab', () => {
+    const registry = new DependencyRegistry()
+    new AppBinding().dependencies(registry)
+    const nav = registry.find(MainNavigationController)
+    expect(nav.currentIndex).toBe(0)
+    const route = registry.openRoute('/main')
+    nav.switchPage(2)
+    registry.closeRoute(route)
+    expect(registry.find(MainNavigationController)).toBe(nav)
+    expect(nav.currentIndex).toBe(2)
+  })
+})

@@ -1,0 +1,44 @@
+import type { Binding, DependencyRegistry } from './di'
+import { AppService } from './AppService'
+import { AppInfoService } from './AppInfoService'
+import { ApiService } from '../api/ApiService'
+import { StorageService } from '../data/storage/StorageService'
+import { PermissionService } from '../system/PermissionService'
+import { LoggerService } from '../log/LoggerService'
+import { AnimationService } from '../ui/AnimationService'
+import { ToastService } from '../ui/ToastService'
+import { ThemeService } from '../ui/ThemeService'
+import { ScreenUtilConfig } from '../../config/ScreenUtilConfig'
+import { MainNavigationController } from '../../controllers/MainNavigationController'
+import { FeedController } from '../../controllers/feed/FeedController'
+import { FavoritesController } from '../../controllers/browse/FavoritesController'
+import { BrowseHistoryController } from '../../controllers/browse/BrowseHistoryController'
+import { RatingRecordsController } from '../../controllers/browse/RatingRecordsController'
+import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
+
+/**
+ * The root binding: the app-wide services and controllers, registered once before the first
+ * route is built. Core services are lazy and hand out the service holder's singletons, so a
+ * re-created registration yields the same object; app-wide state controllers are permanent.
+ * WARNING: the order matters; a failing permanent registration stops the ones after it.
+ * Rows of features that are not built yet are added with those features, in table order.
+ */
+export class AppBinding implements Binding {
+  dependencies(registry: DependencyRegistry): void {
+    const holder = () => AppService._instance
+    registry.lazyPut(ApiService, () => holder().api)
+    registry.lazyPut(StorageService, () => holder().storage)
+    if (holder().permission) registry.lazyPut(PermissionService, () => holder().permission!)
+    registry.lazyPut(LoggerService, () => holder().logger)
+    registry.lazyPut(AnimationService, () => holder().animation)
+    registry.lazyPut(ScreenUtilConfig, () => holder().screenUtil)
+    registry.lazyPut(AppInfoService, () => holder().appInfo)
+    registry.lazyPut(ToastService, () => holder().toast)
+    registry.putIfAbsent(ThemeService, () => ThemeService.instance)
+    registry.put(MainNavigationController, new MainNavigationController())
+    registry.lazyPut(FeedController, () => new FeedController())
+    registry.lazyPut(FavoritesController, createFavoritesController)
+    registry.lazyPut(BrowseHistoryController, createBrowseHistoryController)
+    registry.lazyPut(RatingRecordsController, createRatingRecordsController)
+  }
+}

@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
+import { HiveService } from './HiveService'
+import { BoxNames } from './BoxNames'
+import { LoggerService } from '../../log/LoggerService'
+import { IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
+import type { Box } from '../../../platform/boxStore/BoxStore'
+import { resetPlatformForTests, setPlatformForTests } from '../../../platform'
+import { setClock } from '../../../utils/clock'
+import { MealRecordModel } from '../../../models/data/record/MealRecordModel'
+import { UserGoalModel } from '../../../models/data/record/UserGoalModel'
+import { ShoppingItemModel } from '../../../models/data/plan/ShoppingItemModel'
+import { CookingNoteModel } from '../../../models/data/record/CookingNoteModel'
+import { FarmPlayer } from '../../../models/farm/FarmPlayer'
+import { FarmLand } from '../../../models/farm/FarmLand'
+import { InventoryItem } from '../../../models/farm/InventoryItem'
+
+/** A box store whose named boxes never open. */
+class PickyBoxStore extends IdbBoxStore {
+  constructor(
+    factory: IDBFactory,
+    readonly refused: Set<string>,
+  ) {
+    super(() => factory)
+  }
+  override openBox<V>(name: string): Promise<Box<V>> {
+    if (this.refused.has(name)) return Promise.reject(new Error(`cannot open ${name}`))
+    return super.openBox<V>(name)
+  }
+}
+
+const T0 = new Date(2025, 2, 7, 12, 0, 0)
+let lines: string[] = []
+
+/** A fresh start of the app on the given IndexedDB: new service, new box store. */
+async function start(factory: IDBFactory, refused: string[] = []): Promise<HiveService> {
+  HiveService.resetForTests()
+  setPlatformForTests({ boxStore: new PickyBoxStore(factory, new Set(refused)) })
+  const hive = HiveService._instance
+  await hive.init()
+  await hive.flush()
+  return hive
+}
+
+const meal = (date: string, mealType: string, calories: number, extra: Partial<ConstructorParameters<typeof MealRecordModel>[0]> = {}) =>
+  new MealRecordModel({ date, mealType, calories, protein: 1, fat: 2, carbs: 3, fiber: 0.5, ...extra })
+
+beforeEach(() => {
+  lines = []
+  LoggerService.resetForTests()
+  const capture = (...a: unknown[]) => void lines.push(a.map(String).join(' '))
+  vi.spyOn(console, 'log').mockImplementation(capture)
+  setClock(() => T0)
+})
+afterEach(() => {
+  resetPlatformForTests()
+  HiveService.resetForTests()
+  setClock()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('HiveService start-up', () => {
+  it('on a clean device migrates once, writes the default goals and seeds the farm', async () => {
+    const hive = await start(new IDBFactory())
+    expect(hive.isInitialized).toBe(true)
+    expect(lines).toContain('[INFO] Running migration V1: Initial schema setup')
+    expect(lines).toContain('[INFO] Initialized default goals')
+    expect(lines).toContain('[INFO] HiveService initialized successfully')
+    expect(['calories', 'protein', 'fat', 'carbs'].map((k) => hive.getGoalValue(k))).toEqual([2000, 60, 65, 300])
+    const player = hive.farmPlayerBox?.get('player')
+    expect(player).toBeInstanceOf(FarmPlayer)
+    expect(player?.id).toBe(`device_${T0.getTime()}`)
+    expect(player?.unlockedCrops).toEqual(['radish', 'potato', 'cabbage'])
+    expect(hive.farmLandsBox?.keys()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(hive.farmLandsBox?.values().map((l) => l.isUnlocked)).toEqual([true, true, true, true, true, true, false, false, false, false, false, false])
+    expect(hive.farmInventoryBox?.entries()).toEqual([['radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5)]])
+    expect(hive.farmInventoryBox?.get('radish_seed')?.name).toBe('萝卜种子')
+  })
+
+  it('on a second start reports the schema up to date and rewrites neither goals nor farm', async () => {
+    const factory = new IDBFactory()
+    const first = await start(factory)
+    const goals = first['userGoalBox'] as Box<UserGoalModel>
+    await goals.clear()
+    setClock(() => new Date(T0.getTime() + 60_000))
+    lines = []
+    const second = await start(factory)
+    expect(lines).toContain('[INFO] Box store schema is up to date (version 1)')
+    expect(lines).not.toContain('[INFO] Initializing farm game data...')
+    expect((second['userGoalBox'] as Box<UserGoalModel>).isEmpty).toBe(true)
+    expect(second.farmPlayerBox?.get('player')?.id).toBe(`device_${T0.getTime()}`)
+  })
+
+  it('fills only the empty farm boxes when the player record is gone', async () => {
+    const factory = new IDBFactory()
+    const first = await start(factory)
+    await first.farmPlayerBox?.clear()
+    await first.farmLandsBox?.put(3, new FarmLand({ index: 3, isUnlocked: true, cropId: 'radish', stage: 2 }))
+    await first.farmInventoryBox?.put('radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 1))
+    const second = await start(factory)
+    expect(second.farmPlayerBox?.length).toBe(1)
+    expect(second.farmLandsBox?.get(3)?.cropId).toBe('radish')
+    expect(second.farmInventoryBox?.get('radish_seed')?.count).toBe(1)
+  })
+
+  it('runs the migration on every start while the version box cannot open', async () => {
+    const factory = new IDBFactory()
+    await start(factory, [BoxNames.hiveVersion])
+    lines = []
+    const again = await start(factory, [BoxNames.hiveVersion])
+    expect(lines).toContain('[INFO] Running migration V1: Initial schema setup')
+    expect(lines).not.toContain('[INFO] Initialized default goals')
+    expect(again.isInitialized).toBe(true)
+  })
+
+  it('retries a box three times, then runs without it', async () => {
+    const hive = await start(new IDBFactory(), [BoxNames.mealRecord])
+    expect(lines.filter((l) => l.startsWith('[WARN] Failed to open box mealRecordBox'))).toEqual([
+      '[WARN] Failed to open box mealRecordBox (attempt 1/3): Error: cannot open mealRecordBox',
+      '[WARN] Failed to open box mealRecordBox (attempt 2/3): Error: cannot open mealRecordBox',
+      '[WARN] Failed to open box mealRecordBox (attempt 3/3): Error: cannot open mealRecordBox',
+    ])
+    expect(hive.isInitialized).toBe(true)
+    expect(await hive.addMealRecord(meal('2025-03-07', 'lunch', 100))).toBe('')
+    expect(hive.getAllMealRecords()).toEqual([])
+    expect(hive.getGoalValue('fat')).toBe(65)
+  })
+
+  it.each([
+    { why: 'IndexedDB is missing', factory: () => undefined },
+    {
+      why: 'IndexedDB fails to open',
+      factory: () =>
+        ({
+          open: () => {
+            throw new DOMException('The operation is insecure.', 'InvalidStateError')
+          },
+        }) as unknown as IDBFactory,
+    },
+  ])('degrades to running without storage when $why', async ({ factory }) => {
+    HiveService.resetForTests()
+    setPlatformForTests({ boxStore: new IdbBoxStore(factory) })
+    const hive = HiveService._instance
+    await expect(hive.init()).resolves.toBeUndefined()
+    expect(hive.isInitialized).toBe(false)
+    expect(lines.some((l) => l.startsWith('[ERROR] HiveService init failed (降级为无本地存储): '))).toBe(true)
+    expect(lines).toContain('⚠️ HiveService: 初始化失败，降级为无本地存储模式，所有CRUD操作将安全返回空值')
+    lines = []
+    hive.put(BoxNames.weeklyMenu, 'w1', { a: 1 })
+    expect(hive.get(BoxNames.weeklyMenu, 'w1')).toBeNull()
+    expect(lines).toEqual([])
+    expect(await hive.addCookingNote(new CookingNoteModel({ id: '1', recipeId: '2', content: 'x' }))).toBe('')
+    expect([hive.getAllFavorites(), hive.getSearchHistory(), hive.getCookingNotes()]).toEqual([[], [], []])
+    expect([...hive.getWeeklyCalories().values()]).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect(hive.getDailyNutrition('2025-03-07')).toEqual({ calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0 })
+  })
+
+  it('fails start-up when the stored schema version is not an integer', async () => {
+    const factory = new IDBFactory()
+    const first = await start(factory)
+    first.put(BoxNames.hiveVersion, 'schemaVersion', 'one')
+    await first.flush()
+    const second = await start(factory)
+    expect(second.isInitialized).toBe(false)
+  })
+
+  it('shares one run between concurrent init calls', async () => {
+    HiveService.resetForTests()
+    const store = new IdbBoxStore(() => new IDBFactory())
+    const init = vi.spyOn(store, 'init')
+    setPlatformForTests({ boxStore: store })
+    const hive = HiveService._instance
+    await Promise.all([hive.init(), hive.init(), hive.init()])
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(lines.filter((l) => l === '[INFO] Initializing farm game data...')).toHaveLength(1)
+  })
+})
+
+describe('HiveService dynamic boxes', () => {
+  it('returns a value put a moment ago, before the disk write has finished', async () => {
+    const hive = await start(new IDBFactory())
+    hive.put(BoxNames.weightRecord, 'weight_goal_kg', 61.5)
+    expect(hive.get(BoxNames.weightRecord, 'weight_goal_kg')).toBe(61.5)
+    expect(hive.get(BoxNames.weightRecord, 'missing')).toBeNull()
+  })
+
+  it('keeps a put across a restart', async () => {
+    const factory = new IDBFactory()
+    const hive = await start(factory)
+    hive.put(BoxNames.weeklyMenu, '2025-W10', { monday: ['番茄炒蛋'] })
+    await hive.flush()
+    const again = await start(factory)
+    expect(again.get(BoxNames.weeklyMenu, '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
+  })
+
+  it('warns twice and stores nothing for a box that is not open', async () => {
+    const hive = await start(new IDBFactory())
+    lines = []
+    hive.put('nosuchBox', 'k', 1)
+    expect(lines).toEqual([
+      '[WARN] Box nosuchBox is not opened. Please initialize it in init() method.',
+      '[WARN] Box nosuchBox is not available for put operation',
+    ])
+  })
+
+  it('logs a value that cannot be stored and returns normally', async () => {
+    const hive = await start(new IDBFactory())
+    lines = []
+    hive.put(BoxNames.bedtimeReminder, 'settings', { run: () => 1 })
+    expect(lines[0]).toMatch(/^\[ERROR\] HiveService put error \(bedtime_reminder\/settings\): /)
+    expect(hive.get(BoxNames.bedtimeReminder, 'settings')).toBeNull()
+  })
+})
+
+describe('HiveService record operations', () => {
+  it('sums a day\'s meals field by field and gives zeros for a day without meals', async () => {
+    const hive = await start(new IDBFactory())
+    await hive.addMealRecord(meal('2025-03-07', 'breakfast', 300.5))
+    await hive.addMealRecord(meal('2025-03-07', 'dinner', 450, { protein: 20 }))
+    await hive.addMealRecord(meal('2025-03-06', 'lunch', 999))
+    expect(hive.getDailyNutrition('2025-03-07')).toEqual({ calories: 750.5, protein: 21, fat: 4, carbs: 6, fiber: 1 })
+    expect(hive.getDailyNutrition('2025-03-05')).toEqual({ calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0 })
+    expect([...hive.getRecordedDates()].sort()).toEqual(['2025-03-06', '2025-03-07'])
+  })
+
+  it('keys a meal by date, meal type and time, and keeps two added in the same millisecond', async () => {
+    const hive = await start(new IDBFactory())
+    const a = await hive.addMealRecord(meal('2025-03-07', 'lunch', 100))
+    const b = await hive.addMealRecord(meal('2025-03-07', 'lunch', 200))
+    expect(a).toBe(`2025-03-07_lunch_${T0.getTime()}`)
+    expect(b).not.toBe(a)
+    expect(hive.getMealRecordsByDate('2025-03-07').map((r) => r.calories)).toEqual([100, 200])
+  })
+
+  it('finds the first meal of the same date, type and recipe, absent recipes matching each other', async () => {
+    const hive = await start(new IDBFactory())
+    setClock(() => new Date(T0.getTime() + 1))
+    await hive.addMealRecord(meal('2025-03-07', 'lunch', 1, { recipeId: 5 }))
+    setClock(() => new Date(T0.getTime() + 2))
+    const handTyped = await hive.addMealRecord(meal('2025-03-07', 'lunch', 2))
+    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0))).toBe(handTyped)
+    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0, { recipeId: 5 }))).toBe(`2025-03-07_lunch_${T0.getTime() + 1}`)
+    expect(await hive.findMealRecordKey(meal('2025-03-07', 'dinner', 0))).toBeNull()
+    await hive.removeMealRecord(handTyped)
+    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0))).toBeNull()
+  })
+
+  it.each([
+    { series: 'getWeeklyCalories' as const, days: 7, first: '2025-03-01' },
+    { series: 'getMonthlyCalories' as const, days: 30, first: '2025-02-06' },
+  ])('$series gives $days days oldest first, today last, zeros where nothing was eaten', async ({ series, days, first }) => {
+    const hive = await start(new IDBFactory())
+    await hive.addMealRecord(meal('2025-03-07', 'lunch', 500))
+    await hive.addMealRecord(meal('2025-03-07', 'snack', 120))
+    await hive.addMealRecord(meal(first, 'dinner', 80))
+    await hive.addMealRecord(meal('2024-01-01', 'dinner', 80))
+    const map = hive[series]()
+    const keys = [...map.keys()]
+    expect(keys).toHaveLength(days)
+    expect([keys[0], keys[days - 1]]).toEqual([first, '2025-03-07'])
+    expect(map.get(first)).toBe(80)
+    expect(map.get('2025-03-07')).toBe(620)
+    expect([...map.values()].reduce((a, b) => a + b, 0)).toBe(700)
+  })
+
+  it('steps the series by calendar day across a daylight-saving change', async () => {
+    // China kept daylight saving time from 1986 to 1991; 14 April 1991 lost an hour.
+    setClock(() => new Date(1991, 3, 20, 0, 30))
+    const hive = await start(new IDBFactory())
+    expect([...hive.getWeeklyCalories().keys()]).toEqual(['1991-04-14', '1991-04-15', '1991-04-16', '1991-04-17', '1991-04-18', '1991-04-19', '1991-04-20'])
+  })
+
+  it.each([
+    { key: 'protein', stored: null, value: 60 },
+    { key: 'sugar', stored: null, value: 2000 },
+    { key: 'fat', stored: 80, value: 80 },
+  ])('the goal $key reads $value (stored: $stored)', async ({ key, stored, value }) => {
+    const hive = await start(new IDBFactory())
+    await (hive['userGoalBox'] as Box<UserGoalModel>).clear()
+    if (stored !== null) await hive.setGoal(new UserGoalModel(key, stored, ''))
+    expect(hive.getGoalValue(key)).toBe(value)
+  })
+
+  it('lists shopping items by key and clears only the ticked ones', async () => {
+    const hive = await start(new IDBFactory())
+    const keyA = await hive.addShoppingItem(new ShoppingItemModel({ name: '鸡蛋' }))
+    const keyB = await hive.addShoppingItem(new ShoppingItemModel({ name: '番茄', isChecked: true }))
+    await hive.updateShoppingItem(keyA, new ShoppingItemModel({ name: '鸡蛋', amount: '6', unit: '个' }))
+    expect(keyA).toBe(`鸡蛋_${T0.getTime()}`)
+    expect([...hive.getAllShoppingItemsWithKeys().keys()]).toEqual([keyB, keyA])
+    await hive.clearCheckedItems()
+    const left = hive.getAllShoppingItemsWithKeys()
+    expect([...left.keys()]).toEqual([keyA])
+    expect(left.get(keyA)?.amount).toBe('6')
+    await hive.removeShoppingItem(keyA)
+    expect(hive.getAllShoppingItemsWithKeys().size).toBe(0)
+  })
+
+  it('updates and deletes the cooking note with the given id and ignores unknown ids', async () => {
+    const factory = new IDBFactory()
+    const hive = await start(factory)
+    const key = await hive.addCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '42', content: '少放盐', tags: ['咸'] }))
+    expect(key).toBe(`note_42_${T0.getTime()}`)
+    await hive.updateCookingNote(new CookingNoteModel({ id: 'nX', recipeId: '42', content: 'other' }))
+    expect(hive.getCookingNotes().map((n) => n.content)).toEqual(['少放盐'])
+    await hive.updateCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '42', content: '多放糖' }))
+    const again = await start(factory)
+    expect(again.getCookingNotes().map((n) => [n.id, n.content])).toEqual([['n1', '多放糖']])
+    await again.deleteCookingNote('n1')
+    expect(again.getCookingNotes()).toEqual([])
+  })
+
+  it('orders favourites by the text of their ids and hands out copies', async () => {
+    const hive = await start(new IDBFactory())
+    await hive.addFavorite(9, { id: 9, title: '九' })
+    await hive.addFavorite(10, { id: 10, title: '十' })
+    await hive.addRatingRecord(3, { recipeId: 3, rating: 4.5 })
+    const favs = hive.getAllFavorites()
+    expect(favs.map((f) => f.id)).toEqual([10, 9])
+    favs[0].title = 'changed'
+    expect(hive.getAllFavorites()[0].title).toBe('十')
+    await hive.removeFavorite(10)
+    expect(hive.getAllFavorites().map((f) => f.id)).toEqual([9])
+    expect(hive.getAllRatingRecords()).toEqual([{ recipeId: 3, rating: 4.5 }])
+    await hive.removeRatingRecord(3)
+    expect(hive.getAllRatingRecords()).toEqual([])
+  })
+
+  it('gives an empty search history when none is stored, and texts of what is', async () => {
+    const hive = await start(new IDBFactory())
+    expect(hive.getSearchHistory()).toEqual([])
+    await hive.saveSearchHistory(['红烧肉', '123'])
+    expect(hive.getSearchHistory()).toEqual(['红烧肉', '123'])
+  })
+
+  it('stores nothing and gives empty results before init', async () => {
+    HiveService.resetForTests()
+    const hive = HiveService._instance
+    expect(await hive.addMealRecord(meal('2025-03-07', 'lunch', 1))).toBe('')
+    expect(await hive.addCookingNote(new CookingNoteModel({ id: '1', recipeId: '1', content: '' }))).toBe('')
+    expect(hive.getMonthlyCalories().size).toBe(30)
+    expect(hive.get(BoxNames.weeklyMenu, 'x')).toBeNull()
+  })
+})

@@ -1,0 +1,461 @@
+import { getBoxStore } from '../../../platform'
+import type { Box, BoxKey, BoxStore, TypeAdapter } from '../../../platform/boxStore/BoxStore'
+import { LoggerService } from '../../log/LoggerService'
+import { debugPrint } from '../../../utils/debugPrint'
+import { nowMs, now } from '../../../utils/clock'
+import { addDays } from '../../../utils/dateTime'
+import { MealRecordModel } from '../../../models/data/record/MealRecordModel'
+import { UserGoalModel } from '../../../models/data/record/UserGoalModel'
+import { GoalType } from '../../../models/data/record/GoalType'
+import { CookingNoteModel } from '../../../models/data/record/CookingNoteModel'
+import { ShoppingItemModel } from '../../../models/data/plan/ShoppingItemModel'
+import { FarmPlayer } from '../../../models/farm/FarmPlayer'
+import { FarmLand } from '../../../models/farm/FarmLand'
+import { InventoryItem } from '../../../models/farm/InventoryItem'
+import { BoxNames, CURRENT_SCHEMA_VERSION, DYNAMIC_BOXES, SCHEMA_VERSION_KEY, SEARCH_HISTORY_KEY } from './BoxNames'
+import { MealRecordAdapter } from './MealRecordAdapter'
+import { ShoppingItemAdapter } from './ShoppingItemAdapter'
+import { UserGoalAdapter } from './UserGoalAdapter'
+import { CookingNoteAdapter } from './CookingNoteAdapter'
+import { FarmPlayerAdapter } from './FarmPlayerAdapter'
+import { FarmLandAdapter } from './FarmLandAdapter'
+import { InventoryItemAdapter } from './InventoryItemAdapter'
+
+/** A record map of the favourites and rating boxes. */
+export type RecordMap = Record<string, unknown>
+
+/** The five daily sums of `getDailyNutrition`. */
+export interface DailyNutrition {
+  calories: number
+  protein: number
+  fat: number
+  carbs: number
+  fiber: number
+}
+
+const OPEN_ATTEMPTS = 3
+const OPEN_RETRY_STEP_MS = 100
+const FARM_PLOTS = 12
+const FARM_UNLOCKED_PLOTS = 6
+
+/** In registration order; no other type ids are registered. */
+const ADAPTERS: ReadonlyArray<TypeAdapter<unknown>> = [
+  MealRecordAdapter,
+  ShoppingItemAdapter,
+  UserGoalAdapter,
+  CookingNoteAdapter,
+  FarmPlayerAdapter,
+  FarmLandAdapter,
+  InventoryItemAdapter,
+] as ReadonlyArray<TypeAdapter<unknown>>
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+const log = () => LoggerService._instance
+
+/**
+ * The app's local box store: opens every box at start-up, keeps the schema version, runs the
+ * migration, seeds the farm's first run, and offers the dynamic boxes and the typed record
+ * operations. When start-up fails it runs without storage: reads are empty, writes do nothing.
+ */
+export class HiveService {
+  private static instance: HiveService | null = null
+
+  static get _instance(): HiveService {
+    HiveService.instance ??= new HiveService()
+    return HiveService.instance
+  }
+
+  /** Tests only: forget the service (the box store itself is the platform's). */
+  static resetForTests(): void {
+    HiveService.instance = null
+  }
+
+  private ready = false
+  private initRun: Promise<void> | null = null
+  private store: BoxStore | null = null
+
+  private versionBox: Box<unknown> | null = null
+  private mealRecordBox: Box<MealRecordModel> | null = null
+  private shoppingItemBox: Box<ShoppingItemModel> | null = null
+  private userGoalBox: Box<UserGoalModel> | null = null
+  private cookingNoteBox: Box<CookingNoteModel> | null = null
+  private favoriteBox: Box<RecordMap> | null = null
+  private searchHistoryBox: Box<unknown[]> | null = null
+  private ratingRecordBox: Box<RecordMap> | null = null
+  /** The farm game reads and writes its records through these three directly. */
+  farmPlayerBox: Box<FarmPlayer> | null = null
+  farmLandsBox: Box<FarmLand> | null = null
+  farmInventoryBox: Box<InventoryItem> | null = null
+  private readonly _dynamicBoxes = new Map<string, Box<unknown>>()
+
+  /** Use the static accessor; a second instance would not be the app's. */
+  constructor() {}
+
+  /** True once `init` has run to its end; every operation tests it first. */
+  get isInitialized(): boolean {
+    return this.ready
+  }
+
+  /**
+   * Opens the store. Never fails: a failure leaves the service not ready (without storage).
+   * Calls made while a run is under way share that run; a call after a failed run tries again.
+   */
+  init(): Promise<void> {
+    if (this.ready) return Promise.resolve()
+    if (!this.initRun) {
+      this.initRun = this.runInit().finally(() => {
+        this.initRun = null
+      })
+    }
+    return this.initRun
+  }
+
+  private async runInit(): Promise<void> {
+    try {
+      const store = getBoxStore()
+      await store.init()
+      this.store = store
+      this._registerAdapters(store)
+      await this._openBoxes(store)
+      await this._runMigrations()
+      this.ready = true
+      log().info('HiveService initialized successfully')
+    } catch (e) {
+      log().error(`HiveService init failed (降级为无本地存储): ${String(e)}`)
+      debugPrint('⚠️ HiveService: 初始化失败，降级为无本地存储模式，所有CRUD操作将安全返回空值')
+    }
+  }
+
+  private _registerAdapters(store: BoxStore): void {
+    for (const adapter of ADAPTERS) if (!store.isAdapterRegistered(adapter.typeId)) store.registerAdapter(adapter)
+  }
+
+  private async _openBoxes(store: BoxStore): Promise<void> {
+    this.versionBox = await this._openBoxSafe(store, BoxNames.hiveVersion)
+    this.mealRecordBox = await this._openBoxSafe<MealRecordModel>(store, BoxNames.mealRecord)
+    this.shoppingItemBox = await this._openBoxSafe<ShoppingItemModel>(store, BoxNames.shoppingItem)
+    this.userGoalBox = await this._openBoxSafe<UserGoalModel>(store, BoxNames.userGoal)
+    this.cookingNoteBox = await this._openBoxSafe<CookingNoteModel>(store, BoxNames.cookingNote)
+    this.favoriteBox = await this._openBoxSafe<RecordMap>(store, BoxNames.favorite)
+    this.searchHistoryBox = await this._openBoxSafe<unknown[]>(store, BoxNames.searchHistory)
+    this.ratingRecordBox = await this._openBoxSafe<RecordMap>(store, BoxNames.ratingRecord)
+    this.farmPlayerBox = await this._openBoxSafe<FarmPlayer>(store, BoxNames.farmPlayer)
+    this.farmLandsBox = await this._openBoxSafe<FarmLand>(store, BoxNames.farmLands)
+    this.farmInventoryBox = await this._openBoxSafe<InventoryItem>(store, BoxNames.farmInventory)
+    for (const name of DYNAMIC_BOXES) {
+      const box = await this._openBoxSafe(store, name)
+      if (box) this._dynamicBoxes.set(name, box)
+    }
+  }
+
+  /** Up to three attempts, 100 ms and 200 ms apart; a box that still fails stays absent. */
+  private async _openBoxSafe<V>(store: BoxStore, name: string): Promise<Box<V> | null> {
+    for (let attempt = 1; attempt <= OPEN_ATTEMPTS; attempt++) {
+      try {
+        const box = await store.openBox<V>(name)
+        log().debug(`Opened box ${name}`)
+        return box
+      } catch (e) {
+        log().warning(`Failed to open box ${name} (attempt ${attempt}/${OPEN_ATTEMPTS}): ${String(e)}`)
+        if (attempt < OPEN_ATTEMPTS) await sleep(OPEN_RETRY_STEP_MS * attempt)
+      }
+    }
+    log().error(`Box ${name} failed to open after ${OPEN_ATTEMPTS} attempts`)
+    return null
+  }
+
+  private async _runMigrations(): Promise<void> {
+    const stored = this.versionBox?.get(SCHEMA_VERSION_KEY)
+    if (stored !== undefined && stored !== null && !(typeof stored === 'number' && Number.isSafeInteger(stored))) {
+      throw new TypeError(`${SCHEMA_VERSION_KEY} is not an integer: ${String(stored)}`)
+    }
+    const current = (stored as number | null | undefined) ?? 0
+    if (current < CURRENT_SCHEMA_VERSION) {
+      log().info(`Migrating box store from version ${current} to ${CURRENT_SCHEMA_VERSION}`)
+      for (let v = current + 1; v <= CURRENT_SCHEMA_VERSION; v++) await this._migrateToVersion(v)
+      if (this.versionBox) await this.versionBox.put(SCHEMA_VERSION_KEY, CURRENT_SCHEMA_VERSION)
+      log().info(`Migration to version ${CURRENT_SCHEMA_VERSION} complete`)
+    } else {
+      log().info(`Box store schema is up to date (version ${CURRENT_SCHEMA_VERSION})`)
+    }
+    await this._initializeFarmData()
+  }
+
+  private async _migrateToVersion(version: number): Promise<void> {
+    if (version === 1) await this._migrateV1()
+    else log().warning(`Unknown migration version: ${version}`)
+  }
+
+  private async _migrateV1(): Promise<void> {
+    log().info('Running migration V1: Initial schema setup')
+    const goals = this.userGoalBox
+    if (goals && goals.isEmpty) {
+      for (const goal of UserGoalModel.defaultGoals()) await goals.put(goal.key, goal)
+      log().info('Initialized default goals')
+    }
+  }
+
+  /**
+   * Writes the farm's first-run state when the player box is empty. Only empty boxes are filled,
+   * so plots and stock that survive a lost player record are kept. The farm's reset calls it
+   * again after emptying the three boxes.
+   */
+  async _initializeFarmData(): Promise<void> {
+    if (this.farmPlayerBox && !this.farmPlayerBox.isEmpty) return
+    log().info('Initializing farm game data...')
+    if (this.farmPlayerBox) await this.farmPlayerBox.put('player', FarmPlayer.createDefault(`device_${nowMs()}`))
+    const lands = this.farmLandsBox
+    if (lands && lands.isEmpty) {
+      for (let i = 0; i < FARM_PLOTS; i++) await lands.put(i, FarmLand.initial(i, i < FARM_UNLOCKED_PLOTS))
+    }
+    const stock = this.farmInventoryBox
+    if (stock && stock.isEmpty) await stock.put('radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5))
+    log().info('Farm game data initialized')
+  }
+
+  private _getOrOpenBox(name: string): Box<unknown> | null {
+    const cached = this._dynamicBoxes.get(name)
+    if (cached) return cached
+    const open = this.store?.box(name)
+    if (open) {
+      this._dynamicBoxes.set(name, open)
+      log().debug(`Opened and cached dynamic box: ${name}`)
+      return open
+    }
+    log().warning(`Box ${name} is not opened. Please initialize it in init() method.`)
+    return null
+  }
+
+  // ---- dynamic boxes -------------------------------------------------------------------------
+
+  /** Stores a value in a dynamic box without waiting for the disk; a `get` right after sees it. */
+  put(boxName: string, key: string, value: unknown): void {
+    if (!this.ready) return
+    const box = this._getOrOpenBox(boxName)
+    if (!box) {
+      log().warning(`Box ${boxName} is not available for put operation`)
+      return
+    }
+    try {
+      box.put(key, value).catch((e: unknown) => log().error(`HiveService put write failed (${boxName}/${key}): ${String(e)}`))
+      log().debug(`HiveService put: ${boxName}/${key}`)
+    } catch (e) {
+      log().error(`HiveService put error (${boxName}/${key}): ${String(e)}`)
+    }
+  }
+
+  /** The value under the key of a dynamic box, or null. */
+  get(boxName: string, key: string): unknown {
+    if (!this.ready) return null
+    try {
+      const box = this._getOrOpenBox(boxName)
+      if (!box) return null
+      return box.get(key) ?? null
+    } catch (e) {
+      log().error(`HiveService get error (${boxName}/${key}): ${String(e)}`)
+      return null
+    }
+  }
+
+  /** Settles when every write started so far on the open boxes has been tried (tests, shutdown). */
+  async flush(): Promise<void> {
+    const boxes = [
+      this.versionBox, this.mealRecordBox, this.shoppingItemBox, this.userGoalBox, this.cookingNoteBox, this.favoriteBox,
+      this.searchHistoryBox, this.ratingRecordBox, this.farmPlayerBox, this.farmLandsBox, this.farmInventoryBox, ...this._dynamicBoxes.values(),
+    ]
+    await Promise.all(boxes.map((b) => b?.flush()))
+  }
+
+  // ---- typed record operations --------------------------------------------------------------
+
+  private open<V>(box: Box<V> | null): Box<V> | null {
+    return this.ready ? box : null
+  }
+
+  /**
+   * "<base>_<epoch ms>", moved on by a millisecond while that key is taken, so two records
+   * added within one millisecond (an import) both stay stored.
+   */
+  private freshKey(box: Box<unknown>, base: string): string {
+    let ms = nowMs()
+    while (box.containsKey(`${base}_${ms}`)) ms++
+    return `${base}_${ms}`
+  }
+
+  async addMealRecord(record: MealRecordModel): Promise<string> {
+    const box = this.open(this.mealRecordBox)
+    if (!box) return ''
+    const key = this.freshKey(box, `${record.date}_${record.mealType}`)
+    await box.put(key, record)
+    return key
+  }
+
+  async removeMealRecord(key: string): Promise<void> {
+    await this.open(this.mealRecordBox)?.delete(key)
+  }
+
+  /** The key of the first stored record of the same date, meal type and recipe (absent equals absent). */
+  async findMealRecordKey(record: MealRecordModel): Promise<string | null> {
+    const box = this.open(this.mealRecordBox)
+    if (!box) return null
+    for (const [key, r] of box.entries()) {
+      if (r.date === record.date && r.mealType === record.mealType && r.recipeId === record.recipeId) return String(key)
+    }
+    return null
+  }
+
+  getAllMealRecords(): MealRecordModel[] {
+    return this.open(this.mealRecordBox)?.values() ?? []
+  }
+
+  getMealRecordsByDate(dateKey: string): MealRecordModel[] {
+    return this.getAllMealRecords().filter((r) => r.date === dateKey)
+  }
+
+  getRecordedDates(): Set<string> {
+    return new Set(this.getAllMealRecords().map((r) => r.date))
+  }
+
+  getDailyNutrition(dateKey: string): DailyNutrition {
+    const sums: DailyNutrition = { calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0 }
+    for (const r of this.getMealRecordsByDate(dateKey)) {
+      sums.calories += r.calories
+      sums.protein += r.protein
+      sums.fat += r.fat
+      sums.carbs += r.carbs
+      sums.fiber += r.fiber
+    }
+    return sums
+  }
+
+  /** Date key → calorie sum for the six days before today and today, oldest first. */
+  getWeeklyCalories(): Map<string, number> {
+    return this.calorieSeries(7)
+  }
+
+  /** Date key → calorie sum for the 29 days before today and today, oldest first. */
+  getMonthlyCalories(): Map<string, number> {
+    return this.calorieSeries(30)
+  }
+
+  /** Steps back by calendar days, so a daylight-saving change cannot skip or repeat a date. */
+  private calorieSeries(days: number): Map<string, number> {
+    const today = now()
+    const series = new Map<string, number>()
+    for (let n = days - 1; n >= 0; n--) series.set(MealRecordModel.dateKey(addDays(today, -n)), 0)
+    for (const r of this.getAllMealRecords()) {
+      const sum = series.get(r.date)
+      if (sum !== undefined) series.set(r.date, sum + r.calories)
+    }
+    return series
+  }
+
+  /** The stored goal's value, else the default of the goal type the key names (calories otherwise). */
+  getGoalValue(key: string): number {
+    const goal = this.open(this.userGoalBox)?.get(key)
+    return goal ? goal.value : GoalType.fromString(key).defaultValue
+  }
+
+  async setGoal(goal: UserGoalModel): Promise<void> {
+    await this.open(this.userGoalBox)?.put(goal.key, goal)
+  }
+
+  /** Stores the item under "<name>_<epoch ms>" and gives that key ("" without storage). */
+  async addShoppingItem(item: ShoppingItemModel): Promise<string> {
+    const box = this.open(this.shoppingItemBox)
+    if (!box) return ''
+    const key = this.freshKey(box, item.name)
+    await box.put(key, item)
+    return key
+  }
+
+  async updateShoppingItem(key: string, item: ShoppingItemModel): Promise<void> {
+    await this.open(this.shoppingItemBox)?.put(key, item)
+  }
+
+  async removeShoppingItem(key: string): Promise<void> {
+    await this.open(this.shoppingItemBox)?.delete(key)
+  }
+
+  /** Key → item, in key order. */
+  getAllShoppingItemsWithKeys(): Map<string, ShoppingItemModel> {
+    const box = this.open(this.shoppingItemBox)
+    return new Map((box?.entries() ?? []).map(([k, v]) => [String(k), v]))
+  }
+
+  async clearCheckedItems(): Promise<void> {
+    const box = this.open(this.shoppingItemBox)
+    if (!box) return
+    const checked = box.entries().filter(([, item]) => item.isChecked).map(([k]) => k)
+    for (const key of checked) await box.delete(key)
+  }
+
+  /** Stores the note under "note_<recipeId>_<epoch ms>" and gives that key ("" without storage). */
+  async addCookingNote(note: CookingNoteModel): Promise<string> {
+    const box = this.open(this.cookingNoteBox)
+    if (!box) return ''
+    const key = this.freshKey(box, `note_${note.recipeId}`)
+    await box.put(key, note)
+    return key
+  }
+
+  private firstNoteKey(box: Box<CookingNoteModel>, id: string): BoxKey | null {
+    for (const [key, n] of box.entries()) if (n.id === id) return key
+    return null
+  }
+
+  /** Replaces the first stored note with the same id; adds nothing when none matches. */
+  async updateCookingNote(note: CookingNoteModel): Promise<void> {
+    const box = this.open(this.cookingNoteBox)
+    if (!box) return
+    const key = this.firstNoteKey(box, note.id)
+    if (key !== null) await box.put(key, note)
+  }
+
+  async deleteCookingNote(id: string): Promise<void> {
+    const box = this.open(this.cookingNoteBox)
+    if (!box) return
+    const key = this.firstNoteKey(box, id)
+    if (key !== null) await box.delete(key)
+  }
+
+  getCookingNotes(): CookingNoteModel[] {
+    return this.open(this.cookingNoteBox)?.values() ?? []
+  }
+
+  async addFavorite(recipeId: number, record: RecordMap): Promise<void> {
+    await this.open(this.favoriteBox)?.put(String(recipeId), record)
+  }
+
+  async removeFavorite(recipeId: number): Promise<void> {
+    await this.open(this.favoriteBox)?.delete(String(recipeId))
+  }
+
+  /** Copies of all favourite maps, in key order (the text order of the ids: "10" before "9"). */
+  getAllFavorites(): RecordMap[] {
+    return this.open(this.favoriteBox)?.values() ?? []
+  }
+
+  async addRatingRecord(recipeId: number, record: RecordMap): Promise<void> {
+    await this.open(this.ratingRecordBox)?.put(String(recipeId), record)
+  }
+
+  async removeRatingRecord(recipeId: number): Promise<void> {
+    await this.open(this.ratingRecordBox)?.delete(String(recipeId))
+  }
+
+  getAllRatingRecords(): RecordMap[] {
+    return this.open(this.ratingRecordBox)?.values() ?? []
+  }
+
+  async saveSearchHistory(history: readonly string[]): Promise<void> {
+    await this.open(this.searchHistoryBox)?.put(SEARCH_HISTORY_KEY, [...history])
+  }
+
+  /** The stored history with each element as text; empty when nothing is stored. */
+  getSearchHistory(): string[] {
+    const list = this.open(this.searchHistoryBox)?.get(SEARCH_HISTORY_KEY)
+    return Array.isArray(list) ? list.map((x) => String(x)) : []
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ThemeService, ThemeKeys } from './ThemeService'
+import { resetPlatformForTests, setPlatformForTests } from '../../platform'
+import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
+import { FakeBrightness } from '../../platform/brightness/FakeBrightness'
+import { FakeSystemBars } from '../../platform/systemBars/FakeSystemBars'
+
+async function load(seed: Record<string, string>, platformDark = false) {
+  const backend = new MemoryPreferencesBackend(seed)
+  const brightness = new FakeBrightness(platformDark)
+  const bars = new FakeSystemBars()
+  setPlatformForTests({ preferences: backend, brightness, systemBars: bars })
+  const theme = ThemeService.instance
+  await theme.init()
+  return { theme, backend, brightness, bars }
+}
+
+const savedKeys = (b: MemoryPreferencesBackend) => b.writes.map((w) => w.key)
+
+describe('ThemeService loading', () => {
+  beforeEach(() => ThemeService.resetForTests())
+  afterEach(() => {
+    resetPlatformForTests()
+    vi.restoreAllMocks()
+  })
+
+  it('first start in a dark platform: dark colours, system source, liquid glass at 0.85', async () => {
+    const { theme, bars } = await load({}, true)
+    expect({
+      dark: theme.isDarkMode,
+      text: theme.textColor,
+      bg: theme.backgroundColor,
+      source: theme.darkModeSource,
+      bar: theme.bottomBarStyle,
+      transparency: theme.bottomBarTransparency,
+      toast: theme.toastStyle,
+      font: theme.fontFamilyStyle,
+      locale: theme.locale,
+    }).toEqual({ dark: true, text: 0xffffffff, bg: 0xff000000, source: 'system', bar: 'liquidGlass', transparency: 0.85, toast: 'custom', font: 'notoSansSC', locale: 'zh' })
+    expect(bars.applied).toEqual([{ lightIcons: true }])
+  })
+
+  it.each([
+    { why: 'source system ignores a stored dark flag', seed: { dark_mode_source: '0', is_dark_mode: 'true' }, dark: false, text: 0xff1c1c1e, bg: 0xfff2f2f7 },
+    { why: 'source manual without a flag is light', seed: { dark_mode_source: '1' }, dark: false, text: 0xff1c1c1e, bg: 0xfff2f2f7 },
+    { why: 'source manual and dark gives the dark defaults', seed: { dark_mode_source: '1', is_dark_mode: 'true' }, dark: true, text: 0xffffffff, bg: 0xff000000 },
+    { why: 'a stored colour wins over the dark default', seed: { dark_mode_source: '1', is_dark_mode: 'true', text_color: '4281545523' }, dark: true, text: 4281545523, bg: 0xff000000 },
+  ] as Array<{ why: string; seed: Record<string, string>; dark: boolean; text: number; bg: number }>)('$why', async ({ seed, dark, text, bg }) => {
+    const { theme } = await load(seed)
+    expect([theme.isDarkMode, theme.textColor, theme.backgroundColor]).toEqual([dark, text, bg])
+  })
+
+  it.each([
+    { stored: '7', style: 'floating' },
+    { stored: '-2', style: 'liquidGlass' },
+    { stored: '1', style: 'floating' },
+  ])('a stored bottom bar style $stored loads as $style', async ({ stored, style }) => {
+    const { theme } = await load({ bottom_bar_style: stored })
+    expect(theme.bottomBarStyle).toBe(style)
+  })
+
+  it('gives a damaged key its default and still loads the keys after it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { theme, bars } = await load({ primary_color: '"blue"', dialog_style: '9', font_size: '20', font_family_style: '0' })
+    expect(theme.primaryColor).toBe(0xff007aff)
+    expect(theme.dialogStyle).toBe('defaultStyle')
+    expect(theme.fontSize).toBe(20)
+    expect(theme.fontFamilyStyle).toBe('system')
+    expect(bars.applied).toHaveLength(1)
+  })
+})
+
+describe('ThemeService changes', () => {
+  beforeEach(() => ThemeService.resetForTests())
+  afterEach(() => resetPlatformForTests())
+
+  it('saves all 18 keys in their order on every change, and the next start reads them back', async () => {
+    const { theme, backend } = await load({})
+    await theme.setPrimaryColor(0xff34c759)
+    expect(savedKeys(backend)).toEqual(Object.values(ThemeKeys))
+    ThemeService.resetForTests()
+    const next = ThemeService.instance
+    setPlatformForTests({ preferences: backend })
+    await next.init()
+    expect(next.primaryColor).toBe(0xff34c759)
+    expect(next.primaryLight).toBe(0x1a34c759)
+  })
+
+  it.each([
+    { given: 1.5, stored: '1' },
+    { given: -0.2, stored: '0' },
+    { given: 0.5, stored: '0.5' },
+  ])('setBottomBarTransparency($given) stores $stored', async ({ given, stored }) => {
+    const { theme, backend } = await load({})
+    await theme.setBottomBarTransparency(given)
+    expect(backend.entries.get('bottom_bar_transparency')).toBe(stored)
+  })
+
+  it('toggling makes the source manual, after which brightness changes do nothing', async () => {
+    const { theme, brightness } = await load({})
+    await theme.toggleThemeMode()
+    expect([theme.darkModeSource, theme.isDarkMode, theme.backgroundColor]).toEqual(['manual', true, 0xff000000])
+    brightness.set(false)
+    theme.onSystemBrightnessChanged('light')
+    expect(theme.isDarkMode).toBe(true)
+  })
+
+  it('follows the platform brightness without saving, once per real change', async () => {
+    const { theme, backend, bars } = await load({})
+    theme.onSystemBrightnessChanged('dark')
+    theme.onSystemBrightnessChanged('dark')
+    expect([theme.isDarkMode, theme.textColor]).toEqual([true, 0xffffffff])
+    expect(bars.applied).toEqual([{ lightIcons: false }, { lightIcons: true }])
+    expect(backend.writes).toEqual([])
+  })
+
+  it('setDarkModeSource(system) takes the platform brightness and saves', async () => {
+    const { theme, backend, brightness } = await load({ dark_mode_source: '1' })
+    brightness.dark = true
+    await theme.setDarkModeSource('system')
+    expect([theme.isDarkMode, backend.entries.get('dark_mode_source'), backend.entries.get('is_dark_mode')]).toEqual([true, '0', 'true'])
+  })
+
+  it('reset keeps the source, locale, bubble style, unified flag and card direction, and rewrites them', async () => {
+    const { theme, backend } = await load({ dark_mode_source: '1', locale: '"en"', message_bubble_style: '2', unified_style_enabled: 'true', card_scroll_direction: '1', font_size: '22' })
+    await theme.resetToDefault()
+    expect([theme.darkModeSource, theme.locale, theme.messageBubbleStyle, theme.unifiedStyleEnabled, theme.cardScrollDirection]).toEqual(['manual', 'en', 'modern', true, 'vertical'])
+    expect([theme.fontSize, theme.bottomBarStyle, theme.bottomBarTransparency]).toEqual([16, 'floating', 0.72])
+    expect(['dark_mode_source', 'locale', 'message_bubble_style', 'unified_style_enabled', 'card_scroll_direction'].map((k) => backend.entries.get(k))).toEqual(['1', '"en"', '2', 'true', '1'])
+  })
+
+  it('refuses a setter before init but has already changed the value', async () => {
+    const theme = ThemeService.instance
+    await expect(theme.setFontSize(20)).rejects.toThrow(/init/)
+    expect(theme.fontSize).toBe(20)
+  })
+
+  it('builds the theme data from the settings', async () => {
+    const { theme } = await load({ font_size: '18', font_family_style: '0' })
+    const data = theme.cupertinoThemeData
+    expect(data.textTheme.navTitleTextStyle).toEqual({ color: 0xff1c1c1e, fontSize: 20, fontWeight: 600, fontFamily: null })
+    expect(data.brightness).toBe('light')
+  })
+})

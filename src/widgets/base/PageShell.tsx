@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react'
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+
+export interface PageShellProps {
+  /** The page's id; page styles are rooted at it. */
+  id: string
+  /** The title in the bar and, condensed, as the large title. */
+  title: string
+  /** Where the back button leads when the page was opened without history (a deep link). */
+  defaultBackHref?: string
+  /** False for root pages (tabs, the guide) that have no way back. */
+  showBack?: boolean
+  /** Buttons at the end of the bar. */
+  endButtons?: ReactNode
+  /** Content under the bar that does not scroll (e.g. a segmented control). */
+  headerExtra?: ReactNode
+  /** False hides the condensed large title (pages with their own header art). */
+  largeTitle?: boolean
+  /** Extra classes of the content, e.g. "ion-padding". */
+  contentClassName?: string
+  /** False for pages whose content scrolls inside its own views (pagers, split panes). */
+  scrollY?: boolean
+  /** Views outside the scrolling content (fixed buttons, floating bars). */
+  overlay?: ReactNode
+  children?: ReactNode
+}
+
+/**
+ * The one frame of every page: an iOS bar that turns translucent over the content, fullscreen
+ * content under it, and the large title that condenses into the bar on scroll.
+ */
+export function PageShell({
+  id,
+  title,
+  defaultBackHref = '/main',
+  showBack = true,
+  endButtons,
+  headerExtra,
+  largeTitle = true,
+  contentClassName,
+  scrollY = true,
+  overlay,
+  children,
+}: PageShellProps) {
+  return (
+    <IonPage id={id}>
+      <IonHeader translucent>
+        <IonToolbar>
+          {showBack && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={defaultBackHref} text="返回" />
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
+        </IonToolbar>
+        {headerExtra && <IonToolbar className="page-shell__extra">{headerExtra}</IonToolbar>}
+      </IonHeader>
+      <IonContent fullscreen className={contentClassName} scrollY={scrollY}>
+        {largeTitle && (
+          <IonHeader collapse="condense">
+            <IonToolbar>
+              <IonTitle size="large">{title}</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        {children}
+      </IonContent>
+      {overlay}
+    </IonPage>
+  )
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react'
+import type { RouteToken } from '../../services/core/di'
+
+/** What a page knows of the route it is shown on. */
+export interface RouteScope {
+  /** The open route in the registry (null outside any route, e.g. in tests). */
+  token: RouteToken | null
+  /** The route's name, e.g. "/recipe-detail". */
+  name: string
+  /** The navigation argument as it was when the route opened (router state). */
+  argument: unknown
+}
+
+export const RouteScopeContext = createContext<RouteScope>({ token: null, name: '', argument: undefined })
+
+/** The route the calling page is shown on. */
+export function useRouteScope(): RouteScope {
+  return useContext(RouteScopeContext)
+}
+
+/**
+ * The navigation argument of the current route, for pages that read it themselves. It is
+ * captured when the route opens, so it stays put while other pages are pushed on top.
+ */
+export function useRouteArgument(): unknown {
+  return useContext(RouteScopeContext).argument
+}
