@@ -1,2 +1,49 @@
-// Data-layer figures measured inside Chromium, where the app really runs.
-export async function runBrowserBenches(_appUrl: string): Promise<void> {}
+// Data-layer figures measured inside Chromium, where the app really runs (reported, never asserted).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../e2e/chromium'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const PARSE_COUNT = 1000
+const MEAL_RECORDS = 10_000
+
+interface BenchApi {
+  parseRecipes(samples: unknown[], count: number): number
+  seedMealRecords(count: number): Promise<void>
+  openAndSumOneDay(dateKey: string): Promise<{ ms: number; records: number; calories: number }>
+}
+
+export async function runBrowserBenches(appUrl: string): Promise<void> {
+  await build({ configFile: join(here, 'browser/vite.config.ts') })
+  const script = readFileSync(join(here, 'browser/dist/bench.js'), 'utf8')
+
+  const samples: unknown[] = []
+  for (let id = 1; samples.length < 40; id++) {
+    const res = await fetch(`${appUrl}/api/api.php?act=full&id=${id}`)
+    if (!res.ok) break
+    samples.push(((await res.json()) as { data: unknown }).data)
+  }
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  try {
+    const page = await (await browser.newContext()).newPage()
+    // Any page of the app's origin will do; the API root is small and starts no app.
+    await page.goto(`${appUrl}/api/`)
+    await page.addScriptTag({ content: script })
+    const bench = (fn: (api: BenchApi, arg: unknown) => unknown, arg?: unknown) =>
+      page.evaluate(([src, a]) => new Function('api', 'arg', `return (${src})(api, arg)`)((window as unknown as { __bench: BenchApi }).__bench, a), [fn.toString(), arg] as const)
+
+    await bench((api, a) => api.parseRecipes(a as unknown[], 200), samples) // warm-up
+    const parseMs = (await bench((api, a) => api.parseRecipes(a as unknown[], 1000), samples)) as number
+    console.log(`  RecipeModel.fromJson × ${PARSE_COUNT}   ${parseMs.toFixed(1)} ms   (target ≤ 50 ms)`)
+
+    await bench((api, n) => api.seedMealRecords(n as number), MEAL_RECORDS)
+    const sum = (await bench((api) => api.openAndSumOneDay('2026-01-01'))) as { ms: number; records: number; calories: number }
+    console.log(`  mealRecordBox of ${sum.records} records: open and sum one day   ${sum.ms.toFixed(1)} ms   (target ≤ 300 ms)`)
+  } finally {
+    await browser.close()
+  }
+}
