@@ -125,8 +125,8 @@ test.describe('favorites tab', () => {
     await page.screenshot({ path: 'test-results/shots/records-favorites-sort.png' })
     await sheet.getByRole('button', { name: '🔤 名称 Z-A' }).click()
     await expect(fav.getByTestId('favorites-sort')).toHaveText('Z-A')
-    // Code-unit order, descending: 酸 (U+9178) 西 (U+897F) 清 (U+6E05) 番 (U+756A) 早 (U+65E9) 宫 (U+5BAB)
-    await expect.poll(() => cardIds(fav)).toEqual([301, 201, 103, 101, 401, 102])
+    // Code-unit order, descending: 酸 (U+9178) 西 (U+897F) 番 (U+756A) 清 (U+6E05) 早 (U+65E9) 宫 (U+5BAB)
+    await expect.poll(() => cardIds(fav)).toEqual([301, 201, 101, 103, 401, 102])
 
     const search = fav.getByTestId('favorites-search')
     await search.fill('鸡')
@@ -167,7 +167,8 @@ test.describe('favorites tab', () => {
     await fav.getByTestId('favorite-card-201').click()
     await expect(page.getByTestId('edit-delete')).toHaveText('删除(2)')
     await page.getByTestId('edit-delete').click()
-    await expect(page.getByText('已删除 2 项收藏 💔')).toBeVisible()
+    // The store's toast comes first; the page's own follows it once the box has been updated.
+    await expect(page.getByText('已删除 2 项收藏', { exact: true })).toBeVisible()
     await expect(page.getByTestId('edit-side-bar')).toHaveCount(0)
     await expect.poll(() => cardIds(fav).then((ids) => ids.sort())).toEqual([101, 102, 301, 401])
     await expect(favoritesTab(page)).toContainText('4')
@@ -208,21 +209,31 @@ test.describe('browse history page', () => {
     await expect(history.getByTestId('history-card-8')).not.toContainText('浏览')
     await page.screenshot({ path: 'test-results/shots/records-history.png' })
 
-    const swipeOpen = (id: number) => history.getByTestId(`history-card-${id}`).evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'))
-    await swipeOpen(8)
-    await history.getByTestId('history-card-8').getByRole('button', { name: '删除' }).click()
+    // Swiping a card far to the left asks before deleting it.
+    const swipeAway = async (id: number) => {
+      const box = (await history.getByTestId(`history-card-${id}`).boundingBox())!
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + box.width - 20, y)
+      await page.mouse.down()
+      for (let dx = 20; dx <= 340; dx += 40) await page.mouse.move(box.x + box.width - 20 - dx, y)
+      await page.mouse.up()
+    }
+    await swipeAway(8)
     const alert = page.locator('ion-alert')
     await expect(alert).toContainText('确定要删除「麻婆豆腐」的浏览记录吗？')
+    await page.screenshot({ path: 'test-results/shots/records-history-confirm.png' })
     await alert.getByRole('button', { name: '取消' }).click()
+    await expect(alert).toHaveCount(0)
     await expect(history.locator('ion-item-sliding')).toHaveCount(3)
+    await expect(history.getByTestId('history-card-8')).not.toHaveClass(/item-sliding-active-slide/)
 
-    await swipeOpen(8)
-    await history.getByTestId('history-card-8').getByRole('button', { name: '删除' }).click()
+    await swipeAway(8)
     await page.locator('ion-alert').getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('记录已删除 🗑️')).toBeVisible()
     await expect(history.locator('ion-item-sliding')).toHaveCount(2)
     await expect(history.getByTestId('history-count')).toHaveText('共 2 条浏览记录')
 
+    await expect(page.locator('ion-alert')).toHaveCount(0)
     await history.getByTestId('history-clear').click()
     await expect(page.locator('ion-alert')).toContainText('确定要清空所有浏览记录吗？此操作不可撤销。')
     await page.locator('ion-alert').getByRole('button', { name: '清空' }).click()
@@ -281,5 +292,22 @@ test.describe('rating records page', () => {
     await ratings.getByTestId('rating-export').click()
     await page.locator('ion-action-sheet').getByRole('button', { name: '导出为 CSV' }).click()
     await expect(page.getByText('CSV 导出功能开发中')).toBeVisible()
+  })
+})
+
+test.describe('in the dark palette', () => {
+  test.use({ colorScheme: 'dark' })
+
+  test('the record pages draw their glass on dark tints', async ({ page }) => {
+    await seedRecords(page, { favorites: FAVORITES, ratings: RATINGS })
+    await startAtMain(page)
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/)
+    await favoritesTab(page).click()
+    const search = favoritesPage(page).locator('.favorites-search')
+    await expect(search).toHaveCSS('background-color', 'rgba(28, 28, 30, 0.6)')
+    await page.screenshot({ path: 'test-results/shots/records-favorites-dark.png' })
+    await openInApp(page, '/rating-records')
+    await expect(page.locator('#rating-records-page .rating-card').first()).toHaveCSS('background-color', 'rgba(28, 28, 30, 0.6)')
+    await page.screenshot({ path: 'test-results/shots/records-ratings-dark.png' })
   })
 })

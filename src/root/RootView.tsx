@@ -16,6 +16,7 @@ import { NotFoundPage } from './NotFoundPage'
 import { ensureRootBinding, rootThemeService } from './rootBinding'
 import { applyThemeToDocument } from './themeDocument'
 import { followSystemBrightness } from './brightnessForwarding'
+import { leaveApp } from './leaveApp'
 
 /**
  * A cold start always begins at the gate, whatever address the page was loaded with: the gate
@@ -50,7 +51,11 @@ export const RootView = observer(function RootView() {
 
   const [ended, setEnded] = useState(false)
   useEffect(() => {
-    const onExit = () => setEnded(true)
+    const onExit = () => {
+      void leaveApp().then((endedProcess) => {
+        if (!endedProcess) setEnded(true)
+      })
+    }
     window.addEventListener(APP_EXIT_EVENT, onExit)
     return () => window.removeEventListener(APP_EXIT_EVENT, onExit)
   }, [])

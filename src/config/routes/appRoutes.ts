@@ -1,5 +1,4 @@
-import { liveRoute, type LiveRoute } from './liveRoute'
-import type { RouteName } from './routeTable'
+import { liveRoute, pagePath, type LiveRoute } from './liveRoute'
 import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
 
 /**
@@ -9,6 +8,7 @@ import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
  * To add a route: its name must be a row of `ROUTE_TABLE` (routeTable.ts); add one line here,
  *   liveRoute('/hot', () => import('../../pages/discover/HotPage').then((m) => m.HotPage)),
  * and, when the table names a binding for it, its factory in `ROUTE_BINDINGS` (routeBindings.ts).
+ * A page without a row in the table (one that other pages open directly) uses `pagePath` instead.
  */
 export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/main', () => import('../../pages/main/MainTabView').then((m) => m.MainTabView)),
@@ -17,5 +17,5 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/favorites', () => import('../../pages/favorites/FavoritesPage').then((m) => m.FavoritesPage)),
   liveRoute('/rating-records', () => import('../../pages/profile/data/RatingRecordsPage').then((m) => m.RatingRecordsPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
-  liveRoute(FOOTPRINTS_PATH as RouteName, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
+  pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
 ]

@@ -23,10 +23,13 @@ export interface RouteScopeDeps {
  * builder or binding failure is logged and the page gets the builder's defaults.
  */
 export function openRouteScope(deps: RouteScopeDeps, name: string, argument: unknown): OpenedRoute {
-  deps.middleware.onPageCalled({ name })
-  deps.middleware.redirect(name)
-  const token = deps.registry.openRoute(name)
   const rule = isRouteName(name) ? routeRule(name) : null
+  // Every named route passes the page-standards hooks; pages opened by address alone do not.
+  if (rule) {
+    deps.middleware.onPageCalled({ name })
+    deps.middleware.redirect(name)
+  }
+  const token = deps.registry.openRoute(name)
   if (rule?.binding) {
     const make = ROUTE_BINDINGS[rule.binding]
     if (!make) deps.warn(`RouteHost: ${name} needs ${rule.binding}, which is not in ROUTE_BINDINGS`)

@@ -7,8 +7,11 @@ import { StorageService } from '../data/storage/StorageService'
 import { ToastService } from '../ui/ToastService'
 import { ThemeService } from '../ui/ThemeService'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
+import { resetPlatformForTests, setPlatformForTests } from '../../platform'
+import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 
 beforeEach(() => {
+  setPlatformForTests({ preferences: new MemoryPreferencesBackend({}) })
   AppService.resetForTests()
   ApiService.setInstanceForTests(new ApiService({ baseUrl: 'http://127.0.0.1:9' }))
 })
@@ -17,6 +20,7 @@ afterEach(() => {
   AppService.resetForTests()
   ApiService.setInstanceForTests(null)
   ThemeService.resetForTests()
+  resetPlatformForTests()
 })
 
 describe('AppBinding', () => {

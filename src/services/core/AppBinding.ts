@@ -8,6 +8,8 @@ import { LoggerService } from '../log/LoggerService'
 import { AnimationService } from '../ui/AnimationService'
 import { ToastService } from '../ui/ToastService'
 import { ThemeService } from '../ui/ThemeService'
+import { OfflineService } from '../data/OfflineService'
+import { TastePreferenceService } from '../data/storage/TastePreferenceService'
 import { ScreenUtilConfig } from '../../config/ScreenUtilConfig'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
 import { FeedController } from '../../controllers/feed/FeedController'
@@ -34,6 +36,8 @@ export class AppBinding implements Binding {
     registry.lazyPut(ScreenUtilConfig, () => holder().screenUtil)
     registry.lazyPut(AppInfoService, () => holder().appInfo)
     registry.lazyPut(ToastService, () => holder().toast)
+    registry.put(OfflineService, new OfflineService())
+    registry.put(TastePreferenceService, new TastePreferenceService())
     registry.putIfAbsent(ThemeService, () => ThemeService.instance)
     registry.put(MainNavigationController, new MainNavigationController())
     registry.lazyPut(FeedController, () => new FeedController())
