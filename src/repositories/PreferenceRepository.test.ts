@@ -84,4 +84,15 @@ describe('PreferenceRepository', () => {
     await expect(r.getStoredUserId()).resolves.toBe('default_user_1700000000000')
     expect(lines).toContain('PreferenceRepository: Stored user ID: default_user_1700000000000')
   })
+
+  it('keeps the user id out of release logs', async () => {
+    const r = await repo()
+    vi.stubEnv('PROD', true)
+    try {
+      await r.storeUserId('default_user_42')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(lines.some((l) => l.includes('default_user_42'))).toBe(false)
+  })
 })

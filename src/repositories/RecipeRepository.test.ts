@@ -126,6 +126,20 @@ describe('fetchFull', () => {
     expect(api.calls).toHaveLength(calls)
   })
 
+  it('prints whole answers in debug builds only', async () => {
+    await repo([ok(recipe(5))]).r.fetchFull(5, () => undefined, false)
+    expect(lines.some((l) => l.startsWith('RecipeRepository: 响应数据={'))).toBe(true)
+    lines.length = 0
+    vi.stubEnv('PROD', true)
+    try {
+      await repo([ok(recipe(6))]).r.fetchFull(6, () => undefined, false)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(lines.some((l) => l.includes('响应数据='))).toBe(false)
+    expect(lines).toContain('RecipeRepository: 响应状态码=200')
+  })
+
   it('passes a network failure on unchanged', async () => {
     const { r } = repo([offline()])
     await expect(r.fetchFull(3, () => undefined, false)).rejects.toBeInstanceOf(ApiException)

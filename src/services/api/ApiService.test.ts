@@ -415,6 +415,18 @@ describe('response cache', () => {
     expect(errors.mock.calls.map((c) => String(c[0])).join('\n') + logs.join('\n')).toContain('ApiService: cache init failed: Error: quota')
   })
 
+  it('drops copies past the 7 days at start-up, from IndexedDB too', async () => {
+    const t = 1_700_000_000_000
+    setClock(() => new Date(t))
+    const idb = await IdbResponseCacheStore.open()
+    await idb.put('old', { status: 200, body: '1', storedAt: t - 604_800_001 })
+    await idb.put('young', { status: 200, body: '2', storedAt: t - 604_800_000 })
+    const api = client({ openCacheStore: async () => idb })
+    await api.get('/api.php', { act: 'warm-up' })
+    await expect(idb.get('old')).resolves.toBeUndefined()
+    await expect(idb.get('young')).resolves.toMatchObject({ body: '2' })
+  })
+
   it('keeps its copies in IndexedDB across a reload', async () => {
     server.handler = (_q, res) => sendJson(res, 200, ok(['persisted']))
     const first = client({ openCacheStore: () => IdbResponseCacheStore.open() })

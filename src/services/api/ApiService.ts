@@ -293,6 +293,13 @@ export class ApiService {
       this._cacheReady = true
     } catch (e) {
       LoggerService._instance.error(`ApiService: cache init failed: ${errorText(e)}`)
+      return
+    }
+    // Copies past the maximum staleness are never served again; drop them so the store stays small.
+    try {
+      await this.cacheStore.prune(nowMs() - RESPONSE_CACHE_MAX_STALE_MS)
+    } catch (e) {
+      debugPrint(`ApiService: 清除过期缓存失败: ${errorText(e)}`)
     }
   }
 

@@ -19,6 +19,8 @@ export interface ResponseCacheStore {
   put(key: string, value: StoredResponse): Promise<void>
   delete(key: string): Promise<void>
   clear(): Promise<void>
+  /** Deletes every answer stored before `cutoffMs` (milliseconds since the epoch). */
+  prune(cutoffMs: number): Promise<void>
 }
 
 /** WARNING: the database name is the stored format of the response cache. */
@@ -60,6 +62,15 @@ export class IdbResponseCacheStore implements ResponseCacheStore {
   async clear(): Promise<void> {
     await this.db.clear(STORE)
   }
+
+  async prune(cutoffMs: number): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readwrite')
+    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+      const v = cursor.value as unknown
+      if (!isStoredResponse(v) || v.storedAt < cutoffMs) await cursor.delete()
+    }
+    await tx.done
+  }
 }
 
 function isStoredResponse(v: unknown): v is StoredResponse {
@@ -88,5 +99,9 @@ export class MemoryResponseCacheStore implements ResponseCacheStore {
   async clear(): Promise<void> {
     if (this.failing) throw this.failing
     this.entries.clear()
+  }
+  async prune(cutoffMs: number): Promise<void> {
+    if (this.failing) throw this.failing
+    for (const [k, v] of this.entries) if (v.storedAt < cutoffMs) this.entries.delete(k)
   }
 }

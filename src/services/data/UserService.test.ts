@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 import { TypedPreferences } from '../../platform/preferences/TypedPreferences'
-import { USER_ID_KEY, UserService } from './UserService'
+import { randomUuidV4, USER_ID_KEY, UserService } from './UserService'
 import { UserModel } from '../../models/app/UserModel'
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -53,5 +53,20 @@ describe('UserModel', () => {
   it('is built only from a stored id, named "User" without a name', () => {
     expect(UserModel.fromStored('', '小明')).toBeNull()
     expect(UserModel.fromStored('u-1', null)).toMatchObject({ id: 'u-1', name: 'User', isEmpty: false })
+  })
+})
+
+describe('randomUuidV4', () => {
+  it('builds a version-4 UUID where crypto.randomUUID is missing (plain http pages)', () => {
+    // randomUUID lives on the prototype; an own property shadows it for this test only.
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true })
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => randomUuidV4()))
+      expect(ids.size).toBe(50)
+      for (const id of ids) expect(id).toMatch(UUID_V4)
+    } finally {
+      Reflect.deleteProperty(crypto, 'randomUUID')
+    }
+    expect(typeof crypto.randomUUID).toBe('function')
   })
 })

@@ -11,6 +11,19 @@ export interface UserServiceDeps {
 }
 
 /**
+ * A random version-4 UUID. `crypto.randomUUID` exists only in secure contexts (https, localhost),
+ * so a page served over plain http builds one from `getRandomValues`, which exists everywhere.
+ */
+export function randomUuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const b = crypto.getRandomValues(new Uint8Array(16))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/**
  * The anonymous id of the device's user (the app has no accounts), made on first use and kept
  * under `user_id`. It is read once per run; it never fails.
  */
@@ -33,7 +46,7 @@ export class UserService {
 
   constructor(deps: UserServiceDeps = {}) {
     this.prefs = deps.prefs ?? getPreferences
-    this.uuid = deps.uuid ?? (() => crypto.randomUUID())
+    this.uuid = deps.uuid ?? randomUuidV4
   }
 
   async getUserId(): Promise<string> {
