@@ -34,6 +34,12 @@ import type { Brightness } from './brightness/Brightness'
 import { mediaBrightness } from './brightness/mediaBrightness'
 import type { BoxStore } from './boxStore/BoxStore'
 import { IdbBoxStore } from './boxStore/IdbBoxStore'
+import type { AppExit } from './appExit/AppExit'
+import { capacitorAppExit } from './appExit/capacitorAppExit'
+import { webAppExit } from './appExit/webAppExit'
+import type { HardwareBackButton } from './hardwareBack/HardwareBackButton'
+import { capacitorHardwareBackButton } from './hardwareBack/capacitorHardwareBackButton'
+import { webHardwareBackButton } from './hardwareBack/webHardwareBackButton'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -51,6 +57,10 @@ export interface Platform {
   brightness: Brightness
   /** The local box store (IndexedDB). */
   boxStore: BoxStore
+  /** Ending the app at the user's request. */
+  appExit: AppExit
+  /** The phone's back button, taken from the web view for the app's own back handling. */
+  hardwareBack: HardwareBackButton
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -77,6 +87,8 @@ function choose(): Platform {
     runtime: webRuntimeInfo,
     brightness: mediaBrightness,
     boxStore: new IdbBoxStore(),
+    appExit: native ? capacitorAppExit : webAppExit,
+    hardwareBack: native ? capacitorHardwareBackButton : webHardwareBackButton,
   }
 }
 

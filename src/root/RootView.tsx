@@ -10,7 +10,7 @@ import { routeAnimation } from '../config/routes/routeAnimation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
 import { ToastHost } from '../theme/ToastHost'
 import { AppEndScreen } from './AppEndScreen'
-import { backLeavesRoute, isBackKey, overlayIsOpen } from './backKeys'
+import { backLeavesRoute, claimHardwareBack, isBackKey, overlayIsOpen } from './backKeys'
 import { InitWrapper } from './InitWrapper'
 import { NotFoundPage } from './NotFoundPage'
 import { ensureRootBinding, rootThemeService } from './rootBinding'
@@ -87,6 +87,8 @@ function BackKeys() {
   const location = useLocation()
   const ionRouter = useIonRouter()
   const pathname = location.pathname
+  // Without this the phone's back button never reaches Ionic: the web view goes back on its own.
+  useEffect(() => claimHardwareBack(), [])
   useEffect(() => {
     const goBack = () => {
       if (backLeavesRoute(pathname)) ionRouter.goBack()

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { backLeavesRoute, isBackKey } from './backKeys'
+import { afterEach, describe, expect, it } from 'vitest'
+import { resetPlatformForTests, setPlatformForTests } from '../platform'
+import { FakeHardwareBackButton } from '../platform/hardwareBack/FakeHardwareBackButton'
+import { backLeavesRoute, claimHardwareBack, isBackKey } from './backKeys'
 
 describe('back keys', () => {
   it.each([
@@ -21,5 +23,19 @@ describe('back keys', () => {
     { path: '/privacy-policy', leaves: true },
   ])('on $path a back request leaves: $leaves', ({ path, leaves }) => {
     expect(backLeavesRoute(path)).toBe(leaves)
+  })
+})
+
+describe('hardware back button', () => {
+  afterEach(() => resetPlatformForTests())
+
+  it('is taken from the web view until the claim is given back', () => {
+    const hardwareBack = new FakeHardwareBackButton()
+    setPlatformForTests({ hardwareBack })
+    const release = claimHardwareBack()
+    expect(hardwareBack.active).toBe(1)
+    release()
+    release()
+    expect(hardwareBack.active).toBe(0)
   })
 })

@@ -1,3 +1,5 @@
+import { getPlatform } from '../platform'
+
 /** Routes where a back key does nothing: the gate, the main screen and the guide. */
 export const BACK_PROTECTED_ROUTES: ReadonlySet<string> = new Set(['/', '/main', '/guide'])
 
@@ -19,4 +21,13 @@ export function overlayIsOpen(doc: Document = document): boolean {
       'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-picker-legacy:not(.overlay-hidden)',
     ) !== null
   )
+}
+
+/**
+ * Takes the phone's back button from the web view, so that a press arrives as `ionBackButton`
+ * (where overlays close first and the protected routes stay put) instead of the web view going
+ * back in its own history. Returns the function that gives it back.
+ */
+export function claimHardwareBack(): () => void {
+  return getPlatform().hardwareBack.claim()
 }
