@@ -194,6 +194,32 @@ test.describe('favorites tab', () => {
     await expect(fav.locator('.favorites-tabs [role="tab"]')).toHaveCount(1)
     await page.screenshot({ path: 'test-results/shots/records-favorites-empty.png' })
   })
+
+  test('scrolled to the end, the last cards and the end line sit clear of the floating tab bar', async ({ page }) => {
+    await seedRecords(page, { favorites: FAVORITES })
+    await startAtMain(page)
+    await favoritesTab(page).click()
+    const fav = favoritesPage(page)
+    const cards = fav.locator('[data-testid^="favorite-card-"]')
+    await expect(cards).toHaveCount(6)
+    const scrollToEnd = () =>
+      fav.locator('ion-content').evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+        scroller.scrollTop = scroller.scrollHeight
+      })
+    await scrollToEnd()
+    const message = fav.getByText('❤️ 已展示全部收藏')
+    await expect(message).toBeVisible()
+    // The end line makes the list taller once it shows; go to the new end.
+    await scrollToEnd()
+    const barTop = async () => (await tabBar(page).boundingBox())!.y
+    const bottomOf = async (l: Locator) => {
+      const box = (await l.boundingBox())!
+      return box.y + box.height
+    }
+    await expect.poll(async () => (await bottomOf(message)) <= (await barTop())).toBe(true)
+    expect(await bottomOf(cards.last())).toBeLessThanOrEqual(await barTop())
+  })
 })
 
 test.describe('browse history page', () => {
