@@ -167,16 +167,26 @@ describe('host check and offline test', () => {
     await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
   })
 
-  it('checks the host again when the network comes back', async () => {
+  it.each([
+    { why: 'after a lost event', events: [false, true] },
+    { why: 'when the app started offline and only hears the return', events: [true] },
+  ])('checks the host again when the network comes back $why', async ({ events }) => {
     resolver.answers.set(HOST, [])
     const api = client()
     await api.preCheckDns()
     expect(api.dnsReachable).toBe(false)
     resolver.answers.set(HOST, [HOST])
-    network.emit(false)
-    network.emit(true)
+    for (const e of events) network.emit(e)
     await until(() => resolver.lookups.length === 2, 'the second check')
     await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
+  })
+
+  it('keeps a reachable verdict when a connected event only reports a change of network', async () => {
+    const api = client()
+    await api.preCheckDns()
+    network.emit(true)
+    await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
+    expect(resolver.lookups).toHaveLength(1)
   })
 
   it.each([

@@ -168,10 +168,12 @@ export class ApiService {
     })
     this._cacheInitSignal = this._initCacheAsync(options.openCacheStore ?? (() => IdbResponseCacheStore.open()))
     // An "unreachable" verdict must not outlive the outage: check again when the network is back.
+    // An app that started offline hears no "lost" event first, and an unreachable verdict keeps
+    // requests from asking the platform, so a connected event alone also clears that verdict.
     this.stopNetworkWatch = this.network.onChange((connected) => {
       const wasOffline = this.lastConnected === false
       this.lastConnected = connected
-      if (connected && wasOffline) {
+      if (connected && (wasOffline || (this._dnsChecked && !this._dnsReachable))) {
         this.resetDnsCheck()
         void this.preCheckDns()
       }
