@@ -3,9 +3,11 @@ import { debugPrint, errorText } from '../../utils/debugPrint'
 import { BaseController } from '../BaseController'
 import { FeedItemModel } from '../../models/feed/FeedItemModel'
 import { FAVORITE_TYPES, FavoriteType } from '../../models/feed/FavoriteType'
-import { isJsonMap } from '../../models/feed/jsonRead'
 import { csvLine, markdownText } from '../../models/user/exportText'
 import type { RecordBox, RecordToaster } from './recordPorts'
+import { allSelected, compareText, deleteWithPutBack, loadRecords, selectOnly, toggleMember, type DeleteOutcome } from './recordStore'
+
+export type { DeleteOutcome } from './recordStore'
 
 /** Orders of the favourites list, in the order of the sort sheet. */
 export const FavoritesSortMode = { newest: 'newest', oldest: 'oldest', nameAsc: 'nameAsc', nameDesc: 'nameDesc' } as const
@@ -26,19 +28,10 @@ export interface FavoriteRecord {
   favorite_type: FavoriteType
 }
 
-/** What a bulk deletion did: how many entries left the list and how many box deletions failed. */
-export interface DeleteOutcome {
-  deleted: number
-  failed: number
-}
-
 export interface FavoritesControllerDeps {
   box: RecordBox
   toast: RecordToaster
 }
-
-/** Code-unit order of two texts (no locale collation). */
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /**
  * The app-wide store of the user's favourites: an observable map from id to entry, mirrored
@@ -157,8 +150,7 @@ export class FavoritesController extends BaseController {
 
   /** True when there is something to see and every entry the user sees is selected. */
   get allVisibleSelected(): boolean {
-    const visible = this.sortedFavorites
-    return visible.length > 0 && visible.every((f) => this.selectedIds.has(f.id))
+    return allSelected(this.selectedIds, this.sortedFavorites.map((f) => f.id))
   }
 
   /** Removes the entry's id when it is a favourite, else adds the entry. Memory changes at once. */
@@ -226,14 +218,12 @@ export class FavoritesController extends BaseController {
   }
 
   toggleSelection(id: number): void {
-    if (this.selectedIds.has(id)) this.selectedIds.delete(id)
-    else this.selectedIds.add(id)
+    toggleMember(this.selectedIds, id)
   }
 
   /** Selects the entries the user can see under the current search and type filter. */
   selectAll(): void {
-    this.selectedIds.clear()
-    for (const item of this.sortedFavorites) this.selectedIds.add(item.id)
+    selectOnly(this.selectedIds, this.sortedFavorites.map((f) => f.id))
   }
 
   deselectAll(): void {
@@ -246,23 +236,12 @@ export class FavoritesController extends BaseController {
    */
   async deleteSelected(): Promise<DeleteOutcome> {
     const ids = Array.from(this.selectedIds)
-    const removed: FeedItemModel[] = []
-    for (const id of ids) {
-      const item = this.favorites.get(id)
-      if (item == null) continue
-      this.favorites.delete(id)
-      removed.push(item)
-    }
     this.selectedIds.clear()
     this.isEditMode = false
-    const results = await Promise.allSettled(removed.map((item) => this._removeFromHive(item.id)))
-    const failedItems = removed.filter((_, i) => results[i].status === 'rejected')
-    runInAction(() => {
-      for (const item of failedItems) if (!this.favorites.has(item.id)) this.favorites.set(item.id, item)
-    })
-    if (failedItems.length === 0) this.toast.show(`已删除 ${ids.length} 项收藏 💔`)
-    else this.toast.show(`${failedItems.length} 项收藏删除失败，请重试`, 'error')
-    return { deleted: removed.length - failedItems.length, failed: failedItems.length }
+    const outcome = await deleteWithPutBack(this.favorites, ids, (id) => this._removeFromHive(id))
+    if (outcome.failed === 0) this.toast.show(`已删除 ${ids.length} 项收藏 💔`)
+    else this.toast.show(`${outcome.failed} 项收藏删除失败，请重试`, 'error')
+    return outcome
   }
 
   /**
@@ -335,29 +314,14 @@ export class FavoritesController extends BaseController {
     }
   }
 
-  /**
-   * Loads every stored favourite. A stored record that cannot be read is skipped (and stays in
-   * the box untouched), so one bad record does not hide the others.
-   */
+  /** Loads every stored favourite that can be read. */
   _loadFromHive(): void {
-    if (!this.box.isInitialized) return
-    let stored: unknown[]
-    try {
-      stored = this.box.all()
-    } catch (e) {
-      debugPrint(`FavoritesController: _loadFromHive failed: ${errorText(e)}`)
-      return
-    }
-    runInAction(() => {
-      for (const value of stored) {
-        if (!isJsonMap(value) || value.id === null || value.id === undefined) continue
-        try {
-          const item = FeedItemModel.fromJson(value)
-          this.favorites.set(item.id, item)
-        } catch (e) {
-          debugPrint(`FavoritesController: skipped an unreadable favourite: ${errorText(e)}`)
-        }
-      }
+    loadRecords(this.box, {
+      owner: 'FavoritesController',
+      idKey: 'id',
+      read: (json) => FeedItemModel.fromJson(json),
+      keep: (item) => this.favorites.set(item.id, item),
+      skipped: 'skipped an unreadable favourite',
     })
   }
 

@@ -4,10 +4,9 @@ import { BaseController } from '../BaseController'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
 import { toStringAsFixed } from '../../utils/numberFormat'
-import { isJsonMap } from '../../models/feed/jsonRead'
 import { RatingRecordModel } from '../../models/user/RatingRecordModel'
 import type { RecordBox, RecordToaster } from './recordPorts'
-import type { DeleteOutcome } from './FavoritesController'
+import { allSelected, compareText, deleteWithPutBack, loadRecords, selectOnly, toggleMember, type DeleteOutcome } from './recordStore'
 
 /** Orders of the rating records list, in the order of the sort sheet. */
 export const RatingSortMode = { newest: 'newest', oldest: 'oldest', scoreHigh: 'scoreHigh', scoreLow: 'scoreLow' } as const
@@ -32,8 +31,6 @@ export interface RatingRecordsControllerDeps {
   /** The ratings to turn into records; none when the recipe actions controller is not there. */
   ratingSource?: () => RatingSource | null | undefined
 }
-
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** The mean of the scores to one decimal, an exact half rounded upwards (4.25 gives "4.3"). */
 function averageText(sum: number, n: number): string {
@@ -152,14 +149,12 @@ export class RatingRecordsController extends BaseController {
   }
 
   toggleSelection(recipeId: number): void {
-    if (this.selectedIds.has(recipeId)) this.selectedIds.delete(recipeId)
-    else this.selectedIds.add(recipeId)
+    toggleMember(this.selectedIds, recipeId)
   }
 
   /** Selects the records the user can see under the current search and score filter. */
   selectAll(): void {
-    this.selectedIds.clear()
-    for (const r of this.sortedRecords) this.selectedIds.add(r.recipeId)
+    selectOnly(this.selectedIds, this.sortedRecords.map((r) => r.recipeId))
   }
 
   deselectAll(): void {
@@ -168,8 +163,7 @@ export class RatingRecordsController extends BaseController {
 
   /** True when there is something to see and every record the user sees is selected. */
   get allVisibleSelected(): boolean {
-    const visible = this.sortedRecords
-    return visible.length > 0 && visible.every((r) => this.selectedIds.has(r.recipeId))
+    return allSelected(this.selectedIds, this.sortedRecords.map((r) => r.recipeId))
   }
 
   /** The records that pass the search and the score filter, in the order of `sortMode`. */
@@ -200,24 +194,12 @@ export class RatingRecordsController extends BaseController {
   /** Deletes every selected record and leaves edit mode; the toast reports what actually happened. */
   async deleteSelected(): Promise<DeleteOutcome> {
     const ids = Array.from(this.selectedIds)
-    const removed: RatingRecordModel[] = []
-    for (const id of ids) {
-      const record = this.records.get(id)
-      if (record == null) continue
-      this.records.delete(id)
-      this.madeFromRatings.delete(id)
-      removed.push(record)
-    }
     this.selectedIds.clear()
     this.isEditMode = false
-    const results = await Promise.allSettled(removed.map((r) => this._removeFromHive(r.recipeId)))
-    const failed = removed.filter((_, i) => results[i].status === 'rejected')
-    runInAction(() => {
-      for (const r of failed) if (!this.records.has(r.recipeId)) this.records.set(r.recipeId, r)
-    })
-    if (failed.length === 0) this.toast.show(`已删除 ${ids.length} 条评分记录 🗑️`)
-    else this.toast.show(`${failed.length} 条评分记录删除失败，请重试`, 'error')
-    return { deleted: removed.length - failed.length, failed: failed.length }
+    const outcome = await deleteWithPutBack(this.records, ids, (id) => this._removeFromHive(id), (id) => this.madeFromRatings.delete(id))
+    if (outcome.failed === 0) this.toast.show(`已删除 ${ids.length} 条评分记录 🗑️`)
+    else this.toast.show(`${outcome.failed} 条评分记录删除失败，请重试`, 'error')
+    return outcome
   }
 
   /** Makes the record of a rating now and stores it, replacing any record of that recipe. */
@@ -231,24 +213,12 @@ export class RatingRecordsController extends BaseController {
 
   /** Loads the stored records; a stored record that cannot be read is skipped, the rest load. */
   _loadFromHive(): void {
-    if (!this.box.isInitialized) return
-    let stored: unknown[]
-    try {
-      stored = this.box.all()
-    } catch (e) {
-      debugPrint(`RatingRecordsController: _loadFromHive failed: ${errorText(e)}`)
-      return
-    }
-    runInAction(() => {
-      for (const value of stored) {
-        if (!isJsonMap(value) || value.recipeId === null || value.recipeId === undefined) continue
-        try {
-          const record = RatingRecordModel.fromJson(value)
-          this.records.set(record.recipeId, record)
-        } catch (e) {
-          debugPrint(`RatingRecordsController: _loadFromHive skipped a record: ${errorText(e)}`)
-        }
-      }
+    loadRecords(this.box, {
+      owner: 'RatingRecordsController',
+      idKey: 'recipeId',
+      read: (json) => RatingRecordModel.fromJson(json),
+      keep: (record) => this.records.set(record.recipeId, record),
+      skipped: '_loadFromHive skipped a record',
     })
   }
 

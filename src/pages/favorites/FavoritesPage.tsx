@@ -1,16 +1,16 @@
 import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, IonSpinner, useIonActionSheet } from '@ionic/react'
-import { close, closeCircle, compass, createOutline, heart, searchOutline } from 'ionicons/icons'
+import { IonSpinner } from '@ionic/react'
+import { heart } from 'ionicons/icons'
 import { FavoritesController } from '../../controllers/browse/FavoritesController'
 import type { FeedItemModel } from '../../models/feed/FeedItemModel'
 import { FavoriteType } from '../../models/feed/FavoriteType'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { useOptionalController } from '../../widgets/base/useController'
 import { PageShell } from '../../widgets/base/PageShell'
-import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { ScrollEndIndicator } from '../profile/data/parts/ScrollEndIndicator'
-import { EditSideBar } from '../profile/data/parts/EditSideBar'
+import { RecordEditSideBar } from '../profile/data/parts/EditSideBar'
+import { EditModeToggle, RecordEmptyState, RecordSearchField, RecordSummary, useRecordExportSheet } from '../profile/data/parts/RecordListParts'
 import { showRecordToast } from '../profile/data/parts/recordToast'
 import { FavoriteCard } from './parts/FavoriteCards'
 import { QuickActions } from './parts/QuickActions'
@@ -28,7 +28,7 @@ export interface FavoritesPageProps {
 export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: FavoritesPageProps) {
   const store = useOptionalController(FavoritesController)
   const nav = useAppNavigation()
-  const [presentSheet] = useIonActionSheet()
+  const presentExport = useRecordExportSheet()
   useEffect(() => {
     if (!store) debugPrint('FavoritesPage: Controller init error: FavoritesController is not initialized')
   }, [store])
@@ -48,16 +48,7 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
   }
 
   const exportSheet = () =>
-    void presentSheet({
-      header: '导出收藏',
-      subHeader: `共 ${store?.count ?? 0} 项收藏内容`,
-      cssClass: 'record-sheet',
-      buttons: [
-        { text: '导出为 JSON', handler: () => showRecordToast('请前往 数据导出 页面') },
-        { text: '导出为 CSV', handler: () => showRecordToast('请前往 数据导出 页面') },
-        { text: '取消', role: 'cancel', cssClass: 'record-sheet__cancel' },
-      ],
-    })
+    presentExport({ header: '导出收藏', subHeader: `共 ${store?.count ?? 0} 项收藏内容`, jsonToast: '请前往 数据导出 页面', csvToast: '请前往 数据导出 页面' })
 
   const deleteSelected = async () => {
     if (!store) return
@@ -69,13 +60,7 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
   const count = store?.count ?? 0
   const editing = store?.isEditMode ?? false
   const list = store ? store.sortedFavorites : []
-  const editToggle =
-    store && count > 0 ? (
-      <button type="button" className={editing ? 'record-pill-button favorites-edit favorites-edit--on' : 'record-pill-button favorites-edit'} onClick={store.toggleEditMode} data-testid="favorites-edit">
-        <IonIcon icon={editing ? close : createOutline} aria-hidden="true" />
-        {editing ? '取消' : '编辑'}
-      </button>
-    ) : undefined
+  const editToggle = store && count > 0 ? <EditModeToggle editing={editing} label="编辑" onToggle={store.toggleEditMode} testId="favorites-edit" /> : undefined
 
   return (
     <PageShell
@@ -83,49 +68,18 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
       title="❤️ 收藏"
       showBack={!asTab}
       largeTitle={false}
+      contentClassName="record-content"
       endButtons={editToggle}
-      overlay={
-        store && editing ? (
-          <EditSideBar
-            selectedCount={store.selectedIds.size}
-            allSelected={store.allVisibleSelected}
-            onCancel={store.toggleEditMode}
-            onSelectAll={store.selectAll}
-            onDeselectAll={store.deselectAll}
-            onDelete={() => void deleteSelected()}
-          />
-        ) : null
-      }
+      overlay={store && editing ? <RecordEditSideBar store={store} onDelete={() => void deleteSelected()} /> : null}
     >
       {!store ? (
         <div className="record-loading">
           <IonSpinner />
         </div>
       ) : (
-        <div className="favorites">
-          {count > 0 ? (
-            <div className="favorites-summary">
-              <span className="favorites-summary__count">{count}</span>
-              <span className="favorites-summary__text">{`${count} 项收藏内容`}</span>
-            </div>
-          ) : null}
-          <GlassContainer className="favorites-search" borderRadius={12} inset={{ horizontal: 12, vertical: 0 }}>
-            <IonIcon icon={searchOutline} className="favorites-search__icon" aria-hidden="true" />
-            <input
-              className="favorites-search__input"
-              type="text"
-              placeholder="搜索收藏..."
-              aria-label="搜索收藏"
-              value={store.searchQuery}
-              onChange={(e) => store.setSearchQuery(e.target.value)}
-              data-testid="favorites-search"
-            />
-            {store.isSearching ? (
-              <button type="button" className="favorites-search__clear" aria-label="清除搜索" onClick={store.clearSearch} data-testid="favorites-search-clear">
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            ) : null}
-          </GlassContainer>
+        <div className="record-body">
+          {count > 0 ? <RecordSummary count={count} text={`${count} 项收藏内容`} /> : null}
+          <RecordSearchField store={store} label="搜索收藏" className="favorites-search" testId="favorites-search" clearTestId="favorites-search-clear" />
           <QuickActions onOpen={(route) => nav.push(route)} />
           <FavoritesCountBar store={store} onExport={exportSheet} />
           <FavoritesTypeTabs store={store} />
@@ -136,20 +90,10 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
               ))}
             </div>
           ) : (
-            <div className="record-empty" data-testid="favorites-empty">
-              <div className="record-empty__tile">
-                <IonIcon icon={heart} aria-hidden="true" />
-              </div>
-              <div className="record-empty__title">暂无收藏</div>
-              <div className="record-empty__hint">浏览菜谱时点击❤️即可收藏</div>
-              <button type="button" className="record-empty__button" onClick={() => nav.push('/discover')}>
-                <IonIcon icon={compass} aria-hidden="true" />
-                去发现
-              </button>
-            </div>
+            <RecordEmptyState icon={heart} title="暂无收藏" hint="浏览菜谱时点击❤️即可收藏" testId="favorites-empty" onDiscover={() => nav.push('/discover')} />
           )}
           <ScrollEndIndicator message="❤️ 已展示全部收藏" />
-          {editing ? <div className="favorites-edit-spacer" /> : null}
+          {editing ? <div className="record-edit-spacer" /> : null}
         </div>
       )}
     </PageShell>

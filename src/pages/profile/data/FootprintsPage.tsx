@@ -106,6 +106,7 @@ export const FootprintsPage = observer(function FootprintsPage() {
       id="footprints-page"
       title="浏览记录"
       defaultBackHref="/main"
+      contentClassName="record-content"
       endButtons={
         history.length > 0 ? (
           <IonButton color="danger" onClick={clearAll} data-testid="history-clear">

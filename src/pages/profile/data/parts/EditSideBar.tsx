@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { IonIcon } from '@ionic/react'
 import { checkbox, closeCircle, square, trash } from 'ionicons/icons'
 import './recordParts.css'
@@ -45,3 +46,26 @@ export function EditSideBar({ selectedCount, allSelected, onCancel, onSelectAll,
     </div>
   )
 }
+
+/** The edit-mode state the record stores share. */
+export interface EditableRecords {
+  readonly selectedIds: { readonly size: number }
+  readonly allVisibleSelected: boolean
+  toggleEditMode(): void
+  selectAll(): void
+  deselectAll(): void
+}
+
+/** The side bar wired to a record store; cancelling leaves edit mode. */
+export const RecordEditSideBar = observer(function RecordEditSideBar({ store, onDelete }: { store: EditableRecords; onDelete: () => void }) {
+  return (
+    <EditSideBar
+      selectedCount={store.selectedIds.size}
+      allSelected={store.allVisibleSelected}
+      onCancel={store.toggleEditMode}
+      onSelectAll={store.selectAll}
+      onDeselectAll={store.deselectAll}
+      onDelete={onDelete}
+    />
+  )
+})

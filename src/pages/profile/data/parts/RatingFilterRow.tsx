@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { IonIcon, useIonActionSheet } from '@ionic/react'
-import { swapVertical } from 'ionicons/icons'
 import { RatingSortMode, type RatingRecordsController } from '../../../../controllers/browse/RatingRecordsController'
+import { RecordSortButton } from './RecordListParts'
 
 const SCORE_CHIPS: readonly [number, string, string][] = [
   [0, '📋', '全部'],
@@ -21,32 +20,14 @@ const SORT_ACTIONS: readonly [RatingSortMode, string][] = [
 
 /** The score filter chips and the sort button with its sheet. */
 export const RatingFilterRow = observer(function RatingFilterRow({ store }: { store: RatingRecordsController }) {
-  const [presentSheet] = useIonActionSheet()
-  const openSort = () => {
-    const current = store.sortMode
-    void presentSheet({
-      header: '排序方式',
-      cssClass: 'record-sheet',
-      buttons: [
-        ...SORT_ACTIONS.map(([mode, text]) => ({
-          text: mode === current ? `${text}  ✓` : text,
-          cssClass: mode === current ? 'record-sheet__current' : undefined,
-          handler: () => {
-            setTimeout(() => store.setSortMode(mode), 0)
-          },
-        })),
-        { text: '取消', role: 'cancel', cssClass: 'record-sheet__cancel' },
-      ],
-    })
-  }
   return (
-    <div className="rating-filter">
-      <div className="rating-filter__chips">
+    <div className="record-filter rating-filter">
+      <div className="record-filter__strip">
         {SCORE_CHIPS.map(([score, emoji, text]) => (
           <button
             key={score}
             type="button"
-            className={store.filterScore === score ? 'rating-filter__chip rating-filter__chip--on' : 'rating-filter__chip'}
+            className={store.filterScore === score ? 'record-filter-chip record-filter-chip--on rating-filter__chip' : 'record-filter-chip rating-filter__chip'}
             aria-pressed={store.filterScore === score}
             onClick={() => (score === 0 ? store.clearFilter() : store.setFilterScore(score))}
             data-testid={`rating-filter-${score}`}
@@ -55,10 +36,7 @@ export const RatingFilterRow = observer(function RatingFilterRow({ store }: { st
           </button>
         ))}
       </div>
-      <button type="button" className="record-pill-button" onClick={openSort} data-testid="rating-sort">
-        <IonIcon icon={swapVertical} aria-hidden="true" />
-        {SORT_SHORT[store.sortMode]}
-      </button>
+      <RecordSortButton mode={store.sortMode} actions={SORT_ACTIONS} short={SORT_SHORT} onSelect={store.setSortMode} testId="rating-sort" />
     </div>
   )
 })
