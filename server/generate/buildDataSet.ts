@@ -22,22 +22,14 @@ import {
 } from './catalogueFacts'
 import { INGREDIENTS, type IngredientFact, type Per100 } from './ingredientFacts'
 import { RECIPES } from './recipeFacts'
+import { seededRandom } from '../../src/utils/clock'
 
 /** 2024-01-05 10:00 in China Standard Time, as seconds since 1970. */
 const FIRST_RECIPE_TIME_S = Date.UTC(2024, 0, 5, 2, 0, 0) / 1000
 const DAY_S = 86_400
 
-/** mulberry32: a fixed seed gives the same figures on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+// A fixed seed gives the same figures on every run.
+const seeded = seededRandom
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x))
 const round1 = (x: number) => Math.round(x * 10) / 10
