@@ -21,7 +21,8 @@ export default defineConfig({
     outDir: harness ? 'dist-harness' : 'dist',
     rollupOptions: harness ? { input: { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } } : undefined,
     target: 'es2022',
-    chunkSizeWarningLimit: 1500,
+    // Ionic registers every component in the entry chunk; npm run bench tracks the real start-up cost.
+    chunkSizeWarningLimit: 2048,
   },
   server: {
     host: '127.0.0.1',
