@@ -1,5 +1,6 @@
 import { argbToCss, argbToHex, argbToRgbTriplet, shade } from '../utils/color'
 import { BASE_FONT_SIZE, type ThemeService } from '../services/ui/ThemeService'
+import { documentLang } from '../l10n/documentLang'
 
 /** The appearance settings the root view applies to the whole document. */
 export type DocumentTheme = Pick<
@@ -10,13 +11,6 @@ export type DocumentTheme = Pick<
 /** The text scale: the theme's font size over the base of 16; the platform's own scale is not added. */
 export function textScaleOf(fontSize: number): number {
   return Number.isFinite(fontSize) && fontSize > 0 ? fontSize / BASE_FONT_SIZE : 1
-}
-
-/** The document language for a theme locale code. */
-export function documentLang(locale: string): string {
-  if (locale === 'zh') return 'zh-CN'
-  if (locale === 'zh_Hant' || locale === 'zh-Hant') return 'zh-Hant'
-  return locale || 'zh-CN'
 }
 
 /**

@@ -2,6 +2,7 @@ import { autorun } from 'mobx'
 import { getPlatform } from '../platform'
 import { ThemeService, NOTO_SANS_SC_FAMILY, BASE_FONT_SIZE } from '../services/ui/ThemeService'
 import { argbToCss, argbToHex, argbToRgbTriplet, shade, withOpacity } from '../utils/color'
+import { documentLang } from '../l10n/documentLang'
 
 const SYSTEM_FONTS = "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Helvetica Neue', Roboto, sans-serif"
 
@@ -53,7 +54,7 @@ export function applyThemeToDocument(theme: ThemeService, doc: Document = docume
   root.style.colorScheme = dark ? 'dark' : 'light'
   // Text sized in rem follows the user's font size (a text scale of font size / 16).
   root.style.fontSize = `${theme.fontSize}px`
-  root.lang = theme.locale === 'en' ? 'en' : 'zh-CN'
+  root.lang = documentLang(theme.locale)
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToHex(theme.backgroundColor))
 }
 

@@ -27,6 +27,10 @@ export function parseLocalIso(text: string | null | undefined): Date | null {
   if (!m) return null
   const [, y, mo, da, h = '0', mi = '0', s = '0', frac = '0', zone] = m
   const ms = Number(frac.padEnd(3, '0').slice(0, 3))
+  // Date rolls "10:75" or "02-30" over into a later time instead of refusing it, zone or not.
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null
+  const day = new Date(Number(y), Number(mo) - 1, Number(da))
+  if (day.getFullYear() !== Number(y) || day.getMonth() !== Number(mo) - 1 || day.getDate() !== Number(da)) return null
   if (zone) {
     const d = new Date(text.trim())
     return Number.isNaN(d.getTime()) ? null : d

@@ -102,6 +102,19 @@ describe('IdbBoxStore', () => {
     expect(box.get('k')).toEqual({ tags: ['a'] })
   })
 
+  it('refuses a typed record its adapter could not read back, instead of losing it at the next open', async () => {
+    const factory = new IDBFactory()
+    const box = await storeOn(factory).openBox<Point>('unreadable')
+    await box.put('kept', new Point(1, 2))
+    expect(() => box.put('kept', new Point('1' as unknown as number, 2))).toThrow(TypeError)
+    expect(() => box.put('new', new Point('1' as unknown as number, 2))).toThrow(TypeError)
+    expect(box.keys()).toEqual(['kept'])
+    expect(box.get('kept')).toEqual(new Point(1, 2))
+    await box.flush()
+    const again = await storeOn(factory).openBox<Point>('unreadable')
+    expect(again.entries()).toEqual([['kept', new Point(1, 2)]])
+  })
+
   it('refuses keys that are neither texts nor whole numbers before touching memory', async () => {
     const box = await storeOn(new IDBFactory()).openBox('keys')
     expect(() => box.put(1.5, 'x')).toThrow(TypeError)

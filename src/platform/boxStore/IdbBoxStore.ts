@@ -112,7 +112,13 @@ export class IdbBoxStore implements BoxStore {
   /** @internal the stored form of a value and the form memory keeps. */
   encode(value: unknown): { stored: unknown; memory: unknown } {
     for (const adapter of this.adapters.values()) {
-      if (adapter.isInstance(value)) return { stored: { __typeId: adapter.typeId, fields: adapter.write(value) } satisfies StoredRecord, memory: value }
+      if (adapter.isInstance(value)) {
+        const fields = adapter.write(value)
+        // A record its adapter cannot read back would be skipped at the next open, so the write
+        // would be lost without a word: refuse it now, before memory or disk change.
+        adapter.read(structuredClone(fields))
+        return { stored: { __typeId: adapter.typeId, fields } satisfies StoredRecord, memory: value }
+      }
     }
     const copy = structuredClone(value)
     return { stored: copy, memory: structuredClone(copy) }
