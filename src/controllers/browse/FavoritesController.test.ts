@@ -229,6 +229,16 @@ describe('FavoritesController: import', () => {
     expect(toast.texts).toEqual([])
     if (String(json.id) === '7') expect(log.mock.calls[0][0]).toMatch(/^FavoritesController: addFavoriteFromJson failed: /)
   })
+
+  it('leaves out an entry whose box write fails, so the list holds only what was imported', async () => {
+    const log = vi.mocked(console.log)
+    const { store, box } = seeded([item({ id: 1, title: '旧的' })])
+    box.failWith = new Error('quota exceeded')
+    expect(await store.addFavoriteFromJson({ id: 9, title: '新的' })).toBe(false)
+    expect(store.isFavorited(9)).toBe(false)
+    expect(store.allFavorites.map((f) => f.title)).toEqual(['旧的'])
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^FavoritesController: addFavoriteFromJson failed: .*quota exceeded/)
+  })
 })
 
 describe('FavoritesController: exports', () => {

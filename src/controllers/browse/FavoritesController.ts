@@ -256,7 +256,15 @@ export class FavoritesController extends BaseController {
       const item = FeedItemModel.fromJson(json)
       if (this.favorites.has(item.id)) return false
       runInAction(() => this.favorites.set(item.id, item))
-      await this._saveToHive(item)
+      try {
+        await this._saveToHive(item)
+      } catch (e) {
+        // Not in the box, so not imported: it must not stay on the list and vanish at the next start.
+        runInAction(() => {
+          if (this.favorites.get(item.id) === item) this.favorites.delete(item.id)
+        })
+        throw e
+      }
       return true
     } catch (e) {
       debugPrint(`FavoritesController: addFavoriteFromJson failed: ${errorText(e)}`)

@@ -15,28 +15,43 @@ export function easeInOut(t: number): number {
   return y((lo + hi) / 2)
 }
 
+/** The glide under way on a pager, and the snapping it had before the first glide began. */
+const running = new WeakMap<HTMLElement, { frame: number; snap: string }>()
+
 /**
  * Scrolls a snapping pager to a page offset along one axis over `durationMs` with the ease-in-out
- * curve. Snapping is held off while it runs, so it does not fight the animation.
+ * curve. Snapping is held off while it runs, so it does not fight the animation. A new glide
+ * replaces one under way, so two never pull the pager apart and the pager gets its own snapping
+ * back, not the "none" of the earlier glide.
  */
 export function animatePagerTo(el: HTMLElement, axis: 'x' | 'y', target: number, durationMs: number): void {
   const key = axis === 'x' ? 'scrollLeft' : 'scrollTop'
+  const previous = running.get(el)
+  if (previous) {
+    cancelAnimationFrame(previous.frame)
+    running.delete(el)
+  }
+  const snap = previous ? previous.snap : el.style.scrollSnapType
   const start = el[key]
   const distance = target - start
-  if (distance === 0) return
   const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
-  if (reduced || typeof requestAnimationFrame !== 'function') {
+  if (distance === 0 || reduced || typeof requestAnimationFrame !== 'function') {
     el[key] = target
+    el.style.scrollSnapType = snap
     return
   }
-  const snap = el.style.scrollSnapType
   el.style.scrollSnapType = 'none'
   const began = performance.now()
+  const glide = { frame: 0, snap }
   const step = (now: number) => {
     const t = Math.min(1, (now - began) / durationMs)
     el[key] = start + distance * easeInOut(t)
-    if (t < 1) requestAnimationFrame(step)
-    else el.style.scrollSnapType = snap
+    if (t < 1) glide.frame = requestAnimationFrame(step)
+    else {
+      running.delete(el)
+      el.style.scrollSnapType = snap
+    }
   }
-  requestAnimationFrame(step)
+  glide.frame = requestAnimationFrame(step)
+  running.set(el, glide)
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon } from '@ionic/react'
 import { checkbox, chevronForward, square, star, starOutline } from 'ionicons/icons'
@@ -54,6 +54,8 @@ export const RatingRecordCard = observer(function RatingRecordCard({ record, sto
     if (timer.current) clearTimeout(timer.current)
     timer.current = null
   }
+  // A press still held when the card goes (the page closes, the list changes) must not start edit mode later.
+  useEffect(() => cancelPress, [])
   const startPress = () => {
     longPressed.current = false
     cancelPress()
