@@ -13,8 +13,7 @@ import { AppEndScreen } from './AppEndScreen'
 import { backLeavesRoute, claimHardwareBack, isBackKey, overlayIsOpen } from './backKeys'
 import { InitWrapper } from './InitWrapper'
 import { NotFoundPage } from './NotFoundPage'
-import { ensureRootBinding, rootThemeService } from './rootBinding'
-import { applyThemeToDocument } from './themeDocument'
+import { ensureRootBinding } from './rootBinding'
 import { followSystemBrightness } from './brightnessForwarding'
 import { leaveApp } from './leaveApp'
 
@@ -36,19 +35,7 @@ export const RootView = observer(function RootView() {
     followSystemBrightness()
     return true
   })
-  const theme = rootThemeService()
-  // Read here so that a change of any of them re-applies the document theme.
-  const snapshot = {
-    fontSize: theme.fontSize,
-    isDarkMode: theme.isDarkMode,
-    locale: theme.locale,
-    backgroundColor: theme.backgroundColor,
-    textColor: theme.textColor,
-    primaryColor: theme.primaryColor,
-    cupertinoThemeData: theme.cupertinoThemeData,
-  }
-  useEffect(() => applyThemeToDocument(snapshot))
-
+  // The page follows the theme through the one applier that start-up runs (theme/applyTheme).
   const [ended, setEnded] = useState(false)
   useEffect(() => {
     const onExit = () => {

@@ -55,6 +55,7 @@ export function applyThemeToDocument(theme: ThemeService, doc: Document = docume
   // Text sized in rem follows the user's font size (a text scale of font size / 16).
   root.style.fontSize = `${theme.fontSize}px`
   root.lang = documentLang(theme.locale)
+  if (doc.body) doc.body.style.background = argbToCss(theme.backgroundColor)
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToHex(theme.backgroundColor))
 }
 
