@@ -6,14 +6,22 @@ export function debugPrint(message: string): void {
   console.log(message)
 }
 
-/** The text form of a failure as the console shows it ("Error: message" for an Error). */
+/**
+ * The text form of a failure as the console shows it ("Error: message" for an Error). Never
+ * throws, even for a value with no usable text form (an object without a prototype, a throwing
+ * toString), because error reporters call it.
+ */
 export function errorText(error: unknown): string {
   if (typeof error === 'object' && error !== null && !(error instanceof Error)) {
     try {
       return JSON.stringify(error)
     } catch {
-      return String(error)
+      // falls through to the plain text form
     }
   }
-  return String(error)
+  try {
+    return String(error)
+  } catch {
+    return '[unprintable error]'
+  }
 }

@@ -181,6 +181,21 @@ describe('host check and offline test', () => {
     await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
   })
 
+  it('does not take the verdict of a check that was under way when the network came back', async () => {
+    const finishers: Array<(a: string[]) => void> = []
+    const slow: HostResolver = { lookup: () => new Promise((r) => finishers.push(r)) }
+    const api = client({ hostResolver: slow })
+    const first = api.preCheckDns()
+    network.emit(false)
+    network.emit(true)
+    await until(() => finishers.length === 2, 'a fresh check')
+    finishers[0]([]) // the lookup made while the network was down
+    await first
+    finishers[1]([HOST])
+    await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
+    expect(api.dnsReachable).toBe(true)
+  })
+
   it('keeps a reachable verdict when a connected event only reports a change of network', async () => {
     const api = client()
     await api.preCheckDns()

@@ -147,6 +147,8 @@ export class ApiService {
   /** Milliseconds since the epoch of the last completed check. */
   private _dnsCheckedAt: number | null = null
   private dnsRunning: Promise<void> | null = null
+  /** Bumped by every reset, so a check started before it cannot leave its verdict behind. */
+  private dnsGeneration = 0
   private lastConnected: boolean | null = null
   private readonly stopNetworkWatch: () => void
 
@@ -409,13 +411,17 @@ export class ApiService {
   /** Checks that the API host answers, unless a check younger than 300 s is still valid. */
   async preCheckDns(): Promise<void> {
     if (this._dnsChecked && this._dnsCheckedAt !== null && nowMs() - this._dnsCheckedAt < DNS_REUSE_MS) return
-    this.dnsRunning ??= this.runDnsCheck().finally(() => {
-      this.dnsRunning = null
-    })
+    if (!this.dnsRunning) {
+      const run = this.runDnsCheck().finally(() => {
+        if (this.dnsRunning === run) this.dnsRunning = null
+      })
+      this.dnsRunning = run
+    }
     await this.dnsRunning
   }
 
   private async runDnsCheck(): Promise<void> {
+    const generation = this.dnsGeneration
     let host = this.baseUrl
     try {
       host = new URL(this.baseUrl).hostname
@@ -426,9 +432,12 @@ export class ApiService {
         addresses = []
       }
       const reachable = addresses.length > 0 && addresses[0] !== ''
+      // A reset while the lookup ran (the network came back) makes this answer stale.
+      if (generation !== this.dnsGeneration) return
       this.completeDnsCheck(reachable)
       debugPrint(reachable ? `✅ [ApiService] DNS预检通过: ${host} 可达` : `⚠️ [ApiService] DNS预检失败: ${host} 不可达，将使用缓存模式`)
     } catch (e) {
+      if (generation !== this.dnsGeneration) return
       this.completeDnsCheck(false)
       debugPrint(`⚠️ [ApiService] DNS预检异常: ${errorText(e)}，将使用缓存模式`)
     }
@@ -457,10 +466,15 @@ export class ApiService {
 
   /** Forgets the last check, so that the next `preCheckDns` runs again. */
   resetDnsCheck(): void {
+    this.dnsGeneration++
+    // A check still under way answers for the old state; the next one starts afresh.
+    this.dnsRunning = null
     this._dnsChecked = false
     this._dnsReachable = true
     this._dnsCheckedAt = null
     debugPrint('ApiService: DNS预检状态已重置，下次请求将重新检查')
+    // Requests already waiting for a verdict would otherwise wait for one nobody starts.
+    if (this._dnsWaitSignal) void this.preCheckDns()
   }
 
   /** Whether the last host check found the host reachable. */

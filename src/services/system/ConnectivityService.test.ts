@@ -46,6 +46,18 @@ describe('ConnectivityService', () => {
     expect(snackbars).toEqual([])
   })
 
+  it('keeps an event that overtook the slow first check, instead of its stale answer', async () => {
+    const { network, service, snackbars } = setUp(false)
+    network.checkDelayMs = 50
+    service.onInit()
+    network.emit(true)
+    // The check was asked while offline; its answer comes after the newer event.
+    network.connected = false
+    await vi.advanceTimersByTimeAsync(50)
+    expect(service.status).toBe('online')
+    expect(snackbars).toEqual([])
+  })
+
   it('shows the snackbar when the network returns in the foreground, without the async callbacks', async () => {
     const { network, service, snackbars, dnsRuns } = setUp(false)
     service.onInit()

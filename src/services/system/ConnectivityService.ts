@@ -36,6 +36,8 @@ export class ConnectivityService {
   private readonly restoreCallbacks: Array<() => void> = []
   private readonly asyncRestoreCallbacks: Array<() => Promise<void>> = []
   private stopEvents: (() => void) | null = null
+  /** Connectivity events seen so far; an initial check that an event overtook is stale. */
+  private eventsSeen = 0
   private stopLifecycle: (() => void) | null = null
   private readonly network: NetworkStatus
   private readonly lifecycle: AppLifecycle
@@ -64,7 +66,10 @@ export class ConnectivityService {
   /** Called by the registry when the service is registered. */
   onInit(): void {
     this.stopLifecycle = this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state))
-    this.stopEvents = this.network.onChange((connected) => this._onChanged(connected))
+    this.stopEvents = this.network.onChange((connected) => {
+      this.eventsSeen++
+      this._onChanged(connected)
+    })
     void this._checkInitial()
   }
 
@@ -81,8 +86,11 @@ export class ConnectivityService {
   }
 
   private async _checkInitial(): Promise<void> {
+    const seenBefore = this.eventsSeen
     try {
-      this._onChanged(await this.network.isConnected())
+      const connected = await this.network.isConnected()
+      // An event that arrived while the check was on its way is newer than its answer.
+      if (this.eventsSeen === seenBefore) this._onChanged(connected)
     } catch (e) {
       debugPrint(`ConnectivityService: initial check failed: ${errorText(e)}`)
     }

@@ -39,6 +39,14 @@ describe('crash guard', () => {
     expect(lines).toEqual([`${SKIP}Error: boom`, `${SKIP}Error: boom`])
   })
 
+  it('reports a thrown value that has no text form of its own instead of failing itself', () => {
+    const r = reporter(false)
+    expect(() => r.reportCaughtException(Object.create(null))).not.toThrow()
+    const throwing = { toString: () => { throw new Error('no text') }, toJSON: () => { throw new Error('no json') } }
+    expect(() => r.reportCaughtException(throwing)).not.toThrow()
+    expect(lines).toEqual([`${SKIP}{}`, `${SKIP}[unprintable error]`])
+  })
+
   it('treats errors of different texts separately and keeps no rejected report', () => {
     const r = reporter(false)
     r.reportCaughtException(new Error('a'))

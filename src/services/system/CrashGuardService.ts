@@ -1,6 +1,6 @@
 import { observable } from 'mobx'
 import { registry } from '../core/di'
-import { debugPrint } from '../../utils/debugPrint'
+import { debugPrint, errorText } from '../../utils/debugPrint'
 import { nowMs } from '../../utils/clock'
 import { isDebugBuild } from '../../config/buildMode'
 
@@ -64,7 +64,7 @@ export class ConsoleReportHandler implements ReportHandler {
     debugPrint('============================== CRASH REPORT ==============================')
     debugPrint(`Device: ${device}`)
     debugPrint(`Application: 禾芽食堂 ${__APP_VERSION__}`)
-    debugPrint(`Error: ${String(report.error)}`)
+    debugPrint(`Error: ${errorText(report.error)}`)
     debugPrint(`Stack: ${report.stack}`)
     if (this.printsCustomParameters) debugPrint(`Custom parameters: ${JSON.stringify(customParameters)}`)
     debugPrint('===========================================================================')
@@ -77,7 +77,7 @@ export class ConsoleReportHandler implements ReportHandler {
  */
 export class CupertinoDialogReportMode implements ReportMode {
   requestAction(report: CrashReport, reporter: CrashReporter): void {
-    debugPrint(`🐛 [CrashGuard] Release mode: skipping dialog for error: ${String(report.error)}`)
+    debugPrint(`🐛 [CrashGuard] Release mode: skipping dialog for error: ${errorText(report.error)}`)
     reporter.rejectReport(report)
   }
 }
@@ -167,7 +167,7 @@ export class CrashReporter {
     const now = nowMs()
     const windowMs = this.options.reportOccurrenceTimeoutMs
     for (const [text, at] of this.occurrences) if (now - at >= windowMs) this.occurrences.delete(text)
-    const text = String(error)
+    const text = errorText(error)
     if (this.occurrences.has(text)) return
     const report: CrashReport = { error, stack: stackOf(error, stack), time: now }
     this.reports.push(report)
