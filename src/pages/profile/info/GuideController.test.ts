@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { GuideController, type AgreementStore } from './GuideController'
+import { AGREEMENT_SAVE_FAILED, GuideController, type AgreementStore } from './GuideController'
 
 /** A store whose writes complete only when the test says so. */
 class SlowStore implements AgreementStore {
@@ -46,6 +46,16 @@ describe('GuideController', () => {
     expect(store.writes).toEqual([true, true])
     expect(store.value).toBe(true)
     expect(guide.agreed).toBe(true)
+  })
+
+  it('a write the store refuses leaves the flag as it was and tells the user', async () => {
+    const reported: string[] = []
+    const store = { getBool: () => false, setBool: async () => Promise.reject(new Error('quota')) }
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const guide = new GuideController(store, vi.fn(), (text) => reported.push(text))
+    await expect(guide.acceptAgreement()).resolves.toBeUndefined()
+    expect(guide.agreed).toBe(false)
+    expect(reported).toEqual([AGREEMENT_SAVE_FAILED])
   })
 
   it('clearing the box stores false', async () => {

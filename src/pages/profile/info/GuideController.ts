@@ -1,4 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx'
+import { debugPrint, errorText } from '../../../utils/debugPrint'
+
+/** Shown when the agreement flag could not be stored. */
+export const AGREEMENT_SAVE_FAILED = '保存失败，请重试'
 
 /** The agreement flag as the preferences wrapper keeps it. */
 export interface AgreementStore {
@@ -18,6 +22,8 @@ export class GuideController {
   constructor(
     private readonly store: AgreementStore,
     private readonly leaveApp: () => void,
+    /** Tells the user that the choice could not be saved (the flag on screen stays as it was). */
+    private readonly reportSaveFailure: (text: string) => void = () => {},
   ) {
     this.agreed = safeRead(store) === true
     makeObservable<GuideController, 'closed'>(this, {
@@ -55,7 +61,13 @@ export class GuideController {
   }
 
   private async write(value: boolean): Promise<void> {
-    await this.store.setBool(value)
+    try {
+      await this.store.setBool(value)
+    } catch (e) {
+      debugPrint(`GuideController: saving the agreement failed: ${errorText(e)}`)
+      if (!this.closed) this.reportSaveFailure(AGREEMENT_SAVE_FAILED)
+      return
+    }
     if (this.closed) return
     runInAction(() => {
       this.agreed = value

@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { useController } from '../../../widgets/base/useController'
 import { requestAppExit } from '../../../widgets/base/appExit'
 import { StorageService } from '../../../services/data/storage/StorageService'
+import { ToastService } from '../../../services/ui/ToastService'
 import { GuideController } from './GuideController'
 import { PrivacyPolicyContent } from './PrivacyPolicyContent'
 import { animatePagerTo } from './pagerScroll'
@@ -26,7 +27,7 @@ const HIGHLIGHTS = [
  */
 export const GuidePage = observer(function GuidePage() {
   const storage = useController(StorageService)
-  const [guide] = useState(() => new GuideController(storage, requestAppExit))
+  const [guide] = useState(() => new GuideController(storage, requestAppExit, (text) => void ToastService.error(text)))
   useEffect(() => {
     guide.open()
     return () => guide.close()
