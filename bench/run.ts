@@ -26,9 +26,11 @@ export function initialJsGzipBytes(distDir: string): number {
   return total
 }
 
-async function medianFcp(url: string): Promise<number> {
+/** Median first contentful paint and median time until the first Ionic view replaced any launch screen. */
+async function medianPaints(url: string): Promise<{ fcp: number; firstView: number }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const values: number[] = []
+  const views: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
@@ -48,13 +50,15 @@ async function medianFcp(url: string): Promise<number> {
           }),
       )
       values.push(fcp)
+      await page.waitForFunction(() => document.querySelector('ion-app') !== null && document.querySelector('.launch-screen') === null)
+      views.push(await page.evaluate(() => performance.now()))
       await context.close()
     }
   } finally {
     await browser.close()
   }
-  values.sort((a, b) => a - b)
-  return values[Math.floor(values.length / 2)]
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  return { fcp: median(values), firstView: median(views) }
 }
 
 async function main() {
@@ -64,12 +68,15 @@ async function main() {
   try {
     const appJs = initialJsGzipBytes(appDist)
     const baseJs = initialJsGzipBytes(baselineDist)
-    const appFcp = await medianFcp(`${app.url}/`)
-    const baseFcp = await medianFcp(`${baseline.url}/`)
+    const appPaint = await medianPaints(`${app.url}/`)
+    const basePaint = await medianPaints(`${baseline.url}/`)
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     console.log('Start-up (390×844, CPU ×4, median of %d loads)', RUNS)
     console.log(`  initial JS (gzip)   app ${kb(appJs)}   baseline ${kb(baseJs)}   ratio ${(appJs / baseJs).toFixed(2)}`)
-    console.log(`  first contentful paint   app ${appFcp.toFixed(0)} ms   baseline ${baseFcp.toFixed(0)} ms   ratio ${(appFcp / baseFcp).toFixed(2)}`)
+    const row = (name: string, a: number, b: number) => console.log(`  ${name}   app ${a.toFixed(0)} ms   baseline ${b.toFixed(0)} ms   ratio ${(a / b).toFixed(2)}`)
+    row('first contentful paint', appPaint.fcp, basePaint.fcp)
+    // The app paints its launch screen first; this is when its first real view is up.
+    row('first view (after start-up)', appPaint.firstView, basePaint.firstView)
     await runBrowserBenches(app.url)
   } finally {
     await app.close()
