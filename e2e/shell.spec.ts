@@ -1,17 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const STEP_LINES = [
-  '📦 初始化存储服务...', '✅ 存储服务初始化完成',
-  '🗄️ 初始化 Hive 服务...', '✅ Hive 服务初始化完成',
-  '🎨 初始化主题服务...', '✅ 主题服务初始化完成',
-  '📱 初始化应用信息服务...', '✅ 应用信息服务初始化完成',
-  '🔒 初始化权限服务...', '✅ 权限服务初始化完成',
-  '✨ 初始化动画服务...', '✅ 动画服务初始化完成',
-  '📝 初始化日志服务...', '✅ 日志服务初始化完成',
-  '📐 初始化屏幕工具服务...', '✅ 屏幕工具服务初始化完成',
-  '🌐 初始化网络连接服务...', '✅ 网络连接服务初始化完成',
-]
+import { STEP_LINES } from '../src/services/core/startupLines.testdata'
 
 /** Collects the page's console lines from now on. */
 function consoleLines(page: Page): string[] {

@@ -23,18 +23,7 @@ import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle'
 import { FakeAppInfo } from '../../platform/appInfo/FakeAppInfo'
 import { FakeBrightness } from '../../platform/brightness/FakeBrightness'
 import { FakeSystemBars } from '../../platform/systemBars/FakeSystemBars'
-
-const STEP_LINES = [
-  '📦 初始化存储服务...', '✅ 存储服务初始化完成',
-  '🗄️ 初始化 Hive 服务...', '✅ Hive 服务初始化完成',
-  '🎨 初始化主题服务...', '✅ 主题服务初始化完成',
-  '📱 初始化应用信息服务...', '✅ 应用信息服务初始化完成',
-  '🔒 初始化权限服务...', '✅ 权限服务初始化完成',
-  '✨ 初始化动画服务...', '✅ 动画服务初始化完成',
-  '📝 初始化日志服务...', '✅ 日志服务初始化完成',
-  '📐 初始化屏幕工具服务...', '✅ 屏幕工具服务初始化完成',
-  '🌐 初始化网络连接服务...', '✅ 网络连接服务初始化完成',
-]
+import { STEP_LINES } from './startupLines.testdata'
 
 function resetServices() {
   for (const s of [AppService, AppInfoService, StorageService, HiveService, ThemeService, AnimationService, ToastService, LoggerService, PermissionService, OrientationService, ScreenUtilConfig]) s.resetForTests()
