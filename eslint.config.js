@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import importX from 'eslint-plugin-import-x'
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/baseline/dist', 'bench/browser/dist', 'dist-harness', 'coverage'] },
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/baseline/dist', 'bench/browser/dist', 'dist-harness', 'dist-*', 'test-results-*', 'coverage'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -11,6 +11,8 @@ const apiTarget = process.env.BRIMLEAF_API_TARGET ?? 'http://127.0.0.1:8787'
 // The widget harness (harness.html) is a test-only page: it is built on its own, into
 // dist-harness/, and never into the app's dist/.
 const harness = process.env.BRIMLEAF_HARNESS === '1'
+// BRIMLEAF_DIST lets two builds in one tree keep apart (the browser tests read the same variable).
+const appOutDir = process.env.BRIMLEAF_DIST ?? 'dist'
 
 export default defineConfig({
   plugins: [react()],
@@ -18,7 +20,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
-    outDir: harness ? 'dist-harness' : 'dist',
+    outDir: harness ? `${appOutDir}-harness` : appOutDir,
     rollupOptions: harness ? { input: { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } } : undefined,
     target: 'es2022',
     // Ionic registers every component in the entry chunk; npm run bench tracks the real start-up cost.

@@ -3,8 +3,9 @@ import { fileURLToPath } from 'node:url'
 import { existsSync } from 'node:fs'
 import { startStandIn } from '../server/src/standIn'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const harnessDir = fileURLToPath(new URL('../dist-harness', import.meta.url))
+const distName = process.env.BRIMLEAF_DIST ?? 'dist'
+const distDir = fileURLToPath(new URL(`../${distName}`, import.meta.url))
+const harnessDir = fileURLToPath(new URL(`../${distName}-harness`, import.meta.url))
 
 type Server = { url: string; close(): Promise<void> }
 type WorkerFixtures = { standIn: Server; harness: Server }
