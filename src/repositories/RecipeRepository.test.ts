@@ -302,6 +302,16 @@ describe('ingredients', () => {
     await expect(r.searchIngredientByName(name)).resolves.toMatchObject({ id })
   })
 
+  it.each([
+    { why: 'an exact match before it', list: [tomato(9, '番茄'), { id: '12', name: '番茄酱' }], name: '番茄', id: 9, logged: false },
+    { why: 'an exact match after it', list: [{ id: '12', name: '番茄' }, tomato(9, '番茄')], name: '番茄', id: 9, logged: true },
+    { why: 'the first readable positive id', list: [{ id: '12', name: '番茄酱' }, tomato(0, '番茄'), tomato(4, '番茄酱')], name: '土豆', id: 4, logged: true },
+  ])('searchIngredientByName skips a candidate that does not read, keeping $why', async ({ list, name, id, logged }) => {
+    const { r } = repo([ok({ list })])
+    await expect(r.searchIngredientByName(name)).resolves.toMatchObject({ id })
+    expect(lines.filter((l) => l.startsWith('RecipeRepository.searchIngredientByName: skipped candidate 0'))).toHaveLength(logged ? 1 : 0)
+  })
+
   it('searchIngredientByName gives nothing on failure', async () => {
     await expect(repo([ok([{ id: '3' }])]).r.searchIngredientByName('x')).resolves.toBeNull()
     await expect(repo([offline()]).r.searchIngredientByName('x')).resolves.toBeNull()

@@ -424,8 +424,31 @@ export class RecipeRepository {
       const data = res.data.data
       const candidates = isJsonMap(data) && data.list !== null && data.list !== undefined ? data.list : Array.isArray(data) ? data : null
       if (!Array.isArray(candidates)) return null
-      const read = candidates.filter(isJsonMap).map((m) => IngredientModel.fromJson(m))
-      return read.find((i) => i.name === name && i.id > 0) ?? read.find((i) => i.id > 0) ?? null
+      // Candidates are read one at a time: one that does not read is skipped, never the whole answer.
+      const read = new Map<number, IngredientModel | null>()
+      const readAt = (index: number): IngredientModel | null => {
+        if (!read.has(index)) {
+          const candidate = candidates[index]
+          let ingredient: IngredientModel | null = null
+          if (isJsonMap(candidate)) {
+            try {
+              ingredient = IngredientModel.fromJson(candidate)
+            } catch (e) {
+              debugPrint(`${OWNER}.searchIngredientByName: skipped candidate ${index}: ${errorText(e)}`)
+            }
+          }
+          read.set(index, ingredient)
+        }
+        return read.get(index) ?? null
+      }
+      const firstWhere = (test: (i: IngredientModel) => boolean): IngredientModel | null => {
+        for (let index = 0; index < candidates.length; index++) {
+          const ingredient = readAt(index)
+          if (ingredient && test(ingredient)) return ingredient
+        }
+        return null
+      }
+      return firstWhere((i) => i.name === name && i.id > 0) ?? firstWhere((i) => i.id > 0)
     } catch (e) {
       printFailure(OWNER, 'searchIngredientByName', e)
       return null

@@ -4,12 +4,57 @@ import type { RouteName, RoutePropsOf } from './routeTable'
 /** A route whose page exists: its address and its lazily loaded page. */
 export interface LiveRoute {
   /** A route table name, or the address of a page without a row (see `pagePath`). */
-  name: string
+  readonly name: string
+  /**
+   * The page, loaded on first render. The same component while its code loads or has loaded;
+   * after a failed load the next read gives a new one, which downloads again.
+   */
   // The props are checked where the entry is made (`liveRoute`), so the host may spread any.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Page: LazyExoticComponent<ComponentType<any>>
+  readonly Page: LazyExoticComponent<ComponentType<any>>
   /** Loads the page's code ahead of navigation. */
   preload(): Promise<unknown>
+}
+
+/**
+ * The loader shared by both kinds of entry. A loaded page is kept; a failed load (a dropped
+ * connection, chunks replaced by an update) is forgotten, and so is the lazy component that saw
+ * it, since `React.lazy` keeps a rejection for good.
+ */
+function lazyEntry<P>(name: string, load: () => Promise<ComponentType<P>>): LiveRoute {
+  let pending: Promise<ComponentType<P>> | null = null
+  const once = (): Promise<ComponentType<P>> => {
+    if (pending) return pending
+    const attempt = load()
+    pending = attempt
+    attempt.catch(() => {
+      if (pending === attempt) pending = null
+    })
+    return attempt
+  }
+  let failed = false
+  const makePage = () =>
+    lazy(() =>
+      once().then(
+        (component) => ({ default: component }),
+        (e: unknown) => {
+          failed = true
+          throw e
+        },
+      ),
+    )
+  let page = makePage()
+  return {
+    name,
+    get Page() {
+      if (failed) {
+        failed = false
+        page = makePage()
+      }
+      return page
+    },
+    preload: once,
+  }
 }
 
 /**
@@ -17,13 +62,7 @@ export interface LiveRoute {
  * navigation argument, so its props must match the route table's rule.
  */
 export function liveRoute<N extends RouteName>(name: N, load: () => Promise<ComponentType<RoutePropsOf<N>>>): LiveRoute {
-  let pending: Promise<ComponentType<RoutePropsOf<N>>> | null = null
-  const once = () => (pending ??= load())
-  return {
-    name,
-    Page: lazy(() => once().then((component) => ({ default: component }))),
-    preload: once,
-  }
+  return lazyEntry(name, load)
 }
 
 /**
@@ -32,11 +71,5 @@ export function liveRoute<N extends RouteName>(name: N, load: () => Promise<Comp
  * argument itself (`useRouteArgument`).
  */
 export function pagePath(path: `/${string}`, load: () => Promise<ComponentType>): LiveRoute {
-  let pending: Promise<ComponentType> | null = null
-  const once = () => (pending ??= load())
-  return {
-    name: path,
-    Page: lazy(() => once().then((component) => ({ default: component }))),
-    preload: once,
-  }
+  return lazyEntry(path, load)
 }

@@ -86,6 +86,17 @@ describe('BrowseHistoryController: import', () => {
     if (added) expect(storedIds(prefs)).toEqual(['1', '4'])
   })
 
+  it.each([
+    { why: 'throws', refuse: (p: FakeTextPrefs) => void p.failKeys.add(BROWSE_HISTORY_KEY) },
+    { why: 'answers false', refuse: (p: FakeTextPrefs) => void vi.spyOn(p, 'setString').mockResolvedValue(false) },
+  ])('reports an import as not stored when the preferences write $why, and keeps the entry in memory', async ({ refuse }) => {
+    const { store, prefs } = await make(JSON.stringify([visit(1).toJson()]))
+    refuse(prefs)
+    expect(await store.importFromJson(visit(4).toJson() as unknown as Record<string, unknown>)).toBe(false)
+    expect(store.history.map((h) => h.recipeId)).toEqual(['1', '4'])
+    expect(storedIds(prefs)).toEqual(['1'])
+  })
+
   it('keeps one entry per recipe when imports run side by side', async () => {
     const { store } = await make()
     await Promise.all([store.importFromJson(visit(7, '先').toJson() as never), store.importFromJson(visit(7, '后').toJson() as never)])

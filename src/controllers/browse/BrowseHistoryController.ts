@@ -176,7 +176,7 @@ export class BrowseHistoryController {
 
   /**
    * Adds one entry of a data file at the end, without the length limit, unless its recipe is
-   * already in the history. Resolves true when it was added.
+   * already in the history. Resolves true when it was added and the list was stored.
    */
   async importFromJson(json: Record<string, unknown>): Promise<boolean> {
     try {
@@ -188,8 +188,9 @@ export class BrowseHistoryController {
         return true
       })
       if (!isNew) return false
-      await this._saveHistory()
-      return true
+      // The data import counts what this answers: an entry the preferences refused is not
+      // imported, though it stays on the list in memory.
+      return await this._saveHistory()
     } catch (e) {
       debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(e)}`)
       return false

@@ -200,6 +200,44 @@ describe('FavoritesController: selection and bulk delete', () => {
     expect(store.selectedIds.size).toBe(0)
   })
 
+  it.each([
+    {
+      how: 'addFavorite',
+      add: (s: FavoritesController) => {
+        s.addFavorite(item({ id: 9 }))
+        s.toggleSelection(9)
+        return settle()
+      },
+    },
+    {
+      how: 'addFavoriteFromJson',
+      add: async (s: FavoritesController) => {
+        const imported = s.addFavoriteFromJson({ id: 9, title: '新的' })
+        s.toggleSelection(9)
+        expect(await imported).toBe(false)
+      },
+    },
+  ])('drops a favourite from the selection when its $how write fails, and counts only real deletions', async ({ add }) => {
+    const { store, box, toast } = ctx
+    store.toggleEditMode()
+    store.toggleSelection(1)
+    box.failWith = new Error('disk full')
+    await add(store)
+    box.failWith = null
+    expect(store.isFavorited(9)).toBe(false)
+    expect([...store.selectedIds]).toEqual([1])
+    await expect(store.deleteSelected()).resolves.toEqual({ deleted: 1, failed: 0 })
+    expect(toast.texts.at(-1)).toBe('已删除 1 项收藏 💔')
+  })
+
+  it('counts in its text only the selected entries it really deleted', async () => {
+    const { store, toast } = ctx
+    store.toggleSelection(2)
+    store.toggleSelection(99) // an id that is no favourite
+    await expect(store.deleteSelected()).resolves.toEqual({ deleted: 1, failed: 0 })
+    expect(toast.texts).toEqual(['已删除 1 项收藏 💔'])
+  })
+
   it('puts entries back and says so when the box cannot delete them', async () => {
     const { store, box, toast } = ctx
     for (const id of [1, 2, 3, 4, 5]) await box.put(id, { id })

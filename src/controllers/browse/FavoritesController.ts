@@ -166,10 +166,8 @@ export class FavoritesController extends BaseController {
     void this.persist(
       () => this._saveToHive(item),
       '已收藏 ❤️',
-      () => {
-        // The entry never reached the box: take it back out so the heart shows the truth.
-        if (this.favorites.get(item.id) === item) this.favorites.delete(item.id)
-      },
+      // The entry never reached the box: take it back out so the heart shows the truth.
+      () => this.takeBack(item),
       '收藏失败，请重试',
     )
   }
@@ -239,7 +237,7 @@ export class FavoritesController extends BaseController {
     this.selectedIds.clear()
     this.isEditMode = false
     const outcome = await deleteWithPutBack(this.favorites, ids, (id) => this._removeFromHive(id))
-    if (outcome.failed === 0) this.toast.show(`已删除 ${ids.length} 项收藏 💔`)
+    if (outcome.failed === 0) this.toast.show(`已删除 ${outcome.deleted} 项收藏 💔`)
     else this.toast.show(`${outcome.failed} 项收藏删除失败，请重试`, 'error')
     return outcome
   }
@@ -260,9 +258,7 @@ export class FavoritesController extends BaseController {
         await this._saveToHive(item)
       } catch (e) {
         // Not in the box, so not imported: it must not stay on the list and vanish at the next start.
-        runInAction(() => {
-          if (this.favorites.get(item.id) === item) this.favorites.delete(item.id)
-        })
+        runInAction(() => this.takeBack(item))
         throw e
       }
       return true
@@ -343,6 +339,17 @@ export class FavoritesController extends BaseController {
   async _removeFromHive(id: number): Promise<void> {
     if (!this.box.isInitialized) return
     await this.box.remove(id)
+  }
+
+  /**
+   * Undoes an add whose box write failed, unless the id holds another entry by now. The id
+   * leaves the selection too, or the side bar would count (and a deletion claim) an entry that
+   * is not there.
+   */
+  private takeBack(item: FeedItemModel): void {
+    if (this.favorites.get(item.id) !== item) return
+    this.favorites.delete(item.id)
+    this.selectedIds.delete(item.id)
   }
 
   /** Runs a box write; shows the success text once it is done, or undoes and says so when it fails. */

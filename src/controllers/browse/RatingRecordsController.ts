@@ -197,7 +197,7 @@ export class RatingRecordsController extends BaseController {
     this.selectedIds.clear()
     this.isEditMode = false
     const outcome = await deleteWithPutBack(this.records, ids, (id) => this._removeFromHive(id), (id) => this.madeFromRatings.delete(id))
-    if (outcome.failed === 0) this.toast.show(`已删除 ${ids.length} 条评分记录 🗑️`)
+    if (outcome.failed === 0) this.toast.show(`已删除 ${outcome.deleted} 条评分记录 🗑️`)
     else this.toast.show(`${outcome.failed} 条评分记录删除失败，请重试`, 'error')
     return outcome
   }

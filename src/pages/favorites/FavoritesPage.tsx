@@ -52,9 +52,8 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
 
   const deleteSelected = async () => {
     if (!store) return
-    const n = store.selectedIds.size
     const outcome = await store.deleteSelected()
-    if (outcome.failed === 0) showRecordToast(`已删除 ${n} 项收藏`)
+    if (outcome.failed === 0) showRecordToast(`已删除 ${outcome.deleted} 项收藏`)
   }
 
   const count = store?.count ?? 0

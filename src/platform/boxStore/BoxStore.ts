@@ -17,11 +17,20 @@ export interface TypeAdapter<T> {
 /**
  * One named box of key-value entries. The whole box lives in memory, so reads are synchronous;
  * a write changes memory at once and reaches the disk through the box's queue, in call order.
+ * A write the disk refuses rejects and is taken back out of memory (writes queued after it stay),
+ * so once the queue is idle memory holds what the disk holds.
  */
 export interface Box<V = unknown> {
   readonly name: string
+  /** Entries that could be read; see `unreadableCount` for the others. */
   readonly length: number
   readonly isEmpty: boolean
+  /**
+   * Stored entries that could not be read when the box opened (an unknown type, a damaged
+   * record). They stay on disk untouched until a write replaces or removes them, and `keys`,
+   * `length` and `isEmpty` do not count them.
+   */
+  readonly unreadableCount: number
   /** Keys in ascending order: integers first, then texts by UTF-16 code unit. */
   keys(): BoxKey[]
   /** Values in key order. */
@@ -33,10 +42,13 @@ export interface Box<V = unknown> {
   containsKey(key: BoxKey): boolean
   /**
    * Stores the value; memory changes before this returns. Throws at once for a key or value the
-   * box cannot hold; the promise settles when the value is on disk.
+   * box cannot hold; the promise resolves when the value is on disk, and rejects when the disk
+   * refused it (memory then shows the key as the disk holds it again).
    */
   put(key: BoxKey, value: V): Promise<void>
+  /** Like `put`: memory at once, resolves on disk, rejects and is undone when refused. */
   delete(key: BoxKey): Promise<void>
+  /** Like `put`: memory at once, resolves on disk, rejects and is undone when refused. */
   clear(): Promise<void>
   /** Settles when every write started so far has been tried. */
   flush(): Promise<void>

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from './IdbBoxStore'
-import { compareBoxKeys, type BoxKey, type TypeAdapter } from './BoxStore'
+import { compareBoxKeys, type Box, type BoxKey, type TypeAdapter } from './BoxStore'
+import { failWrites, WRITE_FAULTS, type WriteFault } from './failWrites'
 
 class Point {
   constructor(
@@ -90,6 +91,12 @@ describe('IdbBoxStore', () => {
     db.close()
     const again = await storeOn(factory).openBox<unknown>('mixed')
     expect(again.keys()).toEqual(['good', 'plain'])
+    // Counted apart, so an owner can tell "nothing stored" from "nothing readable".
+    expect(again.unreadableCount).toBe(2)
+    await again.put('bad', new Point(5, 6))
+    expect(again.unreadableCount).toBe(1)
+    await again.clear()
+    expect(again.unreadableCount).toBe(0)
     vi.restoreAllMocks()
   })
 
@@ -153,5 +160,97 @@ describe('IdbBoxStore', () => {
       }
     })
     await expect(new IdbBoxStore(() => factory).init()).rejects.toBeTruthy()
+  })
+})
+
+describe('IdbBoxStore when the disk refuses a write', () => {
+  let restore: (() => void) | null = null
+  afterEach(() => {
+    restore?.()
+    restore = null
+  })
+
+  async function seededBox(factory: IDBFactory, entries: Array<[BoxKey, number]>): Promise<Box<number>> {
+    const box = await storeOn(factory).openBox<number>('refused')
+    for (const [k, v] of entries) await box.put(k, v)
+    return box
+  }
+
+  const reopened = async (factory: IDBFactory) => (await storeOn(factory).openBox<number>('refused')).entries()
+
+  const writes: Array<{ write: string; act: (box: Box<number>) => Promise<void> }> = [
+    { write: 'a put of a new key', act: (box) => box.put('c', 3) },
+    { write: 'a put over a stored key', act: (box) => box.put('a', 10) },
+    { write: 'a delete', act: (box) => box.delete('a') },
+    { write: 'a clear', act: (box) => box.clear() },
+  ]
+  it.each(WRITE_FAULTS.flatMap((fault) => writes.map((w) => ({ fault, ...w }))))(
+    'undoes $write in memory when $fault, so memory matches the disk',
+    async ({ fault, act }) => {
+      const factory = new IDBFactory()
+      const box = await seededBox(factory, [['a', 1], ['b', 2]])
+      restore = failWrites(fault)
+      await expect(act(box)).rejects.toBeInstanceOf(DOMException)
+      expect(box.entries()).toEqual([['a', 1], ['b', 2]])
+      expect(box.keys()).toEqual(['a', 'b'])
+      expect(box.length).toBe(2)
+      restore()
+      expect(await reopened(factory)).toEqual([['a', 1], ['b', 2]])
+    },
+  )
+
+  it.each<{ why: string; fault: WriteFault; after: number; acts: (box: Box<number>) => Array<Promise<void>>; memory: Array<[BoxKey, number]> }>([
+    {
+      why: 'a later write of the same key that succeeds is kept when an earlier one fails',
+      fault: 'transaction aborts',
+      after: 0,
+      acts: (box) => [box.put('a', 10), box.put('a', 11)],
+      memory: [['a', 11], ['b', 2]],
+    },
+    {
+      why: 'an earlier write that succeeded comes back when a later one of the same key fails',
+      fault: 'quota exceeded',
+      after: 1,
+      acts: (box) => [box.put('a', 10), box.put('a', 11)],
+      memory: [['a', 10], ['b', 2]],
+    },
+    {
+      why: 'a failed delete comes back although a later write of another key succeeds',
+      fault: 'transaction throws',
+      after: 0,
+      acts: (box) => [box.delete('a'), box.put('c', 3)],
+      memory: [['a', 1], ['b', 2], ['c', 3]],
+    },
+    {
+      why: 'a failed clear keeps the entries, and the writes queued after it still apply',
+      fault: 'transaction aborts',
+      after: 0,
+      acts: (box) => [box.clear(), box.put('c', 3), box.delete('b')],
+      memory: [['a', 1], ['c', 3]],
+    },
+    {
+      why: 'a refused put of a new key after a clear leaves the box empty',
+      fault: 'quota exceeded',
+      after: 1,
+      acts: (box) => [box.clear(), box.put('c', 3)],
+      memory: [],
+    },
+  ])('$why', async ({ fault, after, acts, memory }) => {
+    const factory = new IDBFactory()
+    const box = await seededBox(factory, [['a', 1], ['b', 2]])
+    restore = failWrites(fault, { after, count: 1 })
+    const settled = await Promise.allSettled(acts(box))
+    expect(settled.filter((s) => s.status === 'rejected')).toHaveLength(1)
+    expect(box.entries()).toEqual(memory)
+    expect(await reopened(factory)).toEqual(memory)
+  })
+
+  it('answers a put from memory while its write is still queued', async () => {
+    const box = await seededBox(new IDBFactory(), [['a', 1]])
+    restore = failWrites('transaction aborts')
+    const write = box.put('a', 5)
+    expect(box.get('a')).toBe(5)
+    await expect(write).rejects.toBeTruthy()
+    expect(box.get('a')).toBe(1)
   })
 })

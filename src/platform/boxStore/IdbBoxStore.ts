@@ -80,15 +80,18 @@ export class IdbBoxStore implements BoxStore {
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
     await tx.done
     const entries: Array<[BoxKey, unknown]> = []
+    const unreadable = new Set<IDBValidKey>()
     keys.forEach((key, i) => {
       if (!isBoxKey(key)) {
         debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
+        unreadable.add(key)
         return
       }
       const decoded = this.decode(name, key, values[i])
       if (decoded.ok) entries.push([key, decoded.value])
+      else unreadable.add(key)
     })
-    const box = new IdbBox<unknown>(name, db, entries, this)
+    const box = new IdbBox<unknown>(name, db, entries, this, unreadable)
     this.open.set(name, box)
     return box
   }
@@ -138,8 +141,26 @@ interface WritableStore {
   clear(): Promise<unknown>
 }
 
+/** One write as memory applies it. */
+type BoxWrite<V> = { kind: 'put'; key: BoxKey; memory: V } | { kind: 'delete'; key: BoxKey } | { kind: 'clear' }
+
+function applyWrite<V>(map: Map<BoxKey, V>, write: BoxWrite<V>): void {
+  if (write.kind === 'put') map.set(write.key, write.memory)
+  else if (write.kind === 'delete') map.delete(write.key)
+  else map.clear()
+}
+
+/**
+ * Memory is what the disk holds plus the writes still queued for it. Each write shows in memory
+ * at once; when the disk refuses one, memory is rebuilt from the disk's copy and the writes still
+ * queued, so the refused change goes and a later write of the same key stays.
+ */
 class IdbBox<V> implements Box<V> {
   private readonly map = new Map<BoxKey, V>()
+  /** What the disk holds as far as this box knows: what it read at open and every write since. */
+  private readonly committed = new Map<BoxKey, V>()
+  /** Writes in the queue, oldest first; the queue runs them one at a time in this order. */
+  private readonly pending: Array<BoxWrite<V>> = []
   private sorted: BoxKey[]
   private tail: Promise<void> = Promise.resolve()
 
@@ -148,8 +169,13 @@ class IdbBox<V> implements Box<V> {
     private readonly db: IDBPDatabase,
     entries: Array<[BoxKey, V]>,
     private readonly store: IdbBoxStore,
+    /** Stored keys whose records could not be read (or keys no box can use), left on disk. */
+    private readonly unreadable: Set<IDBValidKey> = new Set(),
   ) {
-    for (const [k, v] of entries) this.map.set(k, v)
+    for (const [k, v] of entries) {
+      this.map.set(k, v)
+      this.committed.set(k, v)
+    }
     this.sorted = [...this.map.keys()].sort(compareBoxKeys)
   }
 
@@ -159,6 +185,10 @@ class IdbBox<V> implements Box<V> {
 
   get isEmpty(): boolean {
     return this.map.size === 0
+  }
+
+  get unreadableCount(): number {
+    return this.unreadable.size
   }
 
   keys(): BoxKey[] {
@@ -186,18 +216,18 @@ class IdbBox<V> implements Box<V> {
     const { stored, memory } = this.store.encode(value)
     if (!this.map.has(key)) this.insertKey(key)
     this.map.set(key, memory as V)
-    return this.enqueue((s) => s.put(stored, key))
+    return this.enqueue({ kind: 'put', key, memory: memory as V }, (s) => s.put(stored, key))
   }
 
   delete(key: BoxKey): Promise<void> {
     if (this.map.delete(key)) this.sorted = this.sorted.filter((k) => k !== key)
-    return this.enqueue((s) => s.delete(key))
+    return this.enqueue({ kind: 'delete', key }, (s) => s.delete(key))
   }
 
   clear(): Promise<void> {
     this.map.clear()
     this.sorted = []
-    return this.enqueue((s) => s.clear())
+    return this.enqueue({ kind: 'clear' }, (s) => s.clear())
   }
 
   flush(): Promise<void> {
@@ -220,12 +250,36 @@ class IdbBox<V> implements Box<V> {
     return value !== null && typeof value === 'object' && !this.store.isTyped(value) ? structuredClone(value) : value
   }
 
-  private enqueue(op: (store: WritableStore) => Promise<unknown>): Promise<void> {
+  private enqueue(write: BoxWrite<V>, op: (store: WritableStore) => Promise<unknown>): Promise<void> {
+    this.pending.push(write)
     const run = this.tail.then(async () => {
-      const tx = this.db.transaction([BOX_OBJECT_STORE], 'readwrite')
-      await Promise.all([op(tx.objectStore(BOX_OBJECT_STORE)), tx.done])
+      try {
+        const tx = this.db.transaction([BOX_OBJECT_STORE], 'readwrite')
+        await Promise.all([op(tx.objectStore(BOX_OBJECT_STORE)), tx.done])
+      } catch (e) {
+        this.settle(write, false)
+        throw e
+      }
+      this.settle(write, true)
     })
     this.tail = run.catch(() => undefined)
     return run
+  }
+
+  /** The queue settles writes in the order they were made, so `write` is the oldest pending one. */
+  private settle(write: BoxWrite<V>, committed: boolean): void {
+    this.pending.splice(this.pending.indexOf(write), 1)
+    if (committed) {
+      applyWrite(this.committed, write)
+      // A record that could not be read is gone from disk once a write replaced or removed it.
+      if (write.kind === 'clear') this.unreadable.clear()
+      else this.unreadable.delete(write.key)
+      return
+    }
+    debugPrint(`⚠️ BoxStore: a ${write.kind} in ${this.name} was refused by the disk; memory follows the disk again`)
+    this.map.clear()
+    for (const [k, v] of this.committed) this.map.set(k, v)
+    for (const w of this.pending) applyWrite(this.map, w)
+    this.sorted = [...this.map.keys()].sort(compareBoxKeys)
   }
 }

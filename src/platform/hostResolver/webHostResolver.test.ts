@@ -24,11 +24,16 @@ describe('webHostResolver', () => {
     await expect(createWebHostResolver(() => `${url}/api/`).lookup('127.0.0.1', 2000)).resolves.toEqual([])
   })
 
-  it('gives no address when the host does not answer within the limit', async () => {
-    server = await startTestServer(() => undefined)
+  it.each([
+    { why: 'never answers', answerAfterMs: null, limitMs: 100 },
+    { why: 'answers its HEAD only after the limit (a slow connection)', answerAfterMs: 2_200, limitMs: 2_000 },
+  ])('gives no verdict, not "unreachable", when the host $why', async ({ answerAfterMs, limitMs }) => {
+    server = await startTestServer((_q, res) => {
+      if (answerAfterMs !== null) setTimeout(() => sendJson(res, 200, {}), answerAfterMs)
+    })
     const url = server.url
     const started = performance.now()
-    await expect(createWebHostResolver(() => `${url}/api/`).lookup('127.0.0.1', 100)).resolves.toEqual([])
-    expect(performance.now() - started).toBeLessThan(1500)
+    await expect(createWebHostResolver(() => `${url}/api/`).lookup('127.0.0.1', limitMs)).resolves.toBeNull()
+    expect(performance.now() - started).toBeLessThan(limitMs + 1_000)
   })
 })

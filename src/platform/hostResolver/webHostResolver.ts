@@ -6,18 +6,25 @@ import type { HostResolver } from './HostResolver'
  * answers. The probe is opaque (`no-cors`), so it needs no CORS support from the server, and
  * `no-store` keeps the browser cache from answering for the network.
  *
- * The answer is the probed host itself as its one "address".
+ * The answer is the probed host itself as its one "address". Only a failed fetch (refused or
+ * broken connection, a name that does not resolve) means unreachable. A probe still under way
+ * at the limit gives no verdict (`null`): a HEAD needs a handshake and a round trip, far more
+ * than a name look-up, so a slow connection must not pass for a missing host.
  */
 export function createWebHostResolver(probeUrl: (host: string) => string): HostResolver {
   return {
     async lookup(host, timeoutMs) {
       const abort = new AbortController()
-      const timer = setTimeout(() => abort.abort(), timeoutMs)
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        abort.abort()
+      }, timeoutMs)
       try {
         await fetch(probeUrl(host), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
         return [host]
       } catch {
-        return []
+        return timedOut ? null : []
       } finally {
         clearTimeout(timer)
       }

@@ -7,6 +7,8 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   readError: Error | null = null
   /** When set, writes of these keys reject (the value is not stored). */
   readonly failingKeys = new Set<string>()
+  /** When set, removals of these keys reject (the key stays stored). */
+  readonly failingRemovals = new Set<string>()
   /** Every write in call order, for tests that check what was saved and in which order. */
   readonly writes: Array<{ key: string; raw: string }> = []
 
@@ -26,6 +28,7 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 
   async remove(key: string): Promise<void> {
+    if (this.failingRemovals.has(key)) throw new Error(`removal of ${key} failed`)
     this.entries.delete(key)
   }
 }

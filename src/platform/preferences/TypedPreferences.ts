@@ -39,13 +39,29 @@ function decode(raw: string): Decoded {
   return { kind: 'foreign', value: raw }
 }
 
+/** The changes of one key that the platform has not answered yet. */
+interface KeyChanges {
+  /** What the platform holds for the key (undefined: nothing), as of the last change it took. */
+  stored: string | undefined
+  /** Raw texts of the changes sent or waiting, oldest first (undefined: a removal). */
+  readonly waiting: Array<{ raw: string | undefined }>
+  tail: Promise<void>
+}
+
 /**
  * The preferences handle: every key is read into memory once, so getters answer synchronously;
  * setters change memory at once and resolve when the platform has stored the value. Values keep
  * their type: a getter of another type than the stored one throws `PreferenceTypeError`.
+ *
+ * A change the platform refuses rejects, and memory goes back to what the platform holds, unless
+ * a later change of the key is still on its way (that one shows, and wins when it is stored).
+ * The changes of one key reach the platform one at a time in call order, so "what the platform
+ * holds" is always the last change it took.
  */
 export class TypedPreferences {
   private readonly raw: Map<string, string>
+  /** Keys with changes in flight; a key without an entry holds in memory what the platform holds. */
+  private readonly inFlight = new Map<string, KeyChanges>()
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -131,13 +147,48 @@ export class TypedPreferences {
     return this.store(key, JSON.stringify(value.map(String)))
   }
 
-  async remove(key: string): Promise<void> {
-    this.raw.delete(key)
-    await this.backend.remove(key)
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined, () => this.backend.remove(key))
   }
 
-  private async store(key: string, raw: string): Promise<void> {
-    this.raw.set(key, raw)
-    await this.backend.write(key, raw)
+  private store(key: string, raw: string): Promise<void> {
+    return this.change(key, raw, () => this.backend.write(key, raw))
+  }
+
+  private show(key: string, raw: string | undefined): void {
+    if (raw === undefined) this.raw.delete(key)
+    else this.raw.set(key, raw)
+  }
+
+  private change(key: string, raw: string | undefined, send: () => Promise<void>): Promise<void> {
+    let changes = this.inFlight.get(key)
+    if (!changes) {
+      changes = { stored: this.raw.get(key), waiting: [], tail: Promise.resolve() }
+      this.inFlight.set(key, changes)
+    }
+    const entry = { raw }
+    const idle = changes.waiting.length === 0
+    changes.waiting.push(entry)
+    this.show(key, raw)
+    const attempt = async () => send()
+    // The first change goes out at once; a later one waits for the one before it.
+    const run = (idle ? attempt() : changes.tail.then(attempt)).then(
+      () => this.settle(key, changes, entry, true),
+      (e: unknown) => {
+        this.settle(key, changes, entry, false)
+        throw e
+      },
+    )
+    changes.tail = run.catch(() => undefined)
+    return run
+  }
+
+  /** Changes of a key settle in call order, so `entry` is the oldest one waiting. */
+  private settle(key: string, changes: KeyChanges, entry: { raw: string | undefined }, stored: boolean): void {
+    changes.waiting.splice(changes.waiting.indexOf(entry), 1)
+    if (stored) changes.stored = entry.raw
+    const latest = changes.waiting.at(-1)
+    this.show(key, latest ? latest.raw : changes.stored)
+    if (changes.waiting.length === 0) this.inFlight.delete(key)
   }
 }

@@ -3,6 +3,7 @@ import { CanceledError } from 'axios'
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus'
 import { FakeHostResolver } from '../../platform/hostResolver/FakeHostResolver'
 import type { HostResolver } from '../../platform/hostResolver/HostResolver'
+import { createWebHostResolver } from '../../platform/hostResolver/webHostResolver'
 import { setClock } from '../../utils/clock'
 import { ApiException, ApiExceptionType } from './ApiException'
 import { ApiService, isInvalidCacheData, type ApiServiceOptions } from './ApiService'
@@ -143,6 +144,49 @@ describe('host check and offline test', () => {
     t += 1_000
     await api.preCheckDns()
     expect(resolver.lookups).toHaveLength(2)
+  })
+
+  it.each([
+    { why: 'an unreachable verdict', answer: [] as string[] },
+    { why: 'a reachable verdict', answer: [HOST] },
+  ])('checks $why again once the clock was set back behind it', async ({ answer }) => {
+    let t = 1_700_000_000_000
+    setClock(() => new Date(t))
+    resolver.answers.set(HOST, answer)
+    const api = client()
+    await api.preCheckDns()
+    resolver.answers.set(HOST, [HOST])
+    t -= 3_600_000 // the user corrects a clock that ran an hour ahead
+    await expect(api.get('/api.php')).resolves.toMatchObject({ statusCode: 200 })
+    await api.preCheckDns()
+    expect(resolver.lookups).toHaveLength(2)
+    t += 299_000
+    await api.preCheckDns()
+    expect(resolver.lookups).toHaveLength(2)
+  })
+
+  it('counts a name look-up that runs out of its 2 s as unreachable', async () => {
+    resolver.delayMs = 10_000
+    await new Promise((r) => setTimeout(r, 10))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const api = client()
+    const check = api.preCheckDns()
+    await vi.advanceTimersByTimeAsync(2_000)
+    await check
+    expect(api.dnsReachable).toBe(false)
+  })
+
+  it('sends requests when the reachability probe only answers after its limit', async () => {
+    // A HEAD answered in 2.2 s: a slow (cold 3G) connection, not a missing host.
+    server.handler = (req, res) => {
+      if (req.method === 'HEAD') setTimeout(() => sendJson(res, 200, {}), 2_200)
+      else sendJson(res, 200, ok(['slow but there']))
+    }
+    const base = server.url
+    const api = client({ hostResolver: createWebHostResolver(() => `${base}/api/`) })
+    await expect(api.get('/api.php', { act: 'tags' })).resolves.toEqual({ statusCode: 200, data: ok(['slow but there']) })
+    expect(api.dnsReachable).toBe(true)
+    expect(server.requests.map((r) => r.method)).toEqual(['HEAD', 'GET'])
   })
 
   it('checks again after a reset', async () => {

@@ -10,6 +10,7 @@ import { ApiException, ApiExceptionType } from './ApiException'
 import {
   apiBaseUrl,
   CONNECTIVITY_CHECK_TIMEOUT_MS,
+  DNS_LOOKUP_GUARD_MS,
   DNS_LOOKUP_TIMEOUT_MS,
   DNS_REUSE_MS,
   MAX_ACTIVE_REQUESTS,
@@ -144,7 +145,7 @@ export class ApiService {
   private _dnsReachable = true
   private _dnsChecked = false
   private _dnsWaitSignal: Deferred | null = null
-  /** Milliseconds since the epoch of the last completed check. */
+  /** Milliseconds since the epoch of the last completed check (wall clock: may lie ahead of now). */
   private _dnsCheckedAt: number | null = null
   private dnsRunning: Promise<void> | null = null
   /** Bumped by every reset, so a check started before it cannot leave its verdict behind. */
@@ -410,7 +411,7 @@ export class ApiService {
 
   /** Checks that the API host answers, unless a check younger than 300 s is still valid. */
   async preCheckDns(): Promise<void> {
-    if (this._dnsChecked && this._dnsCheckedAt !== null && nowMs() - this._dnsCheckedAt < DNS_REUSE_MS) return
+    if (this._dnsChecked && this.dnsVerdictIsFresh()) return
     if (!this.dnsRunning) {
       const run = this.runDnsCheck().finally(() => {
         if (this.dnsRunning === run) this.dnsRunning = null
@@ -425,15 +426,22 @@ export class ApiService {
     let host = this.baseUrl
     try {
       host = new URL(this.baseUrl).hostname
-      let addresses: string[] = []
+      let addresses: string[] | null = []
       try {
-        addresses = await withTimeout(this.hostResolver.lookup(host, DNS_LOOKUP_TIMEOUT_MS), DNS_LOOKUP_TIMEOUT_MS)
+        // The resolver keeps the 2 s limit itself; this guard only ends one that hangs.
+        addresses = await withTimeout(this.hostResolver.lookup(host, DNS_LOOKUP_TIMEOUT_MS), DNS_LOOKUP_TIMEOUT_MS + DNS_LOOKUP_GUARD_MS)
       } catch {
         addresses = []
       }
-      const reachable = addresses.length > 0 && addresses[0] !== ''
       // A reset while the lookup ran (the network came back) makes this answer stale.
       if (generation !== this.dnsGeneration) return
+      if (addresses === null) {
+        // A probe that learnt nothing must not hold requests back: they go out and fail on their own.
+        this.completeDnsCheck(true)
+        debugPrint(`⚠️ [ApiService] DNS预检超时: ${host} 未确认，照常发送请求`)
+        return
+      }
+      const reachable = addresses.length > 0 && addresses[0] !== ''
       this.completeDnsCheck(reachable)
       debugPrint(reachable ? `✅ [ApiService] DNS预检通过: ${host} 可达` : `⚠️ [ApiService] DNS预检失败: ${host} 不可达，将使用缓存模式`)
     } catch (e) {
@@ -477,6 +485,16 @@ export class ApiService {
     if (this._dnsWaitSignal) void this.preCheckDns()
   }
 
+  /**
+   * Whether the last verdict is younger than 300 s. One dated after now (the clock was set back
+   * since) has no age to trust, so it is stale: otherwise it would never reach 300 s.
+   */
+  private dnsVerdictIsFresh(): boolean {
+    if (this._dnsCheckedAt === null) return false
+    const age = nowMs() - this._dnsCheckedAt
+    return age >= 0 && age < DNS_REUSE_MS
+  }
+
   /** Whether the last host check found the host reachable. */
   get dnsReachable(): boolean {
     return this._dnsReachable
@@ -485,7 +503,7 @@ export class ApiService {
   private async _isOffline(): Promise<boolean> {
     await this.waitForDnsReady()
     // An unreachable verdict older than the reuse window is checked again before it is trusted.
-    if (!this._dnsReachable && this._dnsCheckedAt !== null && nowMs() - this._dnsCheckedAt >= DNS_REUSE_MS) await this.preCheckDns()
+    if (!this._dnsReachable && !this.dnsVerdictIsFresh()) await this.preCheckDns()
     if (!this._dnsReachable) return true
     try {
       const connected = await withTimeout(this.network.isConnected(), CONNECTIVITY_CHECK_TIMEOUT_MS)

@@ -10,6 +10,8 @@ export const MAX_ACTIVE_REQUESTS = 2
 /** A host check is reused this long (300 s). */
 export const DNS_REUSE_MS = 300_000
 export const DNS_LOOKUP_TIMEOUT_MS = 2_000
+/** A resolver still silent this long after its own limit counts as a failed look-up. */
+export const DNS_LOOKUP_GUARD_MS = 500
 export const CONNECTIVITY_CHECK_TIMEOUT_MS = 3_000
 /** Retries of a transient failure; waits grow 1 s, 2 s. */
 export const MAX_RETRIES = 2

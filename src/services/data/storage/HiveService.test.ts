@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { HiveService } from './HiveService'
 import { BoxNames } from './BoxNames'
 import { LoggerService } from '../../log/LoggerService'
-import { IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
+import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
 import type { Box } from '../../../platform/boxStore/BoxStore'
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform'
 import { setClock } from '../../../utils/clock'
@@ -174,6 +174,60 @@ describe('HiveService start-up', () => {
     await Promise.all([hive.init(), hive.init(), hive.init()])
     expect(init).toHaveBeenCalledTimes(1)
     expect(lines.filter((l) => l === '[INFO] Initializing farm game data...')).toHaveLength(1)
+  })
+})
+
+/** Runs one request on a box's object store straight in IndexedDB, as an older build would have. */
+function rawBox<T>(factory: IDBFactory, box: string, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(BOX_DB_PREFIX + box, 1)
+    open.onupgradeneeded = () => open.result.createObjectStore(BOX_OBJECT_STORE)
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const db = open.result
+      const request = act(db.transaction(BOX_OBJECT_STORE, mode).objectStore(BOX_OBJECT_STORE))
+      request.onsuccess = () => {
+        db.close()
+        resolve(request.result)
+      }
+      request.onerror = () => reject(request.error)
+    }
+  })
+}
+
+describe('HiveService first-run seeds and records it cannot read', () => {
+  it.each([
+    {
+      why: 'a player whose creation time was stored as a text',
+      box: BoxNames.farmPlayer,
+      key: 'player',
+      // A level 7 player with 4,321 coins; field 6 no longer reads back as a date-time.
+      record: { __typeId: 100, fields: { 0: 'device_1', 1: '小农', 2: 7, 3: 12, 4: 4321, 5: 3, 6: '2024-05-01T08:00:00.000', 7: 40, 8: 41, 9: ['radish'], 10: [] } },
+      seed: '[INFO] Initializing farm game data...',
+    },
+    {
+      why: 'a goal whose key was stored as a number',
+      box: BoxNames.userGoal,
+      key: 'calories',
+      record: { __typeId: 2, fields: { 0: 1, 1: 1800, 2: '' } },
+      seed: '[INFO] Initialized default goals',
+    },
+  ])('leaves $why on disk instead of seeding over it', async ({ box, key, record, seed }) => {
+    const factory = new IDBFactory()
+    await rawBox(factory, box, 'readwrite', (s) => s.put(record, key))
+    const hive = await start(factory)
+    expect(hive.isInitialized).toBe(true)
+    expect(lines).not.toContain(seed)
+    expect(lines.some((l) => l.startsWith('[WARN]') && l.includes(box) && l.includes('unreadable'))).toBe(true)
+    expect(await rawBox(factory, box, 'readonly', (s) => s.get(key))).toEqual(record)
+    expect(await rawBox(factory, box, 'readonly', (s) => s.count())).toBe(1)
+  })
+
+  it('still reads the goal defaults while the only stored goal is unreadable', async () => {
+    const factory = new IDBFactory()
+    await rawBox(factory, BoxNames.userGoal, 'readwrite', (s) => s.put({ __typeId: 2, fields: { 0: 1, 1: 1800 } }, 'calories'))
+    const hive = await start(factory)
+    expect(['calories', 'protein'].map((k) => hive.getGoalValue(k))).toEqual([2000, 60])
   })
 })
 

@@ -190,7 +190,7 @@ export class HiveService {
   private async _migrateV1(): Promise<void> {
     log().info('Running migration V1: Initial schema setup')
     const goals = this.userGoalBox
-    if (goals && goals.isEmpty) {
+    if (goals && !this.holdsEntries(goals)) {
       for (const goal of UserGoalModel.defaultGoals()) await goals.put(goal.key, goal)
       log().info('Initialized default goals')
     }
@@ -202,16 +202,26 @@ export class HiveService {
    * again after emptying the three boxes.
    */
   async _initializeFarmData(): Promise<void> {
-    if (this.farmPlayerBox && !this.farmPlayerBox.isEmpty) return
+    if (this.farmPlayerBox && this.holdsEntries(this.farmPlayerBox)) return
     log().info('Initializing farm game data...')
     if (this.farmPlayerBox) await this.farmPlayerBox.put('player', FarmPlayer.createDefault(`device_${nowMs()}`))
     const lands = this.farmLandsBox
-    if (lands && lands.isEmpty) {
+    if (lands && !this.holdsEntries(lands)) {
       for (let i = 0; i < FARM_PLOTS; i++) await lands.put(i, FarmLand.initial(i, i < FARM_UNLOCKED_PLOTS))
     }
     const stock = this.farmInventoryBox
-    if (stock && stock.isEmpty) await stock.put('radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5))
+    if (stock && !this.holdsEntries(stock)) await stock.put('radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5))
     log().info('Farm game data initialized')
+  }
+
+  /**
+   * Whether the box holds anything on disk, readable or not. A record this build cannot read
+   * (written by another build, half written) is still the user's: a seed must not write over it.
+   */
+  private holdsEntries(box: Box<unknown>): boolean {
+    const unreadable = box.unreadableCount
+    if (unreadable > 0) log().warning(`${box.name} holds ${unreadable} unreadable record(s); left on disk, nothing is seeded over them`)
+    return !box.isEmpty || unreadable > 0
   }
 
   private _getOrOpenBox(name: string): Box<unknown> | null {

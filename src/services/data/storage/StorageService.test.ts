@@ -64,4 +64,14 @@ describe('StorageService', () => {
     backend.failingKeys.add('user_name')
     await expect(StorageService._instance.setString('user_name', 'x')).rejects.toThrow()
   })
+
+  it('keeps answering "not accepted" after the platform refused the accept', async () => {
+    setPlatformForTests({ preferences: backend = new MemoryPreferencesBackend() })
+    const s = StorageService._instance
+    await s.init()
+    backend.failingKeys.add('agreement_accepted')
+    await expect(s.setBool(true)).rejects.toThrow()
+    // The start gate and a guide shown again read this: a refused accept is no accept.
+    expect(s.getBool()).toBeNull()
+  })
 })
