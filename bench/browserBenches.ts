@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { benchDiscoverData } from './homeBenches'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const PARSE_COUNT = 1000
@@ -14,6 +15,7 @@ interface BenchApi {
   parseRecipes(samples: unknown[], count: number): number
   seedMealRecords(count: number): Promise<void>
   openAndSumOneDay(dateKey: string): Promise<{ ms: number; records: number; calories: number }>
+  discoverFigures(held: unknown, batch: unknown): { flat: number; merge: number; items: number; place: number; count: number }
 }
 
 export async function runBrowserBenches(appUrl: string): Promise<void> {
@@ -43,6 +45,12 @@ export async function runBrowserBenches(appUrl: string): Promise<void> {
     await bench((api, n) => api.seedMealRecords(n as number), MEAL_RECORDS)
     const sum = (await bench((api) => api.openAndSumOneDay('2026-01-01'))) as { ms: number; records: number; calories: number }
     console.log(`  mealRecordBox of ${sum.records} records: open and sum one day   ${sum.ms.toFixed(1)} ms   (target ≤ 300 ms)`)
+
+    const held = benchDiscoverData(1000)
+    const batch = { recipes: benchDiscoverData(1008).recipes.slice(-8) }
+    await bench((api, a) => api.discoverFigures((a as unknown[])[0], (a as unknown[])[1]), [held, batch]) // warm-up
+    const d = (await bench((api, a) => api.discoverFigures((a as unknown[])[0], (a as unknown[])[1]), [held, batch])) as { flat: number; merge: number; items: number; place: number; count: number }
+    console.log(`  waterfall of 1,000 held entries (${d.count} items): flat list ${d.flat.toFixed(1)} ms, merge ${d.merge.toFixed(1)} ms, mixed list ${d.items.toFixed(1)} ms, placement ${d.place.toFixed(1)} ms   (target ≤ 16 ms each)`)
   } finally {
     await browser.close()
   }

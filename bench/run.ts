@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test'
 import { startStandIn } from '../server/src/standIn'
 import { findChromium } from '../e2e/chromium'
 import { runBrowserBenches } from './browserBenches'
+import { runHomeBenches } from './homeBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -78,6 +79,7 @@ async function main() {
     // The app paints its launch screen first; this is when its first real view is up.
     row('first view (after start-up)', appPaint.firstView, basePaint.firstView)
     await runBrowserBenches(app.url)
+    await runHomeBenches(app.url, basePaint.firstView)
   } finally {
     await app.close()
     await baseline.close()

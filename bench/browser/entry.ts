@@ -4,6 +4,10 @@ import { MealRecordModel } from '../../src/models/data/record/MealRecordModel'
 import { HiveService } from '../../src/services/data/storage/HiveService'
 import { setPlatformForTests } from '../../src/platform'
 import { IdbBoxStore } from '../../src/platform/boxStore/IdbBoxStore'
+import { DiscoverData } from '../../src/models/feed/DiscoverData'
+import { ToolRegistry } from '../../src/models/tools/ToolRegistry'
+import { placeMasonry } from '../../src/widgets/discover/masonryLayout'
+import { buildMergedItems, itemKeys } from '../../src/widgets/discover/waterfallItems'
 
 type JsonMap = Record<string, unknown>
 
@@ -44,4 +48,22 @@ async function openAndSumOneDay(dateKey: string): Promise<{ ms: number; records:
   return { ms, records: hive.getAllMealRecords().length, calories: sums.calories }
 }
 
-Object.assign(window, { __bench: { parseRecipes, seedMealRecords, openAndSumOneDay } })
+/** Milliseconds of the waterfall's data steps over `held` entries: flat list, merge of a batch, merged list with keys, placement. */
+function discoverFigures(held: JsonMap, batch: JsonMap): { flat: number; merge: number; items: number; place: number; count: number } {
+  const data = DiscoverData.fromJson(held)
+  const t0 = performance.now()
+  const flat = data.flattenedItems
+  const t1 = performance.now()
+  const merged = data.merge(DiscoverData.fromJson(batch))
+  const mergedFlat = merged.flattenedItems
+  const t2 = performance.now()
+  const items = buildMergedItems(mergedFlat, new Set([100_002, 100_004]), [], ToolRegistry.homeCardTools)
+  const keys = itemKeys(items)
+  const t3 = performance.now()
+  const layout = placeMasonry(keys.map((_, i) => 150 + (i % 7) * 20), 12)
+  const t4 = performance.now()
+  if (layout.height < 0 || flat.length < 0) console.log(layout.height)
+  return { flat: t1 - t0, merge: t2 - t1, items: t3 - t2, place: t4 - t3, count: items.length }
+}
+
+Object.assign(window, { __bench: { parseRecipes, seedMealRecords, openAndSumOneDay, discoverFigures } })

@@ -7,11 +7,14 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { ApiError, fail } from './envelope'
+import { registerMiniCardRoutes } from './miniCards'
 import { recipePicture } from './pictures'
+import { actionScript } from './routes/actionScript'
 import { apiScript } from './routes/apiScript'
 import { filterScript } from './routes/filterScript'
 import { runScript, type Script } from './routes/script'
 import { checkDuplicateScript, feedScript, whatToEatScript } from './routes/smallScripts'
+import { discoverRoute } from './routes/discoverScript'
 import { statsScript } from './routes/statsScript'
 import { Store } from './store'
 
@@ -33,6 +36,8 @@ export interface AppOptions {
   distDir?: string
   /** Tests pass their own store; by default each app gets a fresh one from server/data/. */
   store?: Store
+  /** Ratings per client address and day (30 by default); tests lower it. */
+  dailyRateLimit?: number
 }
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/')
@@ -62,6 +67,15 @@ export function createApp(options: AppOptions = {}): Hono {
     c.header('Cache-Control', 'public, max-age=86400')
     return c.body(recipePicture(recipe, match[2] as 'a' | 'b'))
   })
+
+  registerMiniCardRoutes(app)
+
+  // The discover script has no `act`: it answers one kind of batch.
+  app.all('/api/api_discover.php', (c) => discoverRoute(c, store))
+
+  // Each app counts its own ratings, with its own daily limit.
+  const actions = actionScript({ dailyRateLimit: options.dailyRateLimit })
+  app.all('/api/api_action.php', (c) => runScript(c, actions, store))
 
   app.all('/api/:script', (c) => {
     const name = c.req.param('script')

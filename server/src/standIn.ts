@@ -12,10 +12,10 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-export async function startStandIn(options: { port?: number; distDir?: string } = {}): Promise<StandIn> {
+export async function startStandIn(options: { port?: number; distDir?: string; dailyRateLimit?: number } = {}): Promise<StandIn> {
   const port = options.port ?? 0
   if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`Invalid port: ${String(options.port)}`)
-  const app = createApp({ distDir: options.distDir })
+  const app = createApp({ distDir: options.distDir, dailyRateLimit: options.dailyRateLimit })
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }) as Server
     s.once('listening', () => resolve(s))

@@ -36,6 +36,8 @@ export class Store {
   private readonly recipeCategoryById = new Map<number, CategoryJson>()
   private readonly ingredientCategoryById = new Map<number, CategoryJson>()
   private readonly extraViews = new Map<number, number>()
+  /** Likes given (positive) or taken back (negative) in this run, per recipe. */
+  private readonly likeChanges = new Map<number, number>()
   private readonly actCounts = new Map<string, number>()
   private readonly recent: RequestMark[] = []
   private requestTotal = 0
@@ -90,6 +92,14 @@ export class Store {
     return this.recipe(id)!.statistics.views
   }
 
+  /** One like more (+1) or one less (-1); the count never goes below 0. Returns the new count. */
+  changeLikes(id: number, by: 1 | -1): number {
+    const current = this.recipe(id)!.statistics.likes
+    if (by < 0 && current <= 0) return 0
+    this.likeChanges.set(id, (this.likeChanges.get(id) ?? 0) + by)
+    return current + by
+  }
+
   /** Views counted in this run only (they belong to today, this month and all time alike). */
   liveViews(id: number): number {
     return this.extraViews.get(id) ?? 0
@@ -133,7 +143,9 @@ export class Store {
   }
 
   private withLiveCounters(r: RecipeJson): RecipeJson {
-    const extra = this.extraViews.get(r.id)
-    return extra ? { ...r, statistics: { ...r.statistics, views: r.statistics.views + extra } } : r
+    const extra = this.extraViews.get(r.id) ?? 0
+    const likes = this.likeChanges.get(r.id) ?? 0
+    if (extra === 0 && likes === 0) return r
+    return { ...r, statistics: { ...r.statistics, views: r.statistics.views + extra, likes: Math.max(0, r.statistics.likes + likes) } }
   }
 }

@@ -40,6 +40,17 @@ import { webAppExit } from './appExit/webAppExit'
 import type { HardwareBackButton } from './hardwareBack/HardwareBackButton'
 import { capacitorHardwareBackButton } from './hardwareBack/capacitorHardwareBackButton'
 import { webHardwareBackButton } from './hardwareBack/webHardwareBackButton'
+import type { ImageCache } from './imageCache/ImageCache'
+import { webImageCache } from './imageCache/webImageCache'
+import type { Haptics } from './haptics/Haptics'
+import { capacitorHaptics } from './haptics/capacitorHaptics'
+import { webHaptics } from './haptics/webHaptics'
+import type { UrlLauncher } from './urlLauncher/UrlLauncher'
+import { capacitorUrlLauncher } from './urlLauncher/capacitorUrlLauncher'
+import { webUrlLauncher } from './urlLauncher/webUrlLauncher'
+import type { Clipboard } from './clipboard/Clipboard'
+import { capacitorClipboard } from './clipboard/capacitorClipboard'
+import { webClipboard } from './clipboard/webClipboard'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -61,6 +72,12 @@ export interface Platform {
   appExit: AppExit
   /** The phone's back button, taken from the web view for the app's own back handling. */
   hardwareBack: HardwareBackButton
+  /** Downloaded pictures: memory and disk cache (Cache Storage, also in the Android web view). */
+  imageCache: ImageCache
+  haptics: Haptics
+  /** Web pages and mail links outside the app. */
+  urlLauncher: UrlLauncher
+  clipboard: Clipboard
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -89,6 +106,10 @@ function choose(): Platform {
     boxStore: new IdbBoxStore(),
     appExit: native ? capacitorAppExit : webAppExit,
     hardwareBack: native ? capacitorHardwareBackButton : webHardwareBackButton,
+    imageCache: webImageCache,
+    haptics: native ? capacitorHaptics : webHaptics,
+    urlLauncher: native ? capacitorUrlLauncher : webUrlLauncher,
+    clipboard: native ? capacitorClipboard : webClipboard,
   }
 }
 

@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router'
 import '@ionic/react/css/palettes/dark.class.css'
 import { APP_ROUTES } from '../config/routes/appRoutes'
 import { RouteHost } from '../config/routes/RouteHost'
+import { instancePattern, routeNameOf } from '../config/routes/routeInstances'
 import { routeAnimation } from '../config/routes/routeAnimation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
 import { ToastHost } from '../theme/ToastHost'
@@ -53,9 +54,10 @@ export const RootView = observer(function RootView() {
         <BackKeys />
         <IonRouterOutlet animation={routeAnimation}>
           <Route path="/" element={<InitWrapper />} />
-          {APP_ROUTES.map((route) => (
-            <Route key={route.name} path={route.name} element={<RouteHost route={route} />} />
-          ))}
+          {APP_ROUTES.flatMap((route) => [
+            <Route key={route.name} path={route.name} element={<RouteHost route={route} />} />,
+            <Route key={`${route.name}#`} path={instancePattern(route.name)} element={<RouteHost route={route} />} />,
+          ])}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
@@ -78,7 +80,7 @@ function BackKeys() {
   useEffect(() => claimHardwareBack(), [])
   useEffect(() => {
     const goBack = () => {
-      if (backLeavesRoute(pathname)) ionRouter.goBack()
+      if (backLeavesRoute(routeNameOf(pathname))) ionRouter.goBack()
     }
     const onKey = (e: KeyboardEvent) => {
       if (!isBackKey(e) || overlayIsOpen()) return

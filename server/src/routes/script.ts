@@ -9,6 +9,10 @@ import { now } from '../clock'
 export interface ActContext {
   p: Params
   store: Store
+  /** The request's method ("GET", "POST" …). */
+  method: string
+  /** The client's network address as this server sees it ("local" without a socket, e.g. in tests). */
+  address: string
 }
 
 export type ActHandler = (ctx: ActContext) => unknown
@@ -25,9 +29,15 @@ function platformOf(userAgent: string): string {
   return 'web'
 }
 
-function clientOf(c: Context): string {
+function addressOf(c: Context): string {
   const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming
-  return `${incoming?.socket?.remoteAddress ?? 'local'}|${c.req.header('user-agent') ?? ''}`
+  const address = incoming?.socket?.remoteAddress ?? 'local'
+  // An IPv4 client on a dual-stack socket shows up as "::ffff:1.2.3.4".
+  return address.startsWith('::ffff:') ? address.slice(7) : address
+}
+
+function clientOf(c: Context): string {
+  return `${addressOf(c)}|${c.req.header('user-agent') ?? ''}`
 }
 
 async function readBody(c: Context): Promise<Record<string, unknown>> {
@@ -53,5 +63,5 @@ export async function runScript(c: Context, script: Script, store: Store): Promi
   if (!handler) throw badRequest(`未知的 act：${act}`)
   const userAgent = c.req.header('user-agent') ?? ''
   store.markRequest({ at: now().getTime(), act, client: clientOf(c), platform: platformOf(userAgent) })
-  return ok(c, await handler({ p, store }))
+  return ok(c, await handler({ p, store, method, address: addressOf(c) }))
 }

@@ -8,6 +8,7 @@ import type { LiveRoute } from './liveRoute'
 import { openRouteScope, RouteScopeCloser } from './routeScopes'
 import { routeWarn, standardsMiddleware } from './standardsDeps'
 import { ROUTE_ATTRIBUTE } from './routeAnimation'
+import { routeInstances } from './routeInstances'
 
 const closer = new RouteScopeCloser(registry)
 
@@ -22,10 +23,15 @@ export function RouteHost({ route }: { route: LiveRoute }) {
     if (import.meta.env.DEV) closer.closeIfNeverMounted(o.token, 5000)
     return o
   })
+  const [path] = useState(location.pathname)
   useEffect(() => {
     closer.mount(opened.token)
-    return () => closer.unmount(opened.token)
-  }, [opened])
+    routeInstances.opened(path)
+    return () => {
+      closer.unmount(opened.token)
+      routeInstances.closed(path)
+    }
+  }, [opened, path])
 
   const scope = useMemo<RouteScope>(
     () => ({ token: opened.token, name: opened.name, argument: opened.argument }),

@@ -16,6 +16,8 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/privacy-policy', () => import('../../pages/profile/info/PrivacyPolicyPage').then((m) => m.PrivacyPolicyPage)),
   liveRoute('/favorites', () => import('../../pages/favorites/FavoritesPage').then((m) => m.FavoritesPage)),
   liveRoute('/rating-records', () => import('../../pages/profile/data/RatingRecordsPage').then((m) => m.RatingRecordsPage)),
+  liveRoute('/recipe-detail', () => import('../../pages/home/RecipeDetailPage').then((m) => m.RecipeDetailPage)),
+  liveRoute('/mini-card', () => import('../../pages/discover/mini_card/MiniCardPage').then((m) => m.MiniCardPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
   pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
 ]

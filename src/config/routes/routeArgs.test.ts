@@ -23,9 +23,9 @@ type Row = { route: string; read: (arg: unknown) => object; arg: unknown; props:
 const rows: Row[] = [
   { route: '/recipe-detail', read: recipeDetailArgs, arg: 42, props: { recipeId: '42' }, why: 'an integer becomes its decimal text' },
   { route: '/recipe-detail', read: recipeDetailArgs, arg: '17', props: { recipeId: '17' }, why: 'a text is taken unchanged' },
-  { route: '/recipe-detail', read: recipeDetailArgs, arg: undefined, props: { recipeId: '1' }, why: 'no argument' },
-  { route: '/recipe-detail', read: recipeDetailArgs, arg: { id: 5 }, props: { recipeId: '1' }, why: 'a map is not an id' },
-  { route: '/recipe-detail', read: recipeDetailArgs, arg: 4.5, props: { recipeId: '1' }, why: 'a fraction is not an integer' },
+  { route: '/recipe-detail', read: recipeDetailArgs, arg: undefined, props: { recipeId: '' }, why: 'no argument is no recipe, not recipe 1' },
+  { route: '/recipe-detail', read: recipeDetailArgs, arg: { id: 5 }, props: { recipeId: '' }, why: 'a map is not an id' },
+  { route: '/recipe-detail', read: recipeDetailArgs, arg: 4.5, props: { recipeId: '' }, why: 'a fraction is not an integer' },
   { route: '/recipe-detail', read: recipeDetailArgs, arg: -3, props: { recipeId: '-3' }, why: 'negative integers keep their sign' },
 
   {

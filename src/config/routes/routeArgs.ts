@@ -20,11 +20,14 @@ import {
 export interface RecipeDetailProps {
   recipeId: string
 }
-/** "/recipe-detail": an integer as its decimal text, a text unchanged, anything else "1". */
+/**
+ * "/recipe-detail": an integer as its decimal text, a text unchanged. Anything else gives the
+ * empty text, so the page shows its invalid-id error instead of some other recipe.
+ */
 export function recipeDetailArgs(arg: unknown): RecipeDetailProps {
   if (typeof arg === 'number' && Number.isInteger(arg)) return { recipeId: String(arg) }
   if (typeof arg === 'string') return { recipeId: arg }
-  return { recipeId: '1' }
+  return { recipeId: '' }
 }
 
 export interface ServingScalerProps {

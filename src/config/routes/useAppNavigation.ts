@@ -2,9 +2,13 @@ import { useMemo } from 'react'
 import { useNavigate } from 'react-router-dom'
 import { useIonRouter } from '@ionic/react'
 import type { RouteName } from './routeTable'
+import { routeInstances } from './routeInstances'
 
 export interface AppNavigation {
-  /** Opens a route on top of the current one; the argument travels as router state. */
+  /**
+   * Opens a route on top of the current one; the argument travels as router state. A route that
+   * is open already gets a new page of its own.
+   */
   push(name: RouteName, argument?: unknown): void
   /**
    * Opens a page that has an address but no row in the route table (pages that other pages open
@@ -24,7 +28,7 @@ export function useAppNavigation(): AppNavigation {
   const ionRouter = useIonRouter()
   return useMemo<AppNavigation>(
     () => ({
-      push: (name, argument) => navigate(name, { state: argument }),
+      push: (name, argument) => navigate(routeInstances.pathFor(name), { state: argument }),
       pushPage: (path, argument) => navigate(path, { state: argument }),
       replaceAll: (name) => ionRouter.navigateRoot(name),
       back: () => ionRouter.goBack(),

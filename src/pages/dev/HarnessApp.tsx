@@ -10,6 +10,9 @@ import { RingView } from './views/RingView'
 import { SkeletonView } from './views/SkeletonView'
 import { StatsView } from './views/StatsView'
 import { ViewerView } from './views/ViewerView'
+import { RecipeDetailView } from './views/RecipeDetailView'
+import { DiscoverCardsView } from './views/DiscoverCardsView'
+import { HomeHeaderView } from './views/HomeHeaderView'
 import './HarnessApp.css'
 
 const query = harnessParams(window.location.search)
@@ -32,6 +35,9 @@ const VIEWS: Record<string, { title: string; render: (dark: boolean) => ReactNod
     render: () => <ViewerView count={Number(query.params.get('count') ?? 5)} start={Number(query.params.get('start') ?? 2)} />,
   },
   dialog: { title: '对话框与消息气泡', render: () => <DialogView theme={theme} /> },
+  'discover-cards': { title: '发现卡片', render: () => <DiscoverCardsView /> },
+  'home-header': { title: '首页顶栏与轮播', render: () => <HomeHeaderView /> },
+  'recipe-detail': { title: '菜谱详情分区', render: () => <RecipeDetailView params={query.params} /> },
 }
 
 /**

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { IonSpinner } from '@ionic/react'
 import { heart } from 'ionicons/icons'
 import { FavoritesController } from '../../controllers/browse/FavoritesController'
+import { ShoppingListController } from '../../controllers/data/ShoppingListController'
 import type { FeedItemModel } from '../../models/feed/FeedItemModel'
 import { FavoriteType } from '../../models/feed/FavoriteType'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
@@ -27,6 +28,7 @@ export interface FavoritesPageProps {
 /** The favourites screen: a grid of cards by type with search, sort, quick actions and bulk deletion. */
 export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: FavoritesPageProps) {
   const store = useOptionalController(FavoritesController)
+  const shopping = useOptionalController(ShoppingListController)
   const nav = useAppNavigation()
   const presentExport = useRecordExportSheet()
   useEffect(() => {
@@ -79,7 +81,7 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
         <div className="record-body">
           {count > 0 ? <RecordSummary count={count} text={`${count} 项收藏内容`} /> : null}
           <RecordSearchField store={store} label="搜索收藏" className="favorites-search" testId="favorites-search" clearTestId="favorites-search-clear" />
-          <QuickActions onOpen={(route) => nav.push(route)} />
+          <QuickActions onOpen={(route) => nav.push(route)} shoppingCount={shopping?.uncheckedCount} />
           <FavoritesCountBar store={store} onExport={exportSheet} />
           <FavoritesTypeTabs store={store} />
           {list.length > 0 ? (

@@ -20,12 +20,15 @@ const titleTab = (id: string, title: string): ComponentType => {
   return Tab
 }
 
+// The home tab is shown at once: its chunk loads alongside this screen's, not after it.
+const homePage = import('../home/HomePage').then((m) => ({ default: m.HomePage }))
+
 /**
  * The page of each tab, made on the tab's first visit. WARNING: the order is the bar's order;
  * a tab whose page exists lazy-loads it here.
  */
 const TAB_PAGES: readonly ComponentType[] = [
-  titleTab('home-tab', MAIN_TABS[0].label),
+  lazy(() => homePage),
   lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
   titleTab('discover-tab', MAIN_TABS[2].label),
   titleTab('profile-tab', MAIN_TABS[3].label),

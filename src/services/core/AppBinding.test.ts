@@ -7,6 +7,9 @@ import { StorageService } from '../data/storage/StorageService'
 import { ToastService } from '../ui/ToastService'
 import { ThemeService } from '../ui/ThemeService'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
+import { ActionController } from '../../controllers/feed/ActionController'
+import { RatingSource } from '../../controllers/browse/RatingRecordsController'
+import { ShoppingListController } from '../../controllers/data/ShoppingListController'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 
@@ -56,5 +59,19 @@ describe('AppBinding', () => {
     registry.closeRoute(route)
     expect(registry.find(MainNavigationController)).toBe(nav)
     expect(nav.currentIndex).toBe(2)
+  })
+
+  it('puts the action controller permanently, the same instance as the rating source, and makes the shopping list on demand', () => {
+    const registry = new DependencyRegistry()
+    new AppBinding().dependencies(registry)
+    const actions = registry.find(ActionController)
+    expect(registry.find(RatingSource)).toBe(actions)
+    expect(registry.delete(ActionController)).toBe(false)
+    expect(registry.isPrepared(ShoppingListController)).toBe(false)
+    const route = registry.openRoute('/favorites')
+    const shopping = registry.find(ShoppingListController)
+    registry.closeRoute(route)
+    expect(registry.find(ShoppingListController)).not.toBe(shopping)
+    actions.onClose()
   })
 })

@@ -13,9 +13,12 @@ import { TastePreferenceService } from '../data/storage/TastePreferenceService'
 import { ScreenUtilConfig } from '../../config/ScreenUtilConfig'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
 import { FeedController } from '../../controllers/feed/FeedController'
+import { MealRecordController } from '../../controllers/data/MealRecordController'
 import { FavoritesController } from '../../controllers/browse/FavoritesController'
 import { BrowseHistoryController } from '../../controllers/browse/BrowseHistoryController'
-import { RatingRecordsController } from '../../controllers/browse/RatingRecordsController'
+import { RatingRecordsController, RatingSource } from '../../controllers/browse/RatingRecordsController'
+import { ActionController } from '../../controllers/feed/ActionController'
+import { ShoppingListController } from '../../controllers/data/ShoppingListController'
 import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
 
 /**
@@ -40,9 +43,14 @@ export class AppBinding implements Binding {
     registry.put(TastePreferenceService, new TastePreferenceService())
     registry.putIfAbsent(ThemeService, () => ThemeService.instance)
     registry.put(MainNavigationController, new MainNavigationController())
+    const actions = registry.put(ActionController, new ActionController())
+    // WARNING: the rating records find the same instance under `RatingSource`.
+    registry.put(RatingSource, actions)
     registry.lazyPut(FeedController, () => new FeedController())
     registry.lazyPut(FavoritesController, createFavoritesController)
     registry.lazyPut(BrowseHistoryController, createBrowseHistoryController)
+    registry.lazyPut(ShoppingListController, () => new ShoppingListController())
+    registry.lazyPut(MealRecordController, () => new MealRecordController())
     registry.lazyPut(RatingRecordsController, createRatingRecordsController)
   }
 }

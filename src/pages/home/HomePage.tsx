@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { observer } from 'mobx-react-lite'
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
+import { alertCircle, fileTrayOutline } from 'ionicons/icons'
+import type { HomeFeedController } from '../../controllers/feed/HomeFeedController'
+import { createHomeFeedController, initNutritionController } from '../../controllers/feed/homeFeedDeps'
+import { DiscoverData } from '../../models/feed/DiscoverData'
+import { ToolRegistry } from '../../models/tools/ToolRegistry'
+import { ThemeService } from '../../services/ui/ThemeService'
+import { useAppNavigation } from '../../config/routes/useAppNavigation'
+import { debugPrint, errorText } from '../../utils/debugPrint'
+import { HomeAppBar } from '../../widgets/glass/nav/HomeAppBar'
+import { FeatureCarouselCard } from '../../widgets/common/FeatureCarouselCard'
+import { DiscoverWaterfall } from '../../widgets/discover/DiscoverWaterfall'
+import { SkeletonCard } from '../../widgets/states/SkeletonCard'
+import './HomePage.css'
+
+/** The scroll-to-top glide of the app bar and the bottom bar. */
+const SCROLL_TO_TOP_MS = 400
+
+/**
+ * The home tab: app bar, feature carousel and the discover waterfall, fed by the home feed
+ * controller (cached discover data first, then the server, then a silent background fetch).
+ */
+export const HomePage = observer(function HomePage() {
+  const [feed, setFeed] = useState<HomeFeedController | null>(null)
+  const contentRef = useRef<HTMLIonContentElement | null>(null)
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null)
+
+  // The loads start after the first frame; the controller lives as long as the page.
+  useEffect(() => {
+    initNutritionController()
+    const c = createHomeFeedController()
+    setFeed(c)
+    c.start()
+    return () => c.dispose()
+  }, [])
+
+  useEffect(() => {
+    let alive = true
+    void contentRef.current?.getScrollElement().then((el) => alive && setScrollEl(el))
+    return () => {
+      alive = false
+    }
+  }, [])
+
+  const scrollToTop = async () => {
+    const content = contentRef.current
+    if (!content || !scrollEl || !feed) return
+    feed.beginScrollToTop()
+    try {
+      await content.scrollToTop(SCROLL_TO_TOP_MS)
+    } finally {
+      feed.endScrollToTop()
+    }
+  }
+
+  const onScroll = (scrollTop: number) => {
+    if (!feed || !scrollEl) return
+    feed.handleScroll(scrollTop, scrollEl.scrollHeight - scrollEl.clientHeight)
+  }
+
+  const nav = useAppNavigation()
+  const openNotices = () => {
+    try {
+      nav.push('/notice')
+    } catch (e) {
+      debugPrint(`HomePage: notice route failed: ${errorText(e)}`)
+      nav.pushPage('/notice')
+    }
+  }
+
+  const isDark = ThemeService.instance.isDarkMode
+  return (
+    <IonPage id="home-page" className={isDark ? 'home-page--dark' : undefined}>
+      {feed ? (
+        <HomeBar feed={feed} onNoticeTap={openNotices} onScanTap={() => nav.pushPage('/scanner')} onScrollToTop={() => void scrollToTop()} />
+      ) : (
+        <HomeAppBar isHeaderVisible isAtTop onNoticeTap={openNotices} onScanTap={() => nav.pushPage('/scanner')} onScrollToTop={() => undefined} />
+      )}
+      <IonContent ref={contentRef} scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)} className="home-page__content">
+        <HomeContent feed={feed} isDark={isDark} scrollEl={scrollEl} onScrollToTop={() => void scrollToTop()} />
+      </IonContent>
+    </IonPage>
+  )
+})
+
+/** The app bar follows only the two scroll flags, so scrolling rebuilds nothing else. */
+const HomeBar = observer(function HomeBar({ feed, ...actions }: { feed: HomeFeedController; onNoticeTap: () => void; onScanTap: () => void; onScrollToTop: () => void }) {
+  return <HomeAppBar isHeaderVisible={feed.headerVisible} isAtTop={feed.isAtTop} {...actions} />
+})
+
+interface HomeContentProps {
+  /** Absent before the first frame, which shows the loading view. */
+  feed: HomeFeedController | null
+  isDark: boolean
+  scrollEl: HTMLElement | null
+  onScrollToTop: () => void
+}
+
+/**
+ * Loading, feed, empty or error view, in that order of tests. The carousel heads both the
+ * loading and the feed view from one place, so it stays mounted (and on its slide) between them.
+ */
+const HomeContent = observer(function HomeContent({ feed, isDark, scrollEl, onScrollToTop }: HomeContentProps) {
+  const loading = feed === null || feed.isLoading
+  if (feed !== null && !loading && feed.recipes.length === 0) {
+    if (feed.errorMessage === '') return <StateView icon={fileTrayOutline} title="暂无菜谱" text="快去添加一些美味菜谱吧" testId="home-empty" />
+    return (
+      <StateView icon={alertCircle} title="加载失败" text={feed.errorMessage} testId="home-error">
+        <IonButton onClick={() => void feed.loadRecipes(true)}>重新加载</IonButton>
+      </StateView>
+    )
+  }
+  return (
+    <div className={loading ? 'home-page__loading' : 'home-page__feed'} data-testid={loading ? 'home-loading' : 'home-feed'}>
+      {feed !== null && !loading && <FeedRefresher key="refresher" feed={feed} />}
+      <FeatureCarouselCard key="carousel" />
+      {feed === null || loading ? <LoadingBody key="loading" isDark={isDark} /> : <FeedBody key="feed" feed={feed} scrollEl={scrollEl} onScrollToTop={onScrollToTop} />}
+    </div>
+  )
+})
+
+function LoadingBody({ isDark }: { isDark: boolean }) {
+  return (
+    <>
+      <DiscoverHeader />
+      <div className="home-page__skeletons">
+        {Array.from({ length: 6 }, (_, i) => (
+          <SkeletonCard key={i} isDark={isDark} testId="home-skeleton-card" />
+        ))}
+      </div>
+    </>
+  )
+}
+
+function FeedRefresher({ feed }: { feed: HomeFeedController }) {
+  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await feed.refresh()
+    } finally {
+      e.detail.complete()
+    }
+  }
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  )
+}
+
+const FeedBody = observer(function FeedBody({ feed, scrollEl, onScrollToTop }: { feed: HomeFeedController; scrollEl: HTMLElement | null; onScrollToTop: () => void }) {
+  const data = feed.discoverData
+  return (
+    <>
+      <DiscoverHeader count={data ? data.flattenedItems.length : undefined} />
+      <DiscoverWaterfall
+        data={data ?? DiscoverData.empty}
+        isLoading={feed.isDiscoverLoading}
+        isLoadingMore={feed.isLoadingMore}
+        onLoadMore={() => void feed.loadMoreDiscover()}
+        onDismiss={(id) => feed.dismissRecipe(id)}
+        dismissedIds={feed.dismissedIds}
+        miniCards={feed.miniCards}
+        miniCardMeta={feed.miniCardMeta}
+        tools={ToolRegistry.homeCardTools}
+        onScrollToTop={onScrollToTop}
+        scrollElement={scrollEl}
+      />
+      <div className="home-page__end-gap" />
+    </>
+  )
+})
+
+/** "🌊 发现" with its subtitle and, while discover data is held, the entry count. */
+function DiscoverHeader({ count }: { count?: number }) {
+  return (
+    <div className="home-page__discover-header" data-testid="discover-header">
+      <div className="home-page__discover-titles">
+        <span className="home-page__discover-title">🌊 发现</span>
+        <span className="home-page__discover-subtitle">探索菜谱、食材、分类</span>
+      </div>
+      {count !== undefined && (
+        <span className="home-page__discover-count" data-testid="discover-count">
+          {count} 项
+        </span>
+      )}
+    </div>
+  )
+}
+
+function StateView({ icon, title, text, testId, children }: { icon: string; title: string; text: string; testId: string; children?: ReactNode }) {
+  return (
+    <div className="home-page__state" data-testid={testId}>
+      <div className="home-page__state-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </div>
+      <div className="home-page__state-title">{title}</div>
+      <div className="home-page__state-text">{text}</div>
+      {children}
+    </div>
+  )
+}
