@@ -10,6 +10,7 @@ import { startStandIn } from '../server/src/standIn'
 import { findChromium } from '../e2e/chromium'
 import { runBrowserBenches } from './browserBenches'
 import { runHomeBenches } from './homeBenches'
+import { runDetailBenches } from './detailBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -80,6 +81,7 @@ async function main() {
     row('first view (after start-up)', appPaint.firstView, basePaint.firstView)
     await runBrowserBenches(app.url)
     await runHomeBenches(app.url, basePaint.firstView)
+    await runDetailBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()
