@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/chromium'
 import { runBrowserBenches } from './browserBenches'
 import { runHomeBenches } from './homeBenches'
 import { runDetailBenches } from './detailBenches'
+import { runScannerBenches } from './scannerBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -82,6 +83,7 @@ async function main() {
     await runBrowserBenches(app.url)
     await runHomeBenches(app.url, basePaint.firstView)
     await runDetailBenches(app.url)
+    await runScannerBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

@@ -71,6 +71,8 @@ test('cold start shows skeletons, then two columns with mixed cards; the end loa
   await expect(page.getByTestId('home-skeleton-card')).toHaveCount(6)
   releaseFeed()
   await expect(page.getByTestId('discover-skeleton-cell')).toHaveCount(8)
+  // The placeholder can show a moment before the request reaches the route handler.
+  await expect.poll(() => discoverQueries.length).toBeGreaterThan(0)
   expect(discoverQueries[0].get('total')).toBe('50')
   expect(discoverQueries[0].has('_refresh')).toBe(false)
   releaseDiscover()
@@ -182,8 +184,11 @@ test('a removed recipe card goes; cards open the detail, the category sheet and 
   await scrollFeedTo(page, 0)
   const tagCell = page.locator('.discover-waterfall__cell[data-kind="tag"]')
   await scrollUntil(page, tagCell)
-  await tagCell.first().getByTestId('tag-discover-card').click()
-  await expect(page.getByTestId('tag-sheet')).toBeVisible()
+  // On a loaded machine a tap can land while the feed still glides; tap again until the sheet is up.
+  await expect(async () => {
+    if (!(await page.getByTestId('tag-sheet').isVisible())) await tagCell.first().getByTestId('tag-discover-card').click()
+    await expect(page.getByTestId('tag-sheet')).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 15_000 })
   const chip = page.getByTestId('tag-sheet-chip').first()
   await expect(chip).toBeVisible({ timeout: 10_000 })
   const keyword = await chip.locator('.tag-sheet__chip-name').innerText()

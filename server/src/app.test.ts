@@ -4,7 +4,11 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from './app'
 import { setClock } from './clock'
+import { readDataSet } from './dataFiles'
 import type { Hono } from 'hono'
+
+/** The sample recipes grow with later features; the paging checks follow the files. */
+const RECIPE_COUNT = readDataSet().recipes.length
 
 // Answers are checked by shape, so their payload is read loosely.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -95,9 +99,9 @@ describe('recipes', () => {
     const first = await call('/api/api.php?act=list&page=1&limit=20')
     const third = await call('/api/api.php?act=list&page=3&limit=20')
     expect(first.body.code).toBe(200)
-    expect(first.body.data).toMatchObject({ page: 1, limit: 20, total: 45, total_pages: 3 })
+    expect(first.body.data).toMatchObject({ page: 1, limit: 20, total: RECIPE_COUNT, total_pages: Math.ceil(RECIPE_COUNT / 20) })
     expect(first.body.data.list).toHaveLength(20)
-    expect(third.body.data.list.map((r: { id: number }) => r.id)).toEqual([41, 42, 43, 44, 45])
+    expect(third.body.data.list.map((r: { id: number }) => r.id)).toEqual(Array.from({ length: Math.min(20, RECIPE_COUNT - 40) }, (_, i) => 41 + i))
   })
 
   it.each([
@@ -107,7 +111,7 @@ describe('recipes', () => {
   ])('narrows the list: $why', async ({ query, check }) => {
     const { body } = await call(`/api/api.php?act=list&page=1&limit=100&${query}`)
     expect(body.data.list.length).toBeGreaterThan(0)
-    expect(body.data.list.length).toBeLessThan(45)
+    expect(body.data.list.length).toBeLessThan(RECIPE_COUNT)
     expect(body.data.list.every(check)).toBe(true)
     expect(body.data.total).toBe(body.data.list.length)
   })
@@ -268,7 +272,9 @@ describe('what to eat', () => {
 
   it('counts the matches and the tags still available', async () => {
     const { body } = await call('/api/api_what_to_eat.php?act=filter_steps&category=2&tag=4')
-    expect(body.data.matched_count).toBe(2)
+    const sample = readDataSet().recipes.filter((r) => r.category.hierarchy[0].id === 2 && r.tags.some((t) => t.id === 4))
+    expect(sample.length).toBeGreaterThanOrEqual(2)
+    expect(body.data.matched_count).toBe(sample.length)
     expect(body.data.available_tags.map((t: { id: number }) => t.id)).toContain(4)
   })
 
@@ -308,7 +314,7 @@ describe('duplicate checks', () => {
 describe('statistics', () => {
   it('answers the dashboard documents with integer figures', async () => {
     const basic = (await call('/api/stats_full.php?act=stats&layer=full')).body.data
-    expect(basic.recipe.total).toBe(45)
+    expect(basic.recipe.total).toBe(RECIPE_COUNT)
     expect(Number.isInteger(basic.recipe.views)).toBe(true)
     expect(basic.recipe.top_views).toHaveLength(5)
     const request = (await call('/api/stats_full.php?act=request')).body.data
@@ -350,7 +356,7 @@ describe('static files', () => {
     }
   })
 
-  it.each(['46a.jpg', '1c.jpg', '1a.png', '..%2Frecipes.json'])('answers 404 for the picture %s', async (name) => {
+  it.each([`${RECIPE_COUNT + 1}a.jpg`, '1c.jpg', '1a.png', '..%2Frecipes.json'])('answers 404 for the picture %s', async (name) => {
     const res = await app.request(`/api/assets/pic/${name}`)
     expect(res.status).toBe(404)
   })

@@ -102,6 +102,10 @@ describe('catalogue counts', () => {
     for (const m of data.mealTimes) expect(m.count).toBe(data.recipes.filter((r) => r.meta.eating_time.includes(m.name)).length)
   })
 
+  it('give one tag more than a page of 20 recipes, so a tag list pages', () => {
+    expect(data.cookingTags.find((t) => t.name === '煮')!.count).toBeGreaterThan(20)
+  })
+
   it('keep taste and cooking tag ids apart', () => {
     const ids = [...data.tasteTags, ...data.cookingTags].map((t) => t.id)
     expect(new Set(ids).size).toBe(ids.length)

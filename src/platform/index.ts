@@ -51,6 +51,9 @@ import { webUrlLauncher } from './urlLauncher/webUrlLauncher'
 import type { Clipboard } from './clipboard/Clipboard'
 import { capacitorClipboard } from './clipboard/capacitorClipboard'
 import { webClipboard } from './clipboard/webClipboard'
+import type { CodeScannerFactory } from './codeScanner/CodeScanner'
+import { nativeCodeScannerFactory } from './codeScanner/nativeCodeScanner'
+import { webCodeScannerFactory } from './codeScanner/webCodeScanner'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -78,6 +81,8 @@ export interface Platform {
   /** Web pages and mail links outside the app. */
   urlLauncher: UrlLauncher
   clipboard: Clipboard
+  /** Camera code scanners (QR codes and barcodes). */
+  codeScanner: CodeScannerFactory
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -110,6 +115,7 @@ function choose(): Platform {
     haptics: native ? capacitorHaptics : webHaptics,
     urlLauncher: native ? capacitorUrlLauncher : webUrlLauncher,
     clipboard: native ? capacitorClipboard : webClipboard,
+    codeScanner: native ? nativeCodeScannerFactory : webCodeScannerFactory,
   }
 }
 

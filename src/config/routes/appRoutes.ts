@@ -17,7 +17,11 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/favorites', () => import('../../pages/favorites/FavoritesPage').then((m) => m.FavoritesPage)),
   liveRoute('/rating-records', () => import('../../pages/profile/data/RatingRecordsPage').then((m) => m.RatingRecordsPage)),
   liveRoute('/recipe-detail', () => import('../../pages/home/RecipeDetailPage').then((m) => m.RecipeDetailPage)),
+  liveRoute('/scanner', () => import('../../pages/home/ScannerPage').then((m) => m.ScannerPage)),
   liveRoute('/mini-card', () => import('../../pages/discover/mini_card/MiniCardPage').then((m) => m.MiniCardPage)),
+  liveRoute('/search', () => import('../../pages/home/SearchPage').then((m) => m.SearchPage)),
+  liveRoute('/advanced-search', () => import('../../pages/home/AdvancedSearchPage').then((m) => m.AdvancedSearchPage)),
+  liveRoute('/tag-recipe-list', () => import('../../pages/home/TagRecipeListPage').then((m) => m.TagRecipeListPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
   pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
 ]

@@ -12,6 +12,7 @@ import {
   nutritionRecipeListArgs,
   privacyPolicyArgs,
   recipeDetailArgs,
+  searchArgs,
   servingScalerArgs,
   tagRecipeListArgs,
   type CategoryReader,
@@ -27,6 +28,12 @@ const rows: Row[] = [
   { route: '/recipe-detail', read: recipeDetailArgs, arg: { id: 5 }, props: { recipeId: '' }, why: 'a map is not an id' },
   { route: '/recipe-detail', read: recipeDetailArgs, arg: 4.5, props: { recipeId: '' }, why: 'a fraction is not an integer' },
   { route: '/recipe-detail', read: recipeDetailArgs, arg: -3, props: { recipeId: '-3' }, why: 'negative integers keep their sign' },
+
+  { route: '/search', read: searchArgs, arg: { keyword: '宫保鸡丁' }, props: { keyword: '宫保鸡丁' }, why: 'a map gives its keyword' },
+  { route: '/search', read: searchArgs, arg: '鸡蛋', props: { keyword: '鸡蛋' }, why: 'a text is the keyword itself' },
+  { route: '/search', read: searchArgs, arg: { keyword: 5 }, props: { keyword: '' }, why: 'a keyword that is no text opens without a search' },
+  { route: '/search', read: searchArgs, arg: ['鸡蛋'], props: { keyword: '' }, why: 'a list is neither map nor text' },
+  { route: '/search', read: searchArgs, arg: undefined, props: { keyword: '' }, why: 'no argument' },
 
   {
     route: '/serving-scaler',

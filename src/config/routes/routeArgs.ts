@@ -30,6 +30,15 @@ export function recipeDetailArgs(arg: unknown): RecipeDetailProps {
   return { recipeId: '' }
 }
 
+export interface SearchProps {
+  keyword: string
+}
+/** "/search": a map's `keyword` or a text; anything else opens the page without a search. */
+export function searchArgs(arg: unknown): SearchProps {
+  if (typeof arg === 'string') return { keyword: arg }
+  return { keyword: textOr(argMap(arg).keyword, '') }
+}
+
 export interface ServingScalerProps {
   ingredients: Record<string, string>[] | null
   servings: number | null

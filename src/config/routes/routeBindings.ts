@@ -1,5 +1,6 @@
 import type { Binding } from '../../services/core/di'
 import type { RouteBindingName } from './routeTable'
+import { SearchBinding } from '../../controllers/browse/SearchBinding'
 
 /**
  * The registrations behind each binding the route table names. A factory runs each time one of
@@ -7,4 +8,6 @@ import type { RouteBindingName } from './routeTable'
  *
  * To add one: `SearchBinding: () => new SearchBinding(),` (the class implements `Binding`).
  */
-export const ROUTE_BINDINGS: Partial<Record<RouteBindingName, () => Binding>> = {}
+export const ROUTE_BINDINGS: Partial<Record<RouteBindingName, () => Binding>> = {
+  SearchBinding: () => new SearchBinding(),
+}

@@ -10,6 +10,7 @@ import {
   nutritionRecipeListArgs,
   privacyPolicyArgs,
   recipeDetailArgs,
+  searchArgs,
   servingScalerArgs,
   tagRecipeListArgs,
 } from './routeArgs'
@@ -70,7 +71,7 @@ export const ROUTE_TABLE = {
   '/nutrition-report': { page: 'NutritionReportPage', binding: 'NutritionBinding' },
   '/goal-setting': { page: 'GoalSettingPage', binding: 'NutritionBinding' },
   '/shopping-list': { page: 'ShoppingListPage' },
-  '/search': { page: 'SearchPage', binding: 'SearchBinding' },
+  '/search': { page: 'SearchPage', args: searchArgs, binding: 'SearchBinding' },
   '/scanner': { page: 'ScannerPage' },
   '/recipe-detail': { page: 'RecipeDetailPage', args: recipeDetailArgs },
   '/cooking-timer': { page: 'CookingTimerPage' },

@@ -13,6 +13,7 @@ import { ViewerView } from './views/ViewerView'
 import { RecipeDetailView } from './views/RecipeDetailView'
 import { DiscoverCardsView } from './views/DiscoverCardsView'
 import { HomeHeaderView } from './views/HomeHeaderView'
+import { WebSearchView } from './views/WebSearchView'
 import './HarnessApp.css'
 
 const query = harnessParams(window.location.search)
@@ -38,6 +39,7 @@ const VIEWS: Record<string, { title: string; render: (dark: boolean) => ReactNod
   'discover-cards': { title: '发现卡片', render: () => <DiscoverCardsView /> },
   'home-header': { title: '首页顶栏与轮播', render: () => <HomeHeaderView /> },
   'recipe-detail': { title: '菜谱详情分区', render: () => <RecipeDetailView params={query.params} /> },
+  'web-search': { title: '网页搜索', render: () => <WebSearchView /> },
 }
 
 /**

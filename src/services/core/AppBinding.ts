@@ -18,6 +18,7 @@ import { FavoritesController } from '../../controllers/browse/FavoritesControlle
 import { BrowseHistoryController } from '../../controllers/browse/BrowseHistoryController'
 import { RatingRecordsController, RatingSource } from '../../controllers/browse/RatingRecordsController'
 import { ActionController } from '../../controllers/feed/ActionController'
+import { HomeController } from '../../controllers/browse/HomeController'
 import { ShoppingListController } from '../../controllers/data/ShoppingListController'
 import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
 
@@ -43,6 +44,7 @@ export class AppBinding implements Binding {
     registry.put(TastePreferenceService, new TastePreferenceService())
     registry.putIfAbsent(ThemeService, () => ThemeService.instance)
     registry.put(MainNavigationController, new MainNavigationController())
+    registry.put(HomeController, new HomeController())
     const actions = registry.put(ActionController, new ActionController())
     // WARNING: the rating records find the same instance under `RatingSource`.
     registry.put(RatingSource, actions)
