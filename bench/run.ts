@@ -12,6 +12,8 @@ import { runBrowserBenches } from './browserBenches'
 import { runHomeBenches } from './homeBenches'
 import { runDetailBenches } from './detailBenches'
 import { runScannerBenches } from './scannerBenches'
+import { runDocBenches } from './docBenches'
+import { runDiscoverBenches } from './discoverBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -84,6 +86,8 @@ async function main() {
     await runHomeBenches(app.url, basePaint.firstView)
     await runDetailBenches(app.url)
     await runScannerBenches(app.url)
+    await runDocBenches(app.url)
+    await runDiscoverBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

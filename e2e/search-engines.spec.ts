@@ -33,10 +33,11 @@ test.describe('web search sheet', () => {
       const cards = sheet(page).locator('.search-engine-sheet__card:not(.search-engine-sheet__card--empty)')
       await expect(cards).toHaveText([/百度\s*baidu\.com/, /Bing\s*bing\.com/, /谷歌\s*google\.com/, /自定义\s*输入搜索URL/])
       // Two a row, equal halves.
-      const boxes = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()))
-      expect(boxes[0]!.y).toBe(boxes[1]!.y)
-      expect(Math.abs(boxes[0]!.width - boxes[1]!.width)).toBeLessThan(1)
-      expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y)
+      // Read in one frame: the sheet may still be rising.
+      const boxes = await cards.evaluateAll((els) => els.slice(0, 3).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      expect(boxes[0].y).toBe(boxes[1].y)
+      expect(Math.abs(boxes[0].width - boxes[1].width)).toBeLessThan(1)
+      expect(boxes[2].y).toBeGreaterThan(boxes[0].y)
       await page.waitForTimeout(500)
       await shot(page, `sheet-${theme}`)
 

@@ -278,6 +278,13 @@ describe('what to eat', () => {
     expect(body.data.available_tags.map((t: { id: number }) => t.id)).toContain(4)
   })
 
+  it('keeps a chosen tag that no longer matches on offer, with count 0', async () => {
+    // No dessert is 麻辣 (tag 4).
+    const { body } = await call('/api/api_what_to_eat.php?act=filter_steps&category=9&tag=4')
+    expect(body.data.matched_count).toBe(0)
+    expect(body.data.available_tags).toEqual([expect.objectContaining({ id: 4, name: '麻辣', count: 0 })])
+  })
+
   it('finds a recipe by its share code in either letter case', async () => {
     const { body } = await call('/api/api_what_to_eat.php?act=detail&code=cp10009')
     expect(body.data.title).toBe('麻婆豆腐')

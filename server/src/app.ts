@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { ApiError, fail } from './envelope'
 import { registerMiniCardRoutes } from './miniCards'
 import { recipePicture } from './pictures'
+import { recipeJpeg, servesJpegCover } from './jpegPictures'
 import { actionScript } from './routes/actionScript'
 import { apiScript } from './routes/apiScript'
 import { filterScript } from './routes/filterScript'
@@ -16,6 +17,7 @@ import { runScript, type Script } from './routes/script'
 import { checkDuplicateScript, feedScript, whatToEatScript } from './routes/smallScripts'
 import { discoverRoute } from './routes/discoverScript'
 import { statsScript } from './routes/statsScript'
+import { ShareScript } from './routes/shareScript'
 import { Store } from './store'
 
 /** Bodies above this size are refused before they are read. */
@@ -61,11 +63,16 @@ export function createApp(options: AppOptions = {}): Hono {
     const match = PICTURE.exec(c.req.param('file'))
     const recipe = match ? store.recipe(Number(match[1])) : undefined
     if (!match || !recipe) return fail(c, 404, '图片不存在')
-    // WARNING: the app asks for "<n>a.jpg"; the body is SVG and says so in its type.
-    c.header('Content-Type', 'image/svg+xml; charset=utf-8')
+    const variant = match[2] as 'a' | 'b'
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Cache-Control', 'public, max-age=86400')
-    return c.body(recipePicture(recipe, match[2] as 'a' | 'b'))
+    if (servesJpegCover(Number(match[1]), variant)) {
+      c.header('Content-Type', 'image/jpeg')
+      return c.body(new Uint8Array(recipeJpeg(recipe)))
+    }
+    // WARNING: the app asks for "<n>a.jpg"; the body is SVG and says so in its type.
+    c.header('Content-Type', 'image/svg+xml; charset=utf-8')
+    return c.body(recipePicture(recipe, variant))
   })
 
   registerMiniCardRoutes(app)
@@ -76,6 +83,10 @@ export function createApp(options: AppOptions = {}): Hono {
   // Each app counts its own ratings, with its own daily limit.
   const actions = actionScript({ dailyRateLimit: options.dailyRateLimit })
   app.all('/api/api_action.php', (c) => runScript(c, actions, store))
+
+  // Each app keeps its own published recipes.
+  const shares = new ShareScript()
+  app.all('/api/pantrix/recipe_share.php', (c) => shares.handle(c))
 
   app.all('/api/:script', (c) => {
     const name = c.req.param('script')
@@ -91,8 +102,10 @@ export function createApp(options: AppOptions = {}): Hono {
       serveStatic({
         root: distDir,
         onFound: (path, c) => {
-          // Vite names built assets by their content, so they never change under one name.
-          c.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+          // Vite names built assets by their content, so they never change under one name; the PDF
+          // fonts keep fixed names and are checked again like the page.
+          const hashed = path.includes('/assets/') && !path.includes('/assets/fonts/')
+          c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
         },
       }),
     )

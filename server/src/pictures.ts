@@ -23,8 +23,13 @@ function escapeXml(text: string): string {
 
 export type PictureVariant = 'a' | 'b'
 
+/** The two gradient colours of a recipe's pictures, from its main category. */
+export function pictureColours(r: RecipeJson): [string, string] {
+  return PALETTE[r.category.hierarchy[0]?.id] ?? FALLBACK
+}
+
 export function recipePicture(r: RecipeJson, variant: PictureVariant): string {
-  const [from, to] = PALETTE[r.category.hierarchy[0]?.id] ?? FALLBACK
+  const [from, to] = pictureColours(r)
   const title = escapeXml(r.title)
   const icon = escapeXml(r.icon)
   if (variant === 'b') {

@@ -54,6 +54,11 @@ import { webClipboard } from './clipboard/webClipboard'
 import type { CodeScannerFactory } from './codeScanner/CodeScanner'
 import { nativeCodeScannerFactory } from './codeScanner/nativeCodeScanner'
 import { webCodeScannerFactory } from './codeScanner/webCodeScanner'
+import type { ExportFiles } from './files/ExportFiles'
+import { createCapacitorExportFiles } from './files/capacitorExportFiles'
+import type { SaveDialog } from './saveDialog/SaveDialog'
+import { androidSaveDialog } from './saveDialog/androidSaveDialog'
+import { createWebSaveDialog, downloadInPage } from './saveDialog/webSaveDialog'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -83,6 +88,10 @@ export interface Platform {
   clipboard: Clipboard
   /** Camera code scanners (QR codes and barcodes). */
   codeScanner: CodeScannerFactory
+  /** Exported files by full path: the download and temporary folders. */
+  files: ExportFiles
+  /** The system "save as" dialog (in a browser: a download plus a kept copy). */
+  saveDialog: SaveDialog
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -96,6 +105,7 @@ export function isNativePlatform(): boolean {
 
 function choose(): Platform {
   const native = isNativePlatform()
+  const files = createCapacitorExportFiles(native)
   return {
     preferences: capacitorPreferencesBackend,
     documents: capacitorDocumentFiles,
@@ -116,6 +126,8 @@ function choose(): Platform {
     urlLauncher: native ? capacitorUrlLauncher : webUrlLauncher,
     clipboard: native ? capacitorClipboard : webClipboard,
     codeScanner: native ? nativeCodeScannerFactory : webCodeScannerFactory,
+    files,
+    saveDialog: native ? androidSaveDialog : createWebSaveDialog({ files, download: downloadInPage }),
   }
 }
 

@@ -2,6 +2,8 @@ import { registry } from '../services/core/di'
 import { AppBinding } from '../services/core/AppBinding'
 import { ThemeService } from '../services/ui/ThemeService'
 import { debugPrint, errorText } from '../utils/debugPrint'
+import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
+import { createRecipeDocumentActions } from './documentActions'
 
 let bound = false
 
@@ -21,4 +23,6 @@ export function ensureRootBinding(): void {
   } catch (e) {
     debugPrint(`❌ AppBinding failed: ${errorText(e)}`)
   }
+  // The detail page's document entries (export, QR poster); views, so they are wired here.
+  registry.lazyPut(RecipeDocumentActions, () => createRecipeDocumentActions())
 }

@@ -40,7 +40,14 @@ export const whatToEatScript: Script = {
   acts: {
     filter_steps: ({ p, store }) => {
       const { recipes } = whatToEatMatches(p, store)
-      return { matched_count: recipes.length, available_tags: tagsOf(recipes, store.tags) }
+      const available = tagsOf(recipes, store.tags)
+      // A chosen tag that no longer matches stays on offer with count 0, so the app can grey it.
+      const offered = new Set(available.map((t) => t.id))
+      const stale = p
+        .idList('tag')
+        .filter((id) => !offered.has(id))
+        .flatMap((id) => store.tags.filter((t) => t.id === id).map((t) => ({ ...t, count: 0 })))
+      return { matched_count: recipes.length, available_tags: [...available, ...stale] }
     },
     filter_apply: ({ p, store }) => {
       const count = p.int('count', { min: 1, max: 50, fallback: 5 })!

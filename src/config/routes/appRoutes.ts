@@ -22,6 +22,13 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/search', () => import('../../pages/home/SearchPage').then((m) => m.SearchPage)),
   liveRoute('/advanced-search', () => import('../../pages/home/AdvancedSearchPage').then((m) => m.AdvancedSearchPage)),
   liveRoute('/tag-recipe-list', () => import('../../pages/home/TagRecipeListPage').then((m) => m.TagRecipeListPage)),
+  liveRoute('/what-to-eat', () => import('../../pages/discover/WhatToEatPage').then((m) => m.WhatToEatPage)),
+  liveRoute('/category-browse', () => import('../../pages/discover/CategoryBrowsePage').then((m) => m.CategoryBrowsePage)),
+  liveRoute('/tools/ingredient-recommend', () => import('../../pages/discover/IngredientRecommendPage').then((m) => m.IngredientRecommendPage)),
+  liveRoute('/tools/ingredient-recipes', () => import('../../pages/discover/IngredientRecipeListPage').then((m) => m.IngredientRecipeListPage)),
+  liveRoute('/nutrition-recipe-list', () => import('../../pages/discover/NutritionRecipeListPage').then((m) => m.NutritionRecipeListPage)),
+  liveRoute('/hot', () => import('../../pages/discover/HotPage').then((m) => m.HotPage)),
+  liveRoute('/discover', () => import('../../pages/discover/DiscoverPage').then((m) => m.DiscoverPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
   pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
 ]

@@ -1,5 +1,5 @@
-import { computed, makeObservable, observable, runInAction } from 'mobx'
-import { ShareRecordModel } from '../../models/data/record/ShareRecordModel'
+import { actionBound, computed, makeObservable, observable, runInAction } from 'mobx'
+import { ShareRecordModel, ShareType } from '../../models/data/record/ShareRecordModel'
 import { isJsonMap } from '../../models/feed/jsonRead'
 import { getPreferences } from '../../platform'
 import { debugPrint, errorText } from '../../utils/debugPrint'
@@ -27,6 +27,10 @@ export interface ShareRecordControllerDeps {
 export class ShareRecordController {
   /** Newest first. */
   readonly records = observable.array<ShareRecordModel>([], { deep: false })
+  /** Matched in lower case against title, category and note; not trimmed. */
+  searchQuery = ''
+  /** Only this kind of share, or all when null. */
+  filterType: ShareType | null = null
 
   private readonly obtainPrefs: () => Promise<TextPrefs>
   private prefsHandle: TextPrefs | null = null
@@ -38,7 +42,19 @@ export class ShareRecordController {
 
   constructor(deps: ShareRecordControllerDeps) {
     this.obtainPrefs = deps.prefs
-    makeObservable(this, { count: computed })
+    makeObservable(this, {
+      count: computed,
+      searchQuery: observable,
+      filterType: observable,
+      filteredRecords: computed,
+      textShareCount: computed,
+      linkShareCount: computed,
+      qrShareCount: computed,
+      emailShareCount: computed,
+      setFilterType: actionBound,
+      setSearchQuery: actionBound,
+      clearSearch: actionBound,
+    })
   }
 
   /** The store over the app's preferences. */
@@ -53,6 +69,44 @@ export class ShareRecordController {
 
   get count(): number {
     return this.records.length
+  }
+
+  /** The records of the chosen kind whose title, category or note holds the search text, in list order. */
+  get filteredRecords(): ShareRecordModel[] {
+    let list = this.records.slice()
+    if (this.filterType !== null) list = list.filter((r) => r.shareType === this.filterType)
+    if (this.searchQuery.length === 0) return list
+    const q = this.searchQuery.toLowerCase()
+    return list.filter((r) => r.recipeTitle.toLowerCase().includes(q) || (r.categoryName?.toLowerCase().includes(q) ?? false) || (r.note?.toLowerCase().includes(q) ?? false))
+  }
+
+  get textShareCount(): number {
+    return this.countOf(ShareType.text)
+  }
+  get linkShareCount(): number {
+    return this.countOf(ShareType.link)
+  }
+  get qrShareCount(): number {
+    return this.countOf(ShareType.qr)
+  }
+  get emailShareCount(): number {
+    return this.countOf(ShareType.email)
+  }
+
+  private countOf(type: ShareType): number {
+    return this.records.reduce((n, r) => (r.shareType === type ? n + 1 : n), 0)
+  }
+
+  setFilterType(type: ShareType | null): void {
+    this.filterType = type
+  }
+
+  setSearchQuery(text: string): void {
+    this.searchQuery = text
+  }
+
+  clearSearch(): void {
+    this.searchQuery = ''
   }
 
   /** Reads the stored list into `records`; unreadable elements are skipped. Never fails. */
@@ -96,6 +150,38 @@ export class ShareRecordController {
       return true
     } catch (e) {
       debugPrint(`添加分享记录失败: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /** Removes every share with this id and stores the list; a refused write keeps them. Never fails. */
+  async removeRecord(id: string): Promise<boolean> {
+    return this.change('删除分享记录失败', (list) => list.filter((r) => r.id !== id))
+  }
+
+  /** Removes all shares and stores the empty list; a refused write keeps them. Never fails. */
+  async clearRecords(): Promise<boolean> {
+    return this.change('清空分享记录失败', () => [])
+  }
+
+  /** Replaces the list by `next(list)` once the stored one is read, and stores it; memory follows the disk. */
+  private async change(failure: string, next: (list: ShareRecordModel[]) => ShareRecordModel[]): Promise<boolean> {
+    try {
+      await this._ensureReady()
+      // WARNING: never write over a document that was not read: it may hold the user's shares.
+      if (!this.documentRead) await this.loadRecords()
+      if (!this.documentRead) throw new Error('the stored share records could not be read')
+      const before = this.records.slice()
+      runInAction(() => this.records.replace(next(before)))
+      try {
+        await this._saveRecords()
+      } catch (e) {
+        runInAction(() => this.records.replace(before))
+        throw e
+      }
+      return true
+    } catch (e) {
+      debugPrint(`${failure}: ${errorText(e)}`)
       return false
     }
   }

@@ -30,7 +30,7 @@ const homePage = import('../home/HomePage').then((m) => ({ default: m.HomePage }
 const TAB_PAGES: readonly ComponentType[] = [
   lazy(() => homePage),
   lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
-  titleTab('discover-tab', MAIN_TABS[2].label),
+  lazy(() => import('../discover/DiscoverPage').then((m) => ({ default: () => <m.DiscoverPage asTab /> }))),
   titleTab('profile-tab', MAIN_TABS[3].label),
 ]
 

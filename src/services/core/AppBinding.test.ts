@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DependencyRegistry } from './di'
 import { AppBinding } from './AppBinding'
 import { AppService } from './AppService'
@@ -10,6 +10,7 @@ import { MainNavigationController } from '../../controllers/MainNavigationContro
 import { ActionController } from '../../controllers/feed/ActionController'
 import { RatingSource } from '../../controllers/browse/RatingRecordsController'
 import { ShoppingListController } from '../../controllers/data/ShoppingListController'
+import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 
@@ -73,5 +74,26 @@ describe('AppBinding', () => {
     registry.closeRoute(route)
     expect(registry.find(ShoppingListController)).not.toBe(shopping)
     actions.onClose()
+  })
+  it('registers the what-to-eat picker from the start, makes it on first lookup and anew after its route closed', () => {
+    // Fake timers keep the picker's first loads from starting; closing cancels them.
+    vi.useFakeTimers()
+    try {
+      const registry = new DependencyRegistry()
+      new AppBinding().dependencies(registry)
+      expect([registry.isRegistered(WhatToEatController), registry.isPrepared(WhatToEatController)]).toEqual([true, false])
+      const route = registry.openRoute('/what-to-eat')
+      const first = registry.find(WhatToEatController)
+      expect(registry.find(WhatToEatController)).toBe(first)
+      const timers = vi.getTimerCount()
+      registry.closeRoute(route)
+      // Closed with its route: the pending start of its loads is cancelled.
+      expect(vi.getTimerCount()).toBe(timers - 1)
+      const again = registry.openRoute('/what-to-eat')
+      expect(registry.find(WhatToEatController)).not.toBe(first)
+      registry.closeRoute(again)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

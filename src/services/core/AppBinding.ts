@@ -21,6 +21,9 @@ import { ActionController } from '../../controllers/feed/ActionController'
 import { HomeController } from '../../controllers/browse/HomeController'
 import { ShoppingListController } from '../../controllers/data/ShoppingListController'
 import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
+import { ToolsController } from '../../controllers/tools/ToolsController'
+import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
+import { HotController } from '../../controllers/feed/HotController'
 
 /**
  * The root binding: the app-wide services and controllers, registered once before the first
@@ -54,5 +57,8 @@ export class AppBinding implements Binding {
     registry.lazyPut(ShoppingListController, () => new ShoppingListController())
     registry.lazyPut(MealRecordController, () => new MealRecordController())
     registry.lazyPut(RatingRecordsController, createRatingRecordsController)
+    registry.lazyPut(ToolsController, () => new ToolsController())
+    registry.lazyPut(WhatToEatController, () => new WhatToEatController())
+    registry.lazyPut(HotController, () => new HotController())
   }
 }

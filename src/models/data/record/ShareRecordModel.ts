@@ -1,4 +1,6 @@
 import { typedInt, typedText, type JsonMap } from '../../feed/jsonRead'
+import { now } from '../../../utils/clock'
+import { recordDisplayDate } from './recordDisplayDate'
 
 /** How a recipe was shared. WARNING: the stored value is the member's index in this order. */
 export const ShareType = { text: 'text', link: 'link', qr: 'qr', email: 'email' } as const
@@ -90,6 +92,11 @@ export class ShareRecordModel {
       sharedAt: typedText(json.sharedAt, 'sharedAt') ?? '',
       note: typedText(json.note, 'note'),
     })
+  }
+
+  /** How long ago it was shared ("刚刚", "3分钟前", "昨天", "3月5日" …). */
+  get displayDate(): string {
+    return recordDisplayDate(this.sharedAt, now())
   }
 
   toJson(): ShareRecordJson {

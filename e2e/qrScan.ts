@@ -1,0 +1,70 @@
+// Reads a QR code from a Playwright screenshot, as a phone camera would: decodes the PNG
+// (8-bit greyscale, RGB or RGBA, not interlaced, as Chromium writes them) and scans it.
+import { unzlibSync } from 'fflate'
+import zxing from '@zxing/library'
+
+// The library is CommonJS: Node gives its exports as one default object.
+const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
+
+/** The picture as one luminance byte a pixel. */
+export function pngLuminance(png: Uint8Array): { width: number; height: number; luminance: Uint8ClampedArray } {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength)
+  let at = 8
+  let width = 0
+  let height = 0
+  let channels = 0
+  const idat: Uint8Array[] = []
+  while (at < png.length) {
+    const length = view.getUint32(at)
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8))
+    if (type === 'IHDR') {
+      width = view.getUint32(at + 8)
+      height = view.getUint32(at + 12)
+      if (png[at + 16] !== 8 || png[at + 20] !== 0) throw new Error('only 8-bit, non-interlaced PNGs')
+      channels = ({ 0: 1, 2: 3, 6: 4 } as Record<number, number>)[png[at + 17]] ?? 0
+      if (!channels) throw new Error(`colour type ${png[at + 17]} not read here`)
+    }
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
+  }
+  const joined = new Uint8Array(idat.reduce((n, d) => n + d.length, 0))
+  let o = 0
+  for (const d of idat) {
+    joined.set(d, o)
+    o += d.length
+  }
+  const raw = unzlibSync(joined)
+  const stride = width * channels
+  const pixels = new Uint8Array(stride * height)
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? pixels[y * stride + x - channels] : 0
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0
+      const c = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0
+      const v = line[x]
+      pixels[y * stride + x] = (filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c)) & 0xff
+    }
+  }
+  const luminance = new Uint8ClampedArray(width * height)
+  for (let i = 0; i < width * height; i++) {
+    const p = i * channels
+    luminance[i] = channels === 1 ? pixels[p] : (pixels[p] * 299 + pixels[p + 1] * 587 + pixels[p + 2] * 114) / 1000
+  }
+  return { width, height, luminance }
+}
+
+/** The text of the QR code in a screenshot that holds it with some light margin. */
+export function scanQr(png: Uint8Array): string {
+  const { width, height, luminance } = pngLuminance(png)
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))).getText()
+}

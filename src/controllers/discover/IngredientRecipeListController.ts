@@ -1,0 +1,111 @@
+import { actionBound, makeObservable, observable, runInAction } from 'mobx'
+import { ApiResponse } from '../../models/app/ApiResponse'
+import { AppException } from '../../models/app/AppException'
+import { isJsonMap } from '../../models/recipe/conversionRules'
+import { RecipeModel } from '../../models/recipe/RecipeModel'
+import { ApiService, type ApiClient } from '../../services/api/ApiService'
+import { debugPrint, errorText } from '../../utils/debugPrint'
+import { PAGE_SIZE } from './pagedList'
+
+/**
+ * The recipes of a search answer: `data.list`, else `data.data`, else a bare `data` list. An
+ * envelope other than 200, one without data, or no body at all holds none; a body, a data or an
+ * element of another shape is a failure.
+ */
+export function readIngredientRecipes(body: unknown): RecipeModel[] {
+  if (body === null || body === undefined || body === '') return []
+  if (!isJsonMap(body)) throw new AppException('Invalid response format')
+  const envelope = ApiResponse.fromJson(body)
+  if (envelope.code !== 200) return []
+  const data = body.data
+  if (data === null || data === undefined) return []
+  let list: unknown
+  if (isJsonMap(data)) list = data.list ?? data.data ?? []
+  else list = data
+  if (!Array.isArray(list)) throw new AppException('Invalid data format')
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new AppException('Invalid item format')
+    return RecipeModel.fromJson(item)
+  })
+}
+
+/**
+ * The recipes that go with one ingredient, found by a recipe search for its name, 20 a page.
+ * A page of fewer than 20 is the last; a failed further page is asked for again.
+ */
+export class IngredientRecipeListController {
+  readonly recipes = observable.array<RecipeModel>([], { deep: false })
+  isLoading = true
+  isLoadingMore = false
+  /** The last page loaded. */
+  page = 1
+  hasMore = true
+  /** The failure of the last first load, null after a good one. */
+  errorText: string | null = null
+  private closed = false
+
+  constructor(
+    readonly ingredientName: string,
+    private readonly api: Pick<ApiClient, 'get'> = ApiService._instance,
+  ) {
+    makeObservable(this, {
+      isLoading: observable,
+      isLoadingMore: observable,
+      page: observable,
+      hasMore: observable,
+      errorText: observable,
+      load: actionBound,
+      loadMore: actionBound,
+    })
+  }
+
+  private async fetchPage(page: number): Promise<RecipeModel[]> {
+    const res = await this.api.get('/api.php', { act: 'search', keyword: this.ingredientName, type: 'recipe', page, limit: PAGE_SIZE })
+    return readIngredientRecipes(res.data)
+  }
+
+  /** The first page; also "重新加载". */
+  async load(): Promise<void> {
+    this.isLoading = true
+    this.errorText = null
+    try {
+      const recipes = await this.fetchPage(1)
+      if (this.closed) return
+      runInAction(() => {
+        this.recipes.replace(recipes)
+        this.page = 1
+        this.hasMore = recipes.length >= PAGE_SIZE
+        this.isLoading = false
+      })
+    } catch (e) {
+      debugPrint(`Load ingredient recipes error: ${errorText(e)}`)
+      if (this.closed) return
+      runInAction(() => {
+        this.errorText = errorText(e)
+        this.isLoading = false
+      })
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMore || this.isLoading) return
+    this.isLoadingMore = true
+    try {
+      const recipes = await this.fetchPage(this.page + 1)
+      if (this.closed) return
+      runInAction(() => {
+        this.recipes.push(...recipes)
+        this.page += 1
+        this.hasMore = recipes.length >= PAGE_SIZE
+        this.isLoadingMore = false
+      })
+    } catch (e) {
+      debugPrint(`Load more ingredient recipes error: ${errorText(e)}`)
+      if (!this.closed) runInAction(() => (this.isLoadingMore = false))
+    }
+  }
+
+  close(): void {
+    this.closed = true
+  }
+}

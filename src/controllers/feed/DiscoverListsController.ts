@@ -1,0 +1,63 @@
+import { makeObservable, observableRef, observable, runInAction } from 'mobx'
+import type { CategoryModel } from '../../models/recipe/CategoryModel'
+import type { TagModel } from '../../models/recipe/TagModel'
+import { RecipeRepository } from '../../repositories/RecipeRepository'
+import { debugPrint, errorText } from '../../utils/debugPrint'
+
+export type DiscoverListsSource = Pick<RecipeRepository, 'fetchCategories' | 'fetchTasteTags' | 'fetchCookingTags'>
+
+/**
+ * The four lists of the discover tab's recommend section: cuisine and ingredient categories,
+ * taste and cooking tags. Loaded once per tab; a list whose request fails stays empty while the
+ * others keep what they got.
+ */
+export class DiscoverListsController {
+  recipeCategories: CategoryModel[] = []
+  ingredientCategories: CategoryModel[] = []
+  tasteTags: TagModel[] = []
+  cookingTags: TagModel[] = []
+  /** False once the load has ended, with or without success. */
+  isLoading = true
+  private disposed = false
+
+  constructor(private readonly source: DiscoverListsSource = new RecipeRepository()) {
+    makeObservable<DiscoverListsController, 'disposed' | 'source'>(this, {
+      recipeCategories: observableRef,
+      ingredientCategories: observableRef,
+      tasteTags: observableRef,
+      cookingTags: observableRef,
+      isLoading: observable,
+      disposed: false,
+      source: false,
+    })
+  }
+
+  /** Requests the lists one after another; all of them are shown together once the last ends. */
+  async load(): Promise<void> {
+    const take = async <T>(what: string, request: () => Promise<T[]>): Promise<T[]> => {
+      try {
+        return await request()
+      } catch (e) {
+        debugPrint(`DiscoverPage loadCategories error: ${what}: ${errorText(e)}`)
+        return []
+      }
+    }
+    const recipe = await take('categories', () => this.source.fetchCategories())
+    const ingredient = await take('ingredient categories', () => this.source.fetchCategories({ type: 'ingredient' }))
+    const taste = await take('taste tags', () => this.source.fetchTasteTags())
+    const cooking = await take('cooking tags', () => this.source.fetchCookingTags())
+    if (this.disposed) return
+    runInAction(() => {
+      this.recipeCategories = recipe
+      this.ingredientCategories = ingredient
+      this.tasteTags = taste
+      this.cookingTags = cooking
+      this.isLoading = false
+    })
+  }
+
+  /** The tab is gone: a load still running keeps its answers to itself. */
+  dispose(): void {
+    this.disposed = true
+  }
+}

@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { IonIcon } from '@ionic/react'
+import { arrowUp, chevronForward } from 'ionicons/icons'
+import type { RouteName } from '../../config/routes/routeTable'
+import { useAppNavigation } from '../../config/routes/useAppNavigation'
+import { DiscoverListsController } from '../../controllers/feed/DiscoverListsController'
+import { HotController } from '../../controllers/feed/HotController'
+import { ToolsController } from '../../controllers/tools/ToolsController'
+import type { ToolItem } from '../../models/tools/ToolItem'
+import { getPlatform } from '../../platform'
+import { ThemeService } from '../../services/ui/ThemeService'
+import { PageShell } from '../../widgets/base/PageShell'
+import { useController, useOptionalController } from '../../widgets/base/useController'
+import { GlassSearchBar } from '../../widgets/glass/GlassSearchBar'
+import { GlassSegmentedControl } from '../../widgets/glass/GlassSegmentedControl'
+import { DiscoverSectionsWidget } from './components/DiscoverSectionsWidget'
+import { ToolsPanelWidget } from './widgets/ToolsPanelWidget'
+import { useDiscoverPull, type DiscoverPull } from './useDiscoverPull'
+import './DiscoverPage.css'
+
+const SECTION_SEGMENTS = [{ label: '🎲 今天吃什么' }, { label: '🔥 热门' }, { label: '⭐ 推荐' }]
+const SECTIONS = [0, 1, 2] as const
+/** How many matching tools the search card lists. */
+const SEARCH_RESULTS_SHOWN = 5
+
+const SearchResults = observer(function SearchResults({ tools, query, onTool, onSearchRecipes }: { tools: ToolsController; query: string; onTool: (t: ToolItem) => void; onSearchRecipes: () => void }) {
+  const list = tools.filteredTools.slice(0, SEARCH_RESULTS_SHOWN)
+  if (query === '' || list.length === 0) return null
+  return (
+    <div className="discover-page__results" data-testid="discover-search-results">
+      <div className="discover-page__results-head">
+        <span className="discover-page__results-title">🛠️ 工具</span>
+        <button type="button" className="discover-page__results-more" onClick={onSearchRecipes}>
+          搜索菜谱 →
+        </button>
+      </div>
+      {list.map((tool) => (
+        <button type="button" key={tool.id} className="discover-page__result" onClick={() => onTool(tool)}>
+          <span className="discover-page__result-icon">{tool.icon}</span>
+          <span className="discover-page__result-name">{tool.name}</span>
+          <span className="discover-page__result-desc">{tool.description}</span>
+          <IonIcon icon={chevronForward} className="discover-page__chevron" aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  )
+})
+
+const ToolsBar = observer(function ToolsBar({ tools, onTool, onMore }: { tools: ToolsController; onTool: (t: ToolItem) => void; onMore: () => void }) {
+  const frequent = tools.frequentTools
+  if (frequent.length === 0) return null
+  return (
+    <div className="discover-page__tools" data-testid="discover-tools-bar">
+      {frequent.map((tool) => (
+        <button type="button" key={tool.id} className="discover-page__shortcut" onClick={() => onTool(tool)} data-testid={`discover-tool-${tool.id}`}>
+          <span className="discover-page__shortcut-square">
+            {tool.icon}
+            <span className={`discover-page__dot${tool.needsNetwork ? ' discover-page__dot--network' : ''}`} />
+          </span>
+          <span className="discover-page__shortcut-name">{tool.name}</span>
+        </button>
+      ))}
+      <button type="button" className="discover-page__shortcut discover-page__shortcut--more" onClick={onMore}>
+        <span className="discover-page__shortcut-square">🛠️</span>
+        <span className="discover-page__shortcut-name">更多</span>
+      </button>
+    </div>
+  )
+})
+
+function PullIndicator({ pull }: { pull: DiscoverPull }) {
+  if (!pull.state.showIndicator) return null
+  const p = pull.progress
+  const armed = pull.state.armed
+  const animated = pull.phase !== 'pulling'
+  return (
+    <div
+      className={`discover-page__pull${armed ? ' discover-page__pull--armed' : ''}${animated ? ' discover-page__pull--animated' : ''}`}
+      style={{ opacity: p, transform: `translateY(${-(1 - p) * 60}px)`, boxShadow: `0 ${4 * p}px ${12 * p}px rgba(0, 0, 0, 0.12)` }}
+      data-testid="discover-pull-indicator"
+    >
+      <span className="discover-page__pull-square" style={{ transform: `scale(${0.8 + 0.4 * p}) rotate(${p * Math.PI}rad)` }}>
+        🛠️
+      </span>
+      <span className="discover-page__pull-text">{armed ? '释放打开工具中心' : '下拉打开工具中心'}</span>
+      {armed && <IonIcon icon={arrowUp} className="discover-page__pull-arrow" aria-hidden="true" />}
+    </div>
+  )
+}
+
+/**
+ * The discover tab ("/discover", and the third tab of "/main"): tool search and shortcuts, the
+ * three discover sections in a pager, and the pull-down that opens the tools centre.
+ */
+export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { asTab?: boolean }) {
+  const nav = useAppNavigation()
+  const hot = useController(HotController)
+  const tools = useOptionalController(ToolsController) ?? null
+  const [lists] = useState(() => new DiscoverListsController())
+  const isDark = ThemeService.instance.isDarkMode
+  const [selected, setSelected] = useState(0)
+  const [tagTab, setTagTab] = useState(0)
+  const [recommendTab, setRecommendTab] = useState(0)
+  const [query, setQuery] = useState('')
+  const [panel, setPanel] = useState<{ open: boolean; isDark: boolean; used: boolean }>({ open: false, isDark: false, used: false })
+  // A section is built on its first visit and kept, so the first paint builds only the first one.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]))
+  const pager = useRef<HTMLDivElement>(null)
+  const area = useRef<HTMLDivElement>(null)
+  const pages = useRef<(HTMLDivElement | null)[]>([])
+
+  useEffect(() => {
+    void lists.load()
+    return () => lists.dispose()
+  }, [lists])
+
+  const openToolsCenter = () => {
+    void getPlatform().haptics.impact('heavy')
+    setPanel({ open: true, isDark: ThemeService.instance.isDarkMode, used: true })
+  }
+  const pull = useDiscoverPull(area, () => pages.current[selected] ?? null, openToolsCenter)
+
+  const navigateToTool = (tool: ToolItem) => {
+    if (tools) void tools.recordUsage(tool.id)
+    if (tool.route !== '') nav.push(tool.route as RouteName)
+  }
+  const changeQuery = (text: string) => {
+    if (text === query) return
+    setQuery(text)
+    tools?.search(text)
+  }
+  const selectSection = (i: number) => {
+    setSelected(i)
+    const el = pager.current
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
+  }
+  const onPagerScroll = () => {
+    const el = pager.current
+    if (!el || el.clientWidth === 0) return
+    const page = Math.round(el.scrollLeft / el.clientWidth)
+    if (page !== selected && page >= 0 && page < SECTIONS.length) setSelected(page)
+  }
+
+  return (
+    <PageShell
+      id="discover-page"
+      title="发现"
+      showBack={!asTab}
+      largeTitle={false}
+      scrollY={false}
+      contentClassName={isDark ? 'is-dark' : undefined}
+      endButtons={
+        <button type="button" className="discover-page__center-button" onClick={openToolsCenter} data-testid="discover-tools-center">
+          <span>🛠️</span>
+          <span className="discover-page__center-label">工具中心</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      }
+    >
+      <div className={`discover-page__column${isDark ? ' is-dark' : ''}`}>
+        <div className="discover-page__search">
+          <GlassSearchBar placeholder="搜索菜谱、食材、工具..." value={query} onChanged={changeQuery} onTap={() => undefined} testId="discover-search" />
+        </div>
+        {tools && <ToolsBar tools={tools} onTool={navigateToTool} onMore={openToolsCenter} />}
+        <div className="discover-page__segment">
+          <GlassSegmentedControl segments={SECTION_SEGMENTS} selectedIndex={selected} onChanged={selectSection} testId="discover-sections" />
+        </div>
+        {tools && query !== '' && (
+          <SearchResults
+            tools={tools}
+            query={query}
+            onSearchRecipes={() => nav.push('/search')}
+            onTool={(tool) => {
+              setQuery('')
+              tools.search('')
+              navigateToTool(tool)
+            }}
+          />
+        )}
+        <div className="discover-page__area" ref={area}>
+          <div className="discover-page__pager" ref={pager} onScroll={onPagerScroll}>
+            {SECTIONS.map((i) => (
+              <div
+                key={i}
+                className="discover-page__page"
+                ref={(el) => {
+                  pages.current[i] = el
+                }}
+                data-testid={`discover-section-${i}`}
+              >
+                {built.has(i) && (
+                  <DiscoverSectionsWidget
+                    isDark={isDark}
+                    sectionIndex={i}
+                    tagTabIndex={tagTab}
+                    recommendTabIndex={recommendTab}
+                    hotController={hot}
+                    categories={lists.recipeCategories}
+                    ingredientCategories={lists.ingredientCategories}
+                    tasteTags={lists.tasteTags}
+                    cookingTags={lists.cookingTags}
+                    isRecommendLoading={lists.isLoading}
+                    onRecommendTabChanged={setRecommendTab}
+                    onTagTabChanged={setTagTab}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+          <PullIndicator pull={pull} />
+        </div>
+      </div>
+      {panel.used && (
+        <ToolsPanelWidget isOpen={panel.open} isDark={panel.isDark} toolsController={tools} onToolTap={navigateToTool} onDismissed={() => setPanel((s) => ({ ...s, open: false }))} />
+      )}
+    </PageShell>
+  )
+})

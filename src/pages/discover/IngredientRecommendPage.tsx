@@ -1,0 +1,73 @@
+import { useEffect } from 'react'
+import { observer } from 'mobx-react-lite'
+import { IonSpinner } from '@ionic/react'
+import { useAppNavigation } from '../../config/routes/useAppNavigation'
+import { IngredientRecommendController, ingredientEmoji } from '../../controllers/discover/IngredientRecommendController'
+import { PageShell } from '../../widgets/base/PageShell'
+import { useNearEnd } from './browse/useNearEnd'
+import { useVisit } from './browse/useVisit'
+import './browse/browsePages.css'
+
+/** Less than this much grid below the screen loads the next page. */
+const LOAD_MORE_DISTANCE_PX = 200
+
+/** "/tools/ingredient-recommend": the server's ingredients as a grid, 20 more at each scroll end. */
+export function IngredientRecommendPage() {
+  const grid = useVisit(
+    () => new IngredientRecommendController(),
+    () => new IngredientRecommendController(),
+    (c) => void c.load(),
+  )
+  return <IngredientGrid grid={grid} />
+}
+
+const IngredientGrid = observer(function IngredientGrid({ grid }: { grid: IngredientRecommendController }) {
+  const nav = useAppNavigation()
+  const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void grid.loadMore())
+  const count = grid.ingredients.length
+  // A page that does not fill the screen cannot be scrolled to its end: ask for the next one.
+  useEffect(() => {
+    if (!grid.isLoading && !grid.isLoadingMore) requestAnimationFrame(recheck)
+  }, [grid.isLoading, grid.isLoadingMore, count, recheck])
+
+  let body
+  if (grid.isLoading) {
+    body = (
+      <div className="browse-center">
+        <IonSpinner name="lines-small" />
+      </div>
+    )
+  } else if (count === 0) {
+    body = (
+      <div className="browse-center browse-empty">
+        <span className="browse-empty__emoji">🥬</span>
+        <span className="browse-empty__text">暂无食材数据</span>
+      </div>
+    )
+  } else {
+    body = (
+      <div className="ingredient-grid" data-testid="ingredient-grid">
+        {grid.ingredients.map((item) => (
+          <button key={item.id} type="button" className="ingredient-grid__cell" data-testid="ingredient-cell" onClick={() => nav.push('/tools/ingredient', { name: item.name, id: item.id })}>
+            <span className="ingredient-grid__emoji" aria-hidden="true">
+              {ingredientEmoji(item.name)}
+            </span>
+            <span className="ingredient-grid__name">{item.name}</span>
+          </button>
+        ))}
+        {grid.isLoadingMore && (
+          <div className="ingredient-grid__cell ingredient-grid__cell--loading" data-testid="ingredient-loading-more">
+            <IonSpinner name="lines-small" />
+          </div>
+        )}
+      </div>
+    )
+  }
+  return (
+    <PageShell id="ingredient-recommend-page" title="🥬 食材推荐" largeTitle={false}>
+      <div ref={anchor} className="browse-page">
+        {body}
+      </div>
+    </PageShell>
+  )
+})
