@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
+import { pushRoute } from './appPages'
 
 const outDir = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 
@@ -12,17 +13,6 @@ async function startAtMain(page: Page, dark = false) {
   await expect(page).toHaveURL(/\/main$/)
 }
 
-/** Opens a route with an argument the way the app's router does (router state). */
-async function pushRoute(page: Page, path: string, argument?: unknown) {
-  await page.evaluate(
-    ([p, arg]) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-      window.history.pushState({ usr: arg, key: `e2e${idx}`, idx }, '', p as string)
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-    },
-    [path, argument] as const,
-  )
-}
 
 /** Swipes the page's content to its very end, as a user's scroll that comes to rest there. */
 async function scrollToEnd(root: Locator) {

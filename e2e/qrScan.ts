@@ -4,7 +4,7 @@ import { unzlibSync } from 'fflate'
 import zxing from '@zxing/library'
 
 // The library is CommonJS: Node gives its exports as one default object.
-const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
+const { BinaryBitmap, DecodeHintType, GlobalHistogramBinarizer, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
 
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c
@@ -63,8 +63,43 @@ export function pngLuminance(png: Uint8Array): { width: number; height: number; 
   return { width, height, luminance }
 }
 
+/**
+ * Whitens the dark page that shows through a rounded white box at the picture's corners: it
+ * touches the corners, so the code's own modules, inside their light margin, are never reached.
+ */
+function clearCorners(luminance: Uint8ClampedArray, width: number, height: number): void {
+  const stack = [0, width - 1, (height - 1) * width, height * width - 1]
+  while (stack.length) {
+    const i = stack.pop()!
+    if (luminance[i] >= 128) continue
+    luminance[i] = 255
+    const x = i % width
+    if (x > 0) stack.push(i - 1)
+    if (x < width - 1) stack.push(i + 1)
+    if (i >= width) stack.push(i - width)
+    if (i + width < width * height) stack.push(i + width)
+  }
+}
+
 /** The text of the QR code in a screenshot that holds it with some light margin. */
 export function scanQr(png: Uint8Array): string {
   const { width, height, luminance } = pngLuminance(png)
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))).getText()
+  clearCorners(luminance, width, height)
+  const source = () => new RGBLuminanceSource(luminance, width, height)
+  // A screenshot is an upright, clean code: the pure-barcode reading finds it by its bounds,
+  // where the camera-style finder search sometimes misjudges a module pitch of a fraction of a
+  // pixel. The finder search stays as the fallback.
+  const attempts = [
+    () => new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source())), new Map([[DecodeHintType.PURE_BARCODE, true]])),
+    () => new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source())), new Map([[DecodeHintType.TRY_HARDER, true]])),
+  ]
+  let failure: unknown
+  for (const attempt of attempts) {
+    try {
+      return attempt().getText()
+    } catch (e) {
+      failure = e
+    }
+  }
+  throw failure
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { test, expect, seedPreferences } from './fixtures'
+import { detailContent, detailPage, pushRoute, startAtMain } from './appPages'
 import type { Locator, Page } from '@playwright/test'
 import { startStandIn } from '../server/src/standIn'
 
@@ -23,24 +24,12 @@ const SECTION_ORDER = [
   'recipe-action-bar',
 ]
 
-const detail = (page: Page) => page.locator('#recipe-detail-page:not(.ion-page-hidden)').last()
-const content = (page: Page) => detail(page).getByTestId('recipe-detail-content')
+const detail = detailPage
+const content = detailContent
 const titleOf = (page: Page) => content(page).getByTestId('recipe-title-section').locator('h2')
 
-async function startAtMain(page: Page) {
-  await seedPreferences(page, { agreement_accepted: 'true' })
-  await page.goto('/')
-  await expect(page).toHaveURL(/\/main$/)
-}
-
 /** Opens "/recipe-detail" with an argument the way the app's router does (router state). */
-async function pushDetail(page: Page, argument: unknown) {
-  await page.evaluate((arg) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: arg, key: `e2e${idx}`, idx }, '', '/recipe-detail')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-  }, argument)
-}
+const pushDetail = (page: Page, argument: unknown) => pushRoute(page, '/recipe-detail', argument)
 
 /** Goes back from the detail page on top and waits until it has left the screen. */
 async function backFromDetail(page: Page) {

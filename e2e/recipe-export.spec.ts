@@ -2,27 +2,16 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test, expect, seedPreferences } from './fixtures'
+import { test, expect } from './fixtures'
+import { detailContent, openDetail } from './appPages'
 import type { Page } from '@playwright/test'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 // Recipe 10 is the largest sample recipe; even ids have a real JPEG cover on the stand-in.
 const RECIPE_ID = '10'
 
-const detail = (page: Page) => page.locator('#recipe-detail-page:not(.ion-page-hidden)').last()
-const content = (page: Page) => detail(page).getByTestId('recipe-detail-content')
+const content = detailContent
 
-async function openDetail(page: Page, id: string, prefs: Record<string, string> = {}) {
-  await seedPreferences(page, { agreement_accepted: 'true', ...prefs })
-  await page.goto('/')
-  await expect(page).toHaveURL(/\/main$/)
-  await page.evaluate((arg) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: arg, key: `e2e${idx}`, idx }, '', '/recipe-detail')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-  }, id)
-  await expect(content(page)).toBeVisible({ timeout: 15_000 })
-}
 
 async function titleOf(page: Page, id: string): Promise<string> {
   const res = await page.request.get(`/api/api.php?act=full&id=${id}`)

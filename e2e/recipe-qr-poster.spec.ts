@@ -1,26 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { unzipSync, strFromU8 } from 'fflate'
-import { test, expect, seedPreferences } from './fixtures'
+import { test, expect } from './fixtures'
+import { detailContent, openDetail } from './appPages'
 import type { Page } from '@playwright/test'
 import { scanQr } from './qrScan'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 
-const detail = (page: Page) => page.locator('#recipe-detail-page:not(.ion-page-hidden)').last()
-const content = (page: Page) => detail(page).getByTestId('recipe-detail-content')
+const content = detailContent
 
-/** Opens "/recipe-detail" for a recipe id the way the app's router does (router state). */
-async function openDetail(page: Page, id: string, prefs: Record<string, string> = {}) {
-  await seedPreferences(page, { agreement_accepted: 'true', ...prefs })
-  await page.goto('/')
-  await expect(page).toHaveURL(/\/main$/)
-  await page.evaluate((arg) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: arg, key: `e2e${idx}`, idx }, '', '/recipe-detail')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-  }, id)
-  await expect(content(page)).toBeVisible({ timeout: 15_000 })
-}
 
 async function recipeOf(page: Page, id: string): Promise<{ id: number; title: string; code?: string }> {
   const res = await page.request.get(`/api/api.php?act=full&id=${id}`)
@@ -61,7 +49,10 @@ test.describe('recipe QR poster', () => {
       await page.waitForTimeout(500)
       await page.screenshot({ path: `${SHOTS}/docA-qr-poster-${theme}.png` })
       // What is on screen scans back to the link: the white box gives the margin a camera needs.
-      expect(scanQr(new Uint8Array(await sheet.getByTestId('qr-poster-qr').screenshot()))).toBe(shareUrl)
+      // Scanned until it reads: a screenshot taken while the sheet still settles can blur the modules.
+      await expect(async () => {
+        expect(scanQr(new Uint8Array(await sheet.getByTestId('qr-poster-qr').screenshot()))).toBe(shareUrl)
+      }).toPass({ timeout: 10_000 })
 
       const numeric = /[0-9]+/.exec(recipe.code ?? '')?.[0] ?? String(recipe.id)
       const webUrl = `${base}/?id=${numeric}`
@@ -74,7 +65,9 @@ test.describe('recipe QR poster', () => {
       await expect(dialog.getByText('浏览器扫码打开菜谱基础信息页')).toBeVisible()
       await page.waitForTimeout(400)
       await page.screenshot({ path: `${SHOTS}/docA-qr-web-${theme}.png` })
-      expect(scanQr(new Uint8Array(await dialog.locator('.qr-url-dialog__qr-box').screenshot()))).toBe(webUrl)
+      await expect(async () => {
+        expect(scanQr(new Uint8Array(await dialog.locator('.qr-url-dialog__qr-box').screenshot()))).toBe(webUrl)
+      }).toPass({ timeout: 10_000 })
       await dialog.getByRole('button', { name: '关闭' }).click()
       await expect(dialog).toHaveCount(0)
       await expect(sheet).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
+import { pushRoute } from './appPages'
 
 const outDir = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${outDir}/what-to-eat-${name}.png` })
@@ -8,17 +9,6 @@ const picker = (page: Page) => page.locator('#what-to-eat-page:not(.ion-page-hid
 const count = (page: Page) => picker(page).getByTestId('wte-count')
 const sheet = (page: Page) => page.getByTestId('wte-history-sheet')
 
-/** Opens a route with an argument the way the app's router does (router state). */
-async function pushRoute(page: Page, path: string, argument?: unknown) {
-  await page.evaluate(
-    ([p, arg]) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-      window.history.pushState({ usr: arg, key: `e2e${idx}`, idx }, '', p as string)
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
-    },
-    [path, argument] as const,
-  )
-}
 
 /** From the main screen to the picker: the discover tab's "动态选择" when the tab offers it. */
 async function openPicker(page: Page) {
