@@ -2,6 +2,7 @@
 // a feed recipe card to the detail content painted, first from the server, then from the cache.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 
@@ -31,16 +32,7 @@ export async function runDetailBenches(appUrl: string): Promise<void> {
   const hits: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
-      const page = await context.newPage()
-      await page.goto(`${appUrl}/`)
-      await page.waitForURL(/\/main$/)
-      // Let the feed settle before throttling, so the figure is the tap and not the start-up.
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(1500)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl)
       const miss = await tapToContent(page, null)
       misses.push(miss.ms)
       await goBack(page)
@@ -50,7 +42,6 @@ export async function runDetailBenches(appUrl: string): Promise<void> {
   } finally {
     await browser.close()
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   console.log('Recipe detail (390×844, CPU ×4, median of %d)', RUNS)
   console.log(`  feed card tap → detail content, from the server   ${median(misses).toFixed(0)} ms   (target ≤ 600)`)
   console.log(`  feed card tap → detail content, from the cache    ${median(hits).toFixed(0)} ms   (target ≤ 300)`)

@@ -3,6 +3,7 @@
 // the section area is pulled down and the tools panel slides in.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 
@@ -44,16 +45,7 @@ export async function runDiscoverBenches(appUrl: string): Promise<void> {
   const longest: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
-      const page = await context.newPage()
-      await page.goto(`${appUrl}/`)
-      await page.waitForURL(/\/main$/)
-      // Let the home tab settle before throttling, so the figure is the tap and not the start-up.
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(1500)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl)
       taps.push(await tapDiscoverToSection(page))
       await page.waitForTimeout(1000)
       longest.push(await pullLongestTask(page))
@@ -62,7 +54,6 @@ export async function runDiscoverBenches(appUrl: string): Promise<void> {
   } finally {
     await browser.close()
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
   console.log('Discover tab (390×844, CPU ×4, median of %d)', RUNS)
   console.log(`  tap "发现" → first section painted, stand-in warm   ${median(taps).toFixed(0)} ms   (target ≤ 400)`)
   console.log(`  pull-down drag and panel transition, longest task    ${median(longest).toFixed(0)} ms   (target ≤ 50)`)
