@@ -14,6 +14,8 @@ import { runDetailBenches } from './detailBenches'
 import { runScannerBenches } from './scannerBenches'
 import { runDocBenches } from './docBenches'
 import { runDiscoverBenches } from './discoverBenches'
+import { runNutritionBenches } from './nutritionBenches'
+import { runDataBenches } from './dataBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -88,6 +90,8 @@ async function main() {
     await runScannerBenches(app.url)
     await runDocBenches(app.url)
     await runDiscoverBenches(app.url)
+    await runNutritionBenches(app.url, appDist)
+    await runDataBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

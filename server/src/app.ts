@@ -8,6 +8,7 @@ import { cors } from 'hono/cors'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { ApiError, fail } from './envelope'
 import { registerMiniCardRoutes } from './miniCards'
+import { registerFoodToolRoutes } from './foodTools'
 import { recipePicture } from './pictures'
 import { recipeJpeg, servesJpegCover } from './jpegPictures'
 import { actionScript } from './routes/actionScript'
@@ -76,6 +77,7 @@ export function createApp(options: AppOptions = {}): Hono {
   })
 
   registerMiniCardRoutes(app)
+  registerFoodToolRoutes(app, store)
 
   // The discover script has no `act`: it answers one kind of batch.
   app.all('/api/api_discover.php', (c) => discoverRoute(c, store))

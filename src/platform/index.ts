@@ -59,6 +59,12 @@ import { createCapacitorExportFiles } from './files/capacitorExportFiles'
 import type { SaveDialog } from './saveDialog/SaveDialog'
 import { androidSaveDialog } from './saveDialog/androidSaveDialog'
 import { createWebSaveDialog, downloadInPage } from './saveDialog/webSaveDialog'
+import type { SmtpTransport } from './smtp/ByteStream'
+import { nativeSmtpTransport } from './smtp/nativeSmtpTransport'
+import { webSmtpTransport } from './smtp/webSmtpTransport'
+import type { FilePicker } from './filePicker/FilePicker'
+import { capacitorFilePicker } from './filePicker/capacitorFilePicker'
+import { webFilePicker } from './filePicker/webFilePicker'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -92,6 +98,10 @@ export interface Platform {
   files: ExportFiles
   /** The system "save as" dialog (in a browser: a download plus a kept copy). */
   saveDialog: SaveDialog
+  /** The system file picker (in a browser: <input type=file>). */
+  filePicker: FilePicker
+  /** Sockets and name look-up for SMTP (none in a browser). */
+  smtp: SmtpTransport
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -128,6 +138,8 @@ function choose(): Platform {
     codeScanner: native ? nativeCodeScannerFactory : webCodeScannerFactory,
     files,
     saveDialog: native ? androidSaveDialog : createWebSaveDialog({ files, download: downloadInPage }),
+    smtp: native ? nativeSmtpTransport : webSmtpTransport,
+    filePicker: native ? capacitorFilePicker : webFilePicker,
   }
 }
 

@@ -12,6 +12,8 @@ import { imageCacheOptions } from '../widgets/recipe/recipeImageChain'
 import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
 import { RecipeExportButton, type RecipeExportPort } from '../widgets/recipe_detail/interaction/RecipeExportButton'
 import { showQrPosterSheet } from '../widgets/recipe_detail/interaction/RecipeQrPoster'
+import { RecipeEmailButton } from '../widgets/recipe_detail/email/RecipeEmailButton'
+import { createRecipeEmailPort } from './recipeEmailPort'
 
 const toast = (text: string, type: ToastType = 'info') => void ToastService.show(text, { type })
 
@@ -73,8 +75,8 @@ export function createRecipeDocumentActions(parts: DocumentActionParts = default
     },
   }
   const ExportButton: ComponentType<{ recipe: RecipeModel }> = ({ recipe }) => <RecipeExportButton recipe={recipe} exports={port} />
-  // The e-mail feature is not built yet: its entry takes no space.
-  const EmailButton: ComponentType<{ recipe: RecipeModel }> = () => null
+  const emailPort = createRecipeEmailPort()
+  const EmailButton: ComponentType<{ recipe: RecipeModel }> = ({ recipe }) => <RecipeEmailButton recipe={recipe} port={emailPort} />
   return new (class extends RecipeDocumentActions {
     readonly ExportButton = ExportButton
     readonly EmailButton = EmailButton

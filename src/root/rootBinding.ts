@@ -4,6 +4,7 @@ import { ThemeService } from '../services/ui/ThemeService'
 import { debugPrint, errorText } from '../utils/debugPrint'
 import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
 import { createRecipeDocumentActions } from './documentActions'
+import { configureEmailService } from './emailWiring'
 
 let bound = false
 
@@ -25,4 +26,5 @@ export function ensureRootBinding(): void {
   }
   // The detail page's document entries (export, QR poster); views, so they are wired here.
   registry.lazyPut(RecipeDocumentActions, () => createRecipeDocumentActions())
+  configureEmailService()
 }

@@ -29,6 +29,16 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/nutrition-recipe-list', () => import('../../pages/discover/NutritionRecipeListPage').then((m) => m.NutritionRecipeListPage)),
   liveRoute('/hot', () => import('../../pages/discover/HotPage').then((m) => m.HotPage)),
   liveRoute('/discover', () => import('../../pages/discover/DiscoverPage').then((m) => m.DiscoverPage)),
+  liveRoute('/data-export', () => import('../../pages/profile/tools/DataExportPage').then((m) => m.DataExportPage)),
+  liveRoute('/share-records', () => import('../../pages/profile/social/ShareRecordsPage').then((m) => m.ShareRecordsPage)),
+  liveRoute('/email-history', () => import('../../pages/profile/social/EmailHistoryPage').then((m) => m.EmailHistoryPage)),
+  liveRoute('/nutrition', () => import('../../pages/nutrition/NutritionCenterPage').then((m) => m.NutritionCenterPage)),
+  liveRoute('/tools/nutrition', () => import('../../pages/nutrition/NutritionCenterPage').then((m) => m.NutritionCenterPage)),
+  liveRoute('/goal-setting', () => import('../../pages/nutrition/GoalSettingPage').then((m) => m.GoalSettingPage)),
+  liveRoute('/nutrition-report', () => import('../../pages/nutrition/NutritionReportPage').then((m) => m.NutritionReportPage)),
+  liveRoute('/tools/meal-time', () => import('../../pages/tools/MealTimeRecommendPage').then((m) => m.MealTimeRecommendPage)),
+  liveRoute('/tools/food-compatibility', () => import('../../pages/tools/FoodCompatPage').then((m) => m.FoodCompatPage)),
+  liveRoute('/tools/food-compatibility/detail', () => import('../../pages/tools/FoodCompatDetailPage').then((m) => m.FoodCompatDetailPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
   pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
 ]

@@ -1,6 +1,7 @@
 import type { Binding } from '../../services/core/di'
 import type { RouteBindingName } from './routeTable'
 import { SearchBinding } from '../../controllers/browse/SearchBinding'
+import { NutritionBinding } from '../../controllers/data/NutritionBinding'
 
 /**
  * The registrations behind each binding the route table names. A factory runs each time one of
@@ -10,4 +11,5 @@ import { SearchBinding } from '../../controllers/browse/SearchBinding'
  */
 export const ROUTE_BINDINGS: Partial<Record<RouteBindingName, () => Binding>> = {
   SearchBinding: () => new SearchBinding(),
+  NutritionBinding: () => new NutritionBinding(),
 }

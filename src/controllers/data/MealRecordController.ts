@@ -1,33 +1,78 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { BaseController } from '../BaseController'
 import { MealRecordModel } from '../../models/data/record/MealRecordModel'
-import { GOAL_TYPES } from '../../models/data/record/GoalType'
+import { MEAL_TYPES, MealType } from '../../models/data/record/MealType'
+import { GOAL_TYPES, GoalType } from '../../models/data/record/GoalType'
+import { UserGoalModel } from '../../models/data/record/UserGoalModel'
+import { csvField, markdownText } from '../../models/user/exportText'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { ToastService } from '../../services/ui/ToastService'
+import { now } from '../../utils/clock'
+import { formatLocalIso } from '../../utils/dateTime'
 import { debugPrint, errorText } from '../../utils/debugPrint'
+import { doubleToString, roundHalfAway, toStringAsFixed } from '../../utils/numberFormat'
 
 /** The five daily nutrient sums under "calories", "protein", "fat", "carbs", "fiber". */
 export type NutritionSums = Readonly<Record<string, number>>
 
+/** The nutrient keys of every day map, in their order. */
+export const NUTRIENT_KEYS = ['calories', 'protein', 'fat', 'carbs', 'fiber'] as const
+
 /** The part of the box store service the meal records use. */
 export type MealRecordStore = Pick<
   HiveService,
-  'isInitialized' | 'addMealRecord' | 'getMealRecordsByDate' | 'getDailyNutrition' | 'getWeeklyCalories' | 'getMonthlyCalories' | 'getRecordedDates' | 'getGoalValue'
+  | 'isInitialized'
+  | 'addMealRecord'
+  | 'removeMealRecord'
+  | 'findMealRecordKey'
+  | 'getMealRecordEntriesByDate'
+  | 'getAllMealRecords'
+  | 'getDailyNutrition'
+  | 'getWeeklyCalories'
+  | 'getMonthlyCalories'
+  | 'getRecordedDates'
+  | 'getGoalValue'
+  | 'setGoal'
 >
+
+/** How a toast looks: information, or an error (a write that did not happen). */
+export type MealToastKind = 'info' | 'error'
 
 export interface MealRecordControllerDeps {
   store?: () => MealRecordStore
-  toast?: (text: string) => void
+  toast?: (text: string, kind: MealToastKind) => void
 }
 
-const defaultToast = (text: string) => {
-  ToastService.show(text).catch((e: unknown) => debugPrint(`MealRecordController: toast failed: ${errorText(e)}`))
+/** The error text when the box store is not usable. */
+export const STORE_UNAVAILABLE = '本地存储不可用'
+
+const defaultToast = (text: string, kind: MealToastKind) => {
+  ToastService.show(text, kind === 'error' ? { type: 'error' } : {}).catch((e: unknown) => debugPrint(`MealRecordController: toast failed: ${errorText(e)}`))
 }
+
+/** The part a value is of its goal, clamped to 0..1; 0 for a goal of 0 or less. */
+function percentOf(value: number, goal: number): number {
+  if (!(goal > 0) || !Number.isFinite(value)) return 0
+  return Math.min(1, Math.max(0, value / goal))
+}
+
+function averageOfPositive(values: Iterable<number>): number {
+  let sum = 0
+  let days = 0
+  for (const v of values) {
+    sum += v
+    if (v > 0) days++
+  }
+  return days === 0 ? 0 : sum / days
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const absent = (v: unknown) => v === undefined || v === null
 
 /**
  * The app-wide meal-record service: the selected day's records and nutrient sums, the 7-day and
- * 30-day calories, the recorded dates and the goals, read from the box store. This early form
- * holds what the home tab and the recipe detail need; the nutrition pages extend it.
+ * 30-day maps, the recorded dates and the goals, read from the box store; adds and deletes
+ * records, stores goals, and writes and reads the meal-record part of the data export.
  */
 export class MealRecordController extends BaseController {
   selectedDate: string = MealRecordModel.todayKey()
@@ -40,14 +85,16 @@ export class MealRecordController extends BaseController {
   goals: Readonly<Record<string, number>> = {}
   recordedDates: ReadonlySet<string> = new Set()
 
+  /** The box key of each record of `dayRecords`, so a delete removes the confirmed entry. */
+  private dayKeys = new Map<MealRecordModel, string>()
   private readonly store: () => MealRecordStore
-  private readonly toast: (text: string) => void
+  private readonly toast: (text: string, kind: MealToastKind) => void
 
   constructor(deps: MealRecordControllerDeps = {}) {
     super()
     this.store = deps.store ?? (() => HiveService._instance)
     this.toast = deps.toast ?? defaultToast
-    makeObservable(this, {
+    makeObservable<MealRecordController, 'dayKeys'>(this, {
       selectedDate: observable,
       dayRecords: observableRef,
       dailyNutrition: observableRef,
@@ -57,6 +104,20 @@ export class MealRecordController extends BaseController {
       monthlyNutrition: observableRef,
       goals: observableRef,
       recordedDates: observableRef,
+      dayKeys: false,
+      caloriesGoal: computed,
+      proteinGoal: computed,
+      fatGoal: computed,
+      carbsGoal: computed,
+      caloriesPercent: computed,
+      proteinPercent: computed,
+      fatPercent: computed,
+      carbsPercent: computed,
+      caloriesPercentText: computed,
+      breakfastRecords: computed,
+      lunchRecords: computed,
+      dinnerRecords: computed,
+      snackRecords: computed,
     })
   }
 
@@ -74,24 +135,275 @@ export class MealRecordController extends BaseController {
     this._loadDayRecords()
   }
 
+  selectToday(): void {
+    this.selectDate(MealRecordModel.todayKey())
+    this.toast('已跳转到今天 📅', 'info')
+  }
+
+  // --- goals and percents
+
+  private goalOf(name: string): number {
+    return this.goals[name] ?? GoalType.fromString(name).defaultValue
+  }
+  get caloriesGoal(): number {
+    return this.goalOf('calories')
+  }
+  get proteinGoal(): number {
+    return this.goalOf('protein')
+  }
+  get fatGoal(): number {
+    return this.goalOf('fat')
+  }
+  get carbsGoal(): number {
+    return this.goalOf('carbs')
+  }
+  get caloriesPercent(): number {
+    return percentOf(this.dailyNutrition.calories ?? 0, this.caloriesGoal)
+  }
+  get proteinPercent(): number {
+    return percentOf(this.dailyNutrition.protein ?? 0, this.proteinGoal)
+  }
+  get fatPercent(): number {
+    return percentOf(this.dailyNutrition.fat ?? 0, this.fatGoal)
+  }
+  get carbsPercent(): number {
+    return percentOf(this.dailyNutrition.carbs ?? 0, this.carbsGoal)
+  }
+  /** The calorie ring's text: the whole percent of the goal, not clamped ("125%"); "0%" for a goal ≤ 0. */
+  get caloriesPercentText(): string {
+    const goal = this.caloriesGoal
+    const calories = this.dailyNutrition.calories ?? 0
+    const whole = goal > 0 && Number.isFinite(calories) ? Math.trunc((calories / goal) * 100) : 0
+    return `${whole}%`
+  }
+
+  // --- day views
+
+  get breakfastRecords(): MealRecordModel[] {
+    return this.dayRecords.filter((r) => r.mealType === 'breakfast')
+  }
+  get lunchRecords(): MealRecordModel[] {
+    return this.dayRecords.filter((r) => r.mealType === 'lunch')
+  }
+  get dinnerRecords(): MealRecordModel[] {
+    return this.dayRecords.filter((r) => r.mealType === 'dinner')
+  }
+  get snackRecords(): MealRecordModel[] {
+    return this.dayRecords.filter((r) => r.mealType === 'snack')
+  }
+
+  /** The selected day's calories per meal type name, in meal order; unknown meal types count nowhere. */
+  getMealTypeCalories(): Map<string, number> {
+    const sums = new Map<string, number>(MEAL_TYPES.map((m) => [m.name, 0]))
+    for (const r of this.dayRecords) {
+      const sum = sums.get(r.mealType)
+      if (sum !== undefined) sums.set(r.mealType, sum + r.calories)
+    }
+    return sums
+  }
+
+  // --- window views
+
+  /** The five nutrient sums over all day maps given; other keys are ignored. */
+  getAggregatedNutrition(days: ReadonlyMap<string, NutritionSums>): Record<string, number> {
+    const total: Record<string, number> = { calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0 }
+    for (const day of days.values()) for (const k of NUTRIENT_KEYS) total[k] += day[k] ?? 0
+    return total
+  }
+  getWeeklyAggregatedNutrition(): Record<string, number> {
+    return this.getAggregatedNutrition(this.weeklyNutrition)
+  }
+  getMonthlyAggregatedNutrition(): Record<string, number> {
+    return this.getAggregatedNutrition(this.monthlyNutrition)
+  }
+  /** Calories summed over the window, divided by the days that have any, so empty days do not lower it. */
+  getWeeklyAverageCalories(): number {
+    return averageOfPositive(this.weeklyCalories.values())
+  }
+  getMonthlyAverageCalories(): number {
+    return averageOfPositive(this.monthlyCalories.values())
+  }
+
+  // --- records
+
   /**
    * Stores the record and reloads the views. Resolves true only when the record was stored;
    * without a usable box store nothing is stored, no success is shown and the error text says why.
+   * Callers show the failure themselves (the recipe sheet and the add-meal sheet word it differently).
    */
   async addRecord(record: MealRecordModel): Promise<boolean> {
     let stored = false
     await this.runWithLoading(async () => {
       const key = await this.store().addMealRecord(record)
-      if (key === '') throw new Error('记录未保存：本地存储不可用')
+      if (key === '') throw new Error(`记录未保存：${STORE_UNAVAILABLE}`)
       stored = true
-      this._loadDayRecords()
-      this._loadWeeklyCalories()
-      this._loadMonthlyCalories()
-      this._loadRecordedDates()
-      this.toast(`${record.mealTypeEmoji} ${record.displayTitle} 已记录`)
+      this.reloadRecords()
+      this.toast(`${record.mealTypeEmoji} ${record.displayTitle} 已记录`, 'info')
     })
     return stored
   }
+
+  /** Deletes the stored entry of this very record (a look-alike stays); resolves whether it did. */
+  async removeRecord(record: MealRecordModel): Promise<boolean> {
+    let removed = false
+    await this.runWithLoading(async () => {
+      const store = this.store()
+      if (!store.isInitialized) {
+        this.toast(`删除失败：${STORE_UNAVAILABLE}`, 'error')
+        return
+      }
+      const key = this.dayKeys.get(record) ?? (await store.findMealRecordKey(record))
+      if (key == null) {
+        this.toast('找不到该记录 ❌', 'error')
+        return
+      }
+      await store.removeMealRecord(key)
+      removed = true
+      this.reloadRecords()
+      this.toast('记录已删除 🗑️', 'info')
+    })
+    return removed
+  }
+
+  /**
+   * Stores one goal and reloads the goals. Resolves false (with an error toast) when the box
+   * store is not usable; a refused write rejects, with no reload and no toast.
+   */
+  async updateGoal(key: string, value: number): Promise<boolean> {
+    const store = this.store()
+    if (!store.isInitialized) {
+      this.toast(`目标未保存：${STORE_UNAVAILABLE}`, 'error')
+      return false
+    }
+    await store.setGoal(new UserGoalModel(key, value, formatLocalIso(now())))
+    this._loadGoals()
+    this.toast('目标已更新 🎯', 'info')
+    return true
+  }
+
+  private reloadRecords(): void {
+    this._loadDayRecords()
+    this._loadWeeklyCalories()
+    this._loadMonthlyCalories()
+    this._loadRecordedDates()
+  }
+
+  // --- export and import
+
+  private allRecords(): MealRecordModel[] | null {
+    const store = this.store()
+    return store.isInitialized ? store.getAllMealRecords() : null
+  }
+
+  /** "# 🍽️ 饮食记录", one section per date in stored order, "共 N 条记录"; "" without a store. */
+  exportToMarkdown(): string {
+    const records = this.allRecords()
+    if (!records) return ''
+    const groups = new Map<string, MealRecordModel[]>()
+    for (const r of records) {
+      const group = groups.get(r.date)
+      if (group) group.push(r)
+      else groups.set(r.date, [r])
+    }
+    const whole = (x: number) => String(roundHalfAway(x))
+    let out = '# 🍽️ 饮食记录\n\n'
+    for (const [date, group] of groups) {
+      out += `## ${markdownText(date)}\n\n`
+      for (const r of group) {
+        out += `- ${MealType.fromString(r.mealType).emoji} **${markdownText(r.recipeTitle)}** ${whole(r.calories)}kcal (蛋白${whole(r.protein)}g / 脂肪${whole(r.fat)}g / 碳水${whole(r.carbs)}g)\n`
+      }
+      out += '\n'
+    }
+    return `${out}---\n共 ${records.length} 条记录\n`
+  }
+
+  /** One header line, then one line per record; titles and notes quoted and formula-guarded. */
+  exportToCsv(): string {
+    const records = this.allRecords()
+    if (!records) return ''
+    const one = (x: number) => toStringAsFixed(x, 1)
+    let out = '日期,餐次,菜谱,热量(kcal),蛋白质(g),脂肪(g),碳水(g),纤维(g),备注\n'
+    for (const r of records) {
+      const fields = [r.date, MealType.fromString(r.mealType).label, csvField(r.recipeTitle), one(r.calories), one(r.protein), one(r.fat), one(r.carbs), one(r.fiber), csvField(r.note)]
+      out += `${fields.join(',')}\n`
+    }
+    return out
+  }
+
+  /** The records' JSON maps, indented by two; nutrients always with a decimal part (230.0). */
+  exportToJson(): string {
+    const records = this.allRecords()
+    if (!records || records.length === 0) return '[]'
+    const number = (x: number) => (Number.isFinite(x) ? doubleToString(x) : 'null')
+    const items = records.map((r) => {
+      const lines = Object.entries(r.toJson()).map(([k, v]) => {
+        const text = (NUTRIENT_KEYS as readonly string[]).includes(k) && typeof v === 'number' ? number(v) : JSON.stringify(v)
+        return `    ${JSON.stringify(k)}: ${text}`
+      })
+      return `  {\n${lines.join(',\n')}\n  }`
+    })
+    return `[\n${items.join(',\n')}\n]`
+  }
+
+  /**
+   * Stores one exported entry as a new record. Resolves whether it was stored; an unreadable
+   * entry (a value of the wrong kind) stores nothing and is logged. Never rejects.
+   */
+  async importFromJson(entry: Readonly<Record<string, unknown>>): Promise<boolean> {
+    let record: MealRecordModel
+    try {
+      record = this.readEntry(entry)
+    } catch (e) {
+      debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
+      return false
+    }
+    try {
+      return await this.addRecord(record)
+    } catch (e) {
+      debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  private readEntry(entry: Readonly<Record<string, unknown>>): MealRecordModel {
+    if (entry == null || typeof entry !== 'object' || Array.isArray(entry)) throw new Error('entry is not a map')
+    const text = (key: string, fallback: () => string): string => {
+      const v = entry[key]
+      if (absent(v)) return fallback()
+      if (!isText(v)) throw new Error(`"${key}" is not a text`)
+      return v
+    }
+    const optionalText = (key: string): string | null => {
+      const v = entry[key]
+      if (absent(v)) return null
+      if (!isText(v)) throw new Error(`"${key}" is not a text`)
+      return v
+    }
+    const number = (key: string): number => {
+      const v = entry[key]
+      if (absent(v)) return 0
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`"${key}" is not a number`)
+      return v
+    }
+    const id = entry.recipeId
+    if (!absent(id) && !(typeof id === 'number' && Number.isSafeInteger(id))) throw new Error('"recipeId" is not an integer')
+    const nowIso = formatLocalIso(now())
+    return new MealRecordModel({
+      date: text('date', () => nowIso.slice(0, 10)),
+      mealType: text('mealType', () => 'lunch'),
+      recipeId: absent(id) ? null : (id as number),
+      recipeTitle: text('recipeTitle', () => ''),
+      calories: number('calories'),
+      protein: number('protein'),
+      fat: number('fat'),
+      carbs: number('carbs'),
+      fiber: number('fiber'),
+      note: optionalText('note'),
+      createdAt: text('createdAt', () => nowIso),
+    })
+  }
+
+  // --- loaders
 
   private load(label: string, job: (store: MealRecordStore) => void): void {
     const store = this.store()
@@ -113,10 +425,11 @@ export class MealRecordController extends BaseController {
 
   private _loadDayRecords(): void {
     this.load('Load day records error: ', (s) => {
-      const records = s.getMealRecordsByDate(this.selectedDate)
+      const entries = s.getMealRecordEntriesByDate(this.selectedDate)
       const sums = { ...s.getDailyNutrition(this.selectedDate) }
+      this.dayKeys = new Map(entries.map(([k, r]) => [r, k]))
       runInAction(() => {
-        this.dayRecords = records
+        this.dayRecords = entries.map(([, r]) => r)
         this.dailyNutrition = sums
       })
     })

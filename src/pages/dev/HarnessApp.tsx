@@ -14,6 +14,7 @@ import { RecipeDetailView } from './views/RecipeDetailView'
 import { DiscoverCardsView } from './views/DiscoverCardsView'
 import { HomeHeaderView } from './views/HomeHeaderView'
 import { WebSearchView } from './views/WebSearchView'
+import { ChartsView } from './views/ChartsView'
 import './HarnessApp.css'
 
 const query = harnessParams(window.location.search)
@@ -40,6 +41,7 @@ const VIEWS: Record<string, { title: string; render: (dark: boolean) => ReactNod
   'home-header': { title: '首页顶栏与轮播', render: () => <HomeHeaderView /> },
   'recipe-detail': { title: '菜谱详情分区', render: () => <RecipeDetailView params={query.params} /> },
   'web-search': { title: '网页搜索', render: () => <WebSearchView /> },
+  charts: { title: '图表', render: (dark) => <ChartsView dark={dark} unit={query.params.get('unit') ?? 'kg'} /> },
 }
 
 /**

@@ -24,6 +24,8 @@ import { createBrowseHistoryController, createFavoritesController, createRatingR
 import { ToolsController } from '../../controllers/tools/ToolsController'
 import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
 import { HotController } from '../../controllers/feed/HotController'
+import { DataExportService } from '../data/business/dataExport/DataExportService'
+import { registryDataSourceOwners } from '../../controllers/data/dataSourceOwners'
 
 /**
  * The root binding: the app-wide services and controllers, registered once before the first
@@ -60,5 +62,6 @@ export class AppBinding implements Binding {
     registry.lazyPut(ToolsController, () => new ToolsController())
     registry.lazyPut(WhatToEatController, () => new WhatToEatController())
     registry.lazyPut(HotController, () => new HotController())
+    registry.put(DataExportService, new DataExportService({ owners: registryDataSourceOwners }))
   }
 }

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner, useIonAlert } from '@ionic/react'
 import { chevronForward, imageOutline, trash } from 'ionicons/icons'
 import { BrowseHistoryController } from '../../../controllers/browse/BrowseHistoryController'
+import { EmailHistoryController } from '../../../controllers/user/EmailHistoryController'
+import { registry } from '../../../services/core/di'
 import type { BrowseHistoryModel } from '../../../models/user/BrowseHistoryModel'
 import { recipePictureChain } from '../../../models/user/imageAddress'
 import { tryParseInt } from '../../../utils/numberFormat'
@@ -133,7 +135,11 @@ export const FootprintsPage = observer(function FootprintsPage() {
           <div className="footprints-stats">
             <span>📊</span>
             <span className="footprints-stats__text" data-testid="history-count">{`共 ${history.length} 条浏览记录`}</span>
-            <button type="button" className="footprints-stats__mail" onClick={() => nav.push('/email-history')}>
+            <button type="button" className="footprints-stats__mail" onClick={() => {
+                // The e-mail history page expects its store; registering it here starts its load.
+                registry.putIfAbsent(EmailHistoryController, () => EmailHistoryController.create())
+                nav.push('/email-history')
+              }}>
               📧 发件记录
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>

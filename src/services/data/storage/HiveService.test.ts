@@ -287,17 +287,17 @@ describe('HiveService record operations', () => {
     expect(hive.getMealRecordsByDate('2025-03-07').map((r) => r.calories)).toEqual([100, 200])
   })
 
-  it('finds the first meal of the same date, type and recipe, absent recipes matching each other', async () => {
+  it('finds the key of the very record handed out, not of a look-alike, and lists each day record with its key', async () => {
     const hive = await start(new IDBFactory())
-    setClock(() => new Date(T0.getTime() + 1))
-    await hive.addMealRecord(meal('2025-03-07', 'lunch', 1, { recipeId: 5 }))
-    setClock(() => new Date(T0.getTime() + 2))
-    const handTyped = await hive.addMealRecord(meal('2025-03-07', 'lunch', 2))
-    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0))).toBe(handTyped)
-    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0, { recipeId: 5 }))).toBe(`2025-03-07_lunch_${T0.getTime() + 1}`)
-    expect(await hive.findMealRecordKey(meal('2025-03-07', 'dinner', 0))).toBeNull()
-    await hive.removeMealRecord(handTyped)
-    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 0))).toBeNull()
+    const first = await hive.addMealRecord(meal('2025-03-07', 'lunch', 2))
+    const second = await hive.addMealRecord(meal('2025-03-07', 'lunch', 2))
+    const entries = hive.getMealRecordEntriesByDate('2025-03-07')
+    expect(entries.map(([k]) => k)).toEqual([first, second])
+    expect(await hive.findMealRecordKey(entries[1][1])).toBe(second)
+    expect(await hive.findMealRecordKey(meal('2025-03-07', 'lunch', 2))).toBeNull()
+    await hive.removeMealRecord(second)
+    expect(hive.getMealRecordEntriesByDate('2025-03-07')).toEqual([[first, entries[0][1]]])
+    expect(await hive.findMealRecordKey(entries[1][1])).toBeNull()
   })
 
   it.each([

@@ -305,14 +305,22 @@ export class HiveService {
     await this.open(this.mealRecordBox)?.delete(key)
   }
 
-  /** The key of the first stored record of the same date, meal type and recipe (absent equals absent). */
+  /**
+   * The key of the entry that holds this very record object (as handed out by the readers), or
+   * null. Two hand-typed lunches of one day look alike field by field, so equal fields are not
+   * enough to pick the one the user confirmed.
+   */
   async findMealRecordKey(record: MealRecordModel): Promise<string | null> {
     const box = this.open(this.mealRecordBox)
     if (!box) return null
-    for (const [key, r] of box.entries()) {
-      if (r.date === record.date && r.mealType === record.mealType && r.recipeId === record.recipeId) return String(key)
-    }
+    for (const [key, r] of box.entries()) if (r === record) return String(key)
     return null
+  }
+
+  /** [key, record] of each record of that date, in key order; empty when not ready. */
+  getMealRecordEntriesByDate(dateKey: string): [string, MealRecordModel][] {
+    const entries = this.open(this.mealRecordBox)?.entries() ?? []
+    return entries.filter(([, r]) => r.date === dateKey).map(([k, r]) => [String(k), r])
   }
 
   getAllMealRecords(): MealRecordModel[] {

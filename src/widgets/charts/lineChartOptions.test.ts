@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest'
+import {
+  _bottomInterval,
+  _buildBottomTitle,
+  _buildGoalSpots,
+  _buildLeftTitle,
+  _buildWeightBottomTitle,
+  _calculateInterval,
+  _calculateMinY,
+  nutritionLineLayout,
+  nutritionLineOption,
+  nutritionTouchText,
+  shortDateLabel,
+  verticalLabels,
+  verticalTicks,
+  weightLineLayout,
+  weightLineOption,
+  weightTouchText,
+} from './lineChartOptions'
+
+/** Consecutive date keys from 2025-03-01, with the given values. */
+function days(values: number[], start = new Date(2025, 2, 1)): Map<string, number> {
+  const m = new Map<string, number>()
+  values.forEach((v, i) => {
+    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i)
+    m.set(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, v)
+  })
+  return m
+}
+
+function approx(n: number) {
+  return Math.round(n * 1e6) / 1e6
+}
+
+describe('calorie line range and labels', () => {
+  it.each([
+    { why: 'an empty week sits under a 2000 goal', values: Array(7).fill(0), goal: 2000, maxY: 2300, step: 500, labels: ['0', '500', '1.0k', '1.5k', '2.0k', '2.3k'] },
+    { why: 'one huge day lifts the range above the goal', values: [12400], goal: 2000, maxY: 14260, step: 1000, labels: ['0', '1.0k', '2.0k', '3.0k'] },
+    { why: 'a small goal keeps steps of 100', values: [100, 200], goal: 300, maxY: 345, step: 100, labels: ['0', '100', '200', '300', '345'] },
+  ])('$why', ({ values, goal, maxY, step, labels }) => {
+    const layout = nutritionLineLayout(days(values), goal, true)
+    expect(approx(layout.maxY)).toBe(maxY)
+    expect(layout.interval).toBe(step)
+    const shown = verticalLabels(layout.minY, layout.maxY, layout.interval).map(_buildLeftTitle)
+    expect(shown.slice(0, labels.length)).toEqual(labels)
+  })
+
+  it.each([
+    { maxY: 500, step: 100 },
+    { maxY: 500.1, step: 500 },
+    { maxY: 3000, step: 500 },
+    { maxY: 3000.1, step: 1000 },
+  ])('an upper end of $maxY steps by $step', ({ maxY, step }) => {
+    expect(_calculateInterval(maxY)).toBe(step)
+  })
+
+  it.each([
+    { v: 999.9, text: '999' },
+    { v: 1000, text: '1.0k' },
+    { v: 1500, text: '1.5k' },
+    { v: 14260, text: '14.3k' },
+    { v: 0, text: '0' },
+  ])('left label of $v reads $text', ({ v, text }) => expect(_buildLeftTitle(v)).toBe(text))
+
+  it('puts each day at its index and the goal across the whole range', () => {
+    const layout = nutritionLineLayout(days([0, 0, 500, 0, 1500, 0, 0]), 2000, true)
+    expect(layout.spots.map((s) => [s.x, s.y])).toEqual([[0, 0], [1, 0], [2, 500], [3, 0], [4, 1500], [5, 0], [6, 0]])
+    expect(layout.goalSpots).toEqual([{ x: 0, y: 2000 }, { x: 6, y: 2000 }])
+    expect([layout.minX, layout.maxX, layout.minY]).toEqual([0, 6, 0])
+  })
+
+  it('labels every day of a week as month/day without leading zeros', () => {
+    const keys = [...days(Array(7).fill(0)).keys()]
+    expect(keys.map((_, i) => _buildBottomTitle(keys, i, true))).toEqual(['3/1', '3/2', '3/3', '3/4', '3/5', '3/6', '3/7'])
+  })
+
+  it('labels a month only at every fifth day and the last', () => {
+    const keys = [...days(Array(30).fill(0)).keys()]
+    const labelled = keys.map((_, i) => i).filter((i) => _buildBottomTitle(keys, i, false) !== '')
+    expect(labelled).toEqual([0, 5, 10, 15, 20, 25, 29])
+    expect(nutritionLineLayout(days(Array(30).fill(0)), 2000, false).bottomInterval).toBe(5)
+  })
+
+  it.each([
+    { key: '2025-03-07', label: '3/7' },
+    { key: '2025-12-31', label: '12/31' },
+    { key: '2025-02-30', label: '2025-02-30' },
+    { key: '今天', label: '今天' },
+  ])('date key $key reads $label', ({ key, label }) => expect(shortDateLabel(key)).toBe(label))
+
+  it.each([
+    { x: -1, label: '' },
+    { x: 7, label: '' },
+    { x: 2.9, label: '3/3' },
+  ])('position $x outside or between days gets "$label"', ({ x, label }) => {
+    const keys = [...days(Array(7).fill(0)).keys()]
+    expect(_buildBottomTitle(keys, x, true)).toBe(label)
+  })
+
+  it.each([
+    { series: 1, value: 1234.9, text: '1234 kcal' },
+    { series: 0, value: 2000, text: '目标: 1800 kcal' },
+  ])('touching series $series reads "$text"', ({ series, value, text }) => {
+    expect(nutritionTouchText(series, value, 1800.7)).toBe(text)
+  })
+
+  it('draws the goal first as a dashed orange line and the days as a filled curve', () => {
+    const option = nutritionLineOption({ data: days([100, 200]), goal: 2000, isWeekly: true, lineColor: 0xff007aff, isDark: false }) as {
+      series: { lineStyle: { type?: unknown; opacity?: number; width: number }; smooth: boolean; symbolSize?: number }[]
+      animationDuration: number
+    }
+    expect(option.series[0].lineStyle).toMatchObject({ type: [6, 4], opacity: 0.4, width: 1.5 })
+    expect(option.series[0].smooth).toBe(false)
+    expect(option.series[1]).toMatchObject({ smooth: true, symbolSize: 6, lineStyle: { width: 2.5 } })
+    expect(option.animationDuration).toBe(150)
+  })
+})
+
+describe('weight line range and labels', () => {
+  it.each([
+    { why: 'the goal is the lower of the two', weights: [70.2, 69.8], goal: 60, minY: 54, maxY: 77.22, step: 5 },
+    { why: 'a weight of 3 kg has no room under it', weights: [3], goal: 3, minY: 0, maxY: 3.3, step: 2 },
+    { why: 'from 5 to 50 kg the range starts 5 under', weights: [40], goal: 45, minY: 35, maxY: 49.5, step: 5 },
+    { why: 'a span above 60 steps by 20', weights: [180], goal: 30, minY: 25, maxY: 198, step: 20 },
+  ])('$why', ({ weights, goal, minY, maxY, step }) => {
+    const layout = weightLineLayout(days(weights), goal)
+    expect([approx(layout.minY), approx(layout.maxY), layout.interval]).toEqual([minY, maxY, step])
+  })
+
+  it.each([
+    { m: 50, minY: 45 },
+    { m: 49, minY: 44 },
+    { m: 5, minY: 0 },
+    { m: 4, minY: 0 },
+  ])('lower end for m = $m is $minY', ({ m, minY }) => {
+    expect(approx(_calculateMinY(new Map([['1/1', m]]), 200))).toBe(minY)
+  })
+
+  it('collapses one entry to a single position and a one-point goal', () => {
+    const layout = weightLineLayout(new Map([['3/7', 62]]), 60)
+    expect([layout.minX, layout.maxX]).toEqual([0, 0])
+    expect(layout.goalSpots).toEqual([{ x: 0, y: 60 }])
+  })
+
+  it.each([
+    { n: 7, step: 1 },
+    { n: 8, step: 2 },
+    { n: 15, step: 2 },
+    { n: 16, step: 3 },
+  ])('$n entries step the bottom by $step', ({ n, step }) => expect(_bottomInterval(n)).toBe(step))
+
+  it.each([
+    { n: 16, labelled: [0, 3, 6, 9, 12, 15] },
+    { n: 10, labelled: [0, 2, 4, 6, 8, 9] },
+    { n: 5, labelled: [0, 1, 2, 3, 4] },
+  ])('$n entries label indices $labelled with the keys themselves', ({ n, labelled }) => {
+    const keys = Array.from({ length: n }, (_, i) => `3/${i + 1}`)
+    const shown = keys.map((_, i) => i).filter((i) => _buildWeightBottomTitle(keys, i) !== '')
+    expect(shown).toEqual(labelled)
+    expect(_buildWeightBottomTitle(keys, labelled[1])).toBe(keys[labelled[1]])
+  })
+
+  it.each([
+    { unit: 'kg', kg: 62.5, series: 1, text: '62.5 kg' },
+    { unit: '斤', kg: 62.5, series: 1, text: '125.0 斤' },
+    { unit: '斤', kg: 0, series: 0, text: '目标: 120.0 斤' },
+    { unit: 'kg', kg: 0, series: 0, text: '目标: 60.0 kg' },
+  ])('touch text in $unit of series $series reads "$text"', ({ unit, kg, series, text }) => {
+    expect(weightTouchText(series, kg, 60, unit)).toBe(text)
+  })
+
+  it('keeps the axis in kg and draws the goal at half opacity with bigger dots', () => {
+    const option = weightLineOption({ data: new Map([['3/7', 62.5]]), goalWeight: 60, isDark: true, lineColor: 0xff34c759, unit: '斤' }) as {
+      yAxis: { axisLabel: { formatter: (v: number) => string } }
+      series: { lineStyle: { opacity?: number }; symbolSize?: number }[]
+    }
+    expect(option.yAxis.axisLabel.formatter(54)).toBe('54.0')
+    expect(option.series[0].lineStyle.opacity).toBe(0.5)
+    expect(option.series[1].symbolSize).toBe(8)
+  })
+})
+
+describe('goal spots', () => {
+  it.each([
+    { n: 0, spots: [] },
+    { n: 1, spots: [{ x: 0, y: 5 }] },
+    { n: 3, spots: [{ x: 0, y: 5 }, { x: 2, y: 5 }] },
+  ])('$n entries give $spots.length goal points', ({ n, spots }) => expect(_buildGoalSpots(n, 5)).toEqual(spots))
+})
+
+describe('vertical ticks', () => {
+  it.each([
+    { why: 'a range from 0 steps from 0 and ends at its top', min: 0, max: 2300, step: 500, ticks: [0, 500, 1000, 1500, 2000, 2300], labels: [0, 500, 1000, 1500, 2000, 2300] },
+    { why: 'a weight range starting at 54 puts lines on multiples of 5', min: 54, max: 77.22, step: 5, ticks: [54, 55, 60, 65, 70, 75, 77.22], labels: [54, 60, 65, 70, 75, 77.22] },
+    { why: 'a mark just under the top keeps its line but not its label', min: 0, max: 14260, step: 1000, ticks: [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000, 14000, 14260], labels: [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000, 14260] },
+    { why: 'a range that lands on a step has no duplicate end', min: 0, max: 1000, step: 500, ticks: [0, 500, 1000], labels: [0, 500, 1000] },
+    { why: 'a collapsed range has one tick', min: 0, max: 0, step: 100, ticks: [0], labels: [0] },
+  ])('$why', ({ min, max, step, ticks, labels }) => {
+    expect(verticalTicks(min, max, step).map(approx)).toEqual(ticks)
+    expect(verticalLabels(min, max, step).map(approx)).toEqual(labels)
+  })
+})

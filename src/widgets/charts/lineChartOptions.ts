@@ -1,0 +1,336 @@
+import type { EChartsCoreOption } from 'echarts/core'
+import { cssColor, withAlpha, type GlassColor } from '../glass/glassColor'
+import { chartPalette, CHART_ANIMATION, GOAL_ORANGE } from './chartColors'
+
+/** One point of a line: x is the entry's index, y its value. */
+export interface Spot {
+  x: number
+  y: number
+}
+
+/** The numbers a line chart is drawn from, worked out once so options and tests share them. */
+export interface LineChartLayout {
+  spots: Spot[]
+  goalSpots: Spot[]
+  minX: number
+  maxX: number
+  minY: number
+  maxY: number
+  /** Vertical step: grid lines and left labels. */
+  interval: number
+  /** Bottom step: which indices may carry a label. */
+  bottomInterval: number
+}
+
+/** Entry i becomes (i, value), in map order. */
+export function _buildSpots(data: ReadonlyMap<string, number>): Spot[] {
+  return [...data.values()].map((y, x) => ({ x, y }))
+}
+
+/** The goal as a line from the first to the last index; one entry collapses it to one point. */
+export function _buildGoalSpots(n: number, goal: number): Spot[] {
+  if (n <= 0) return []
+  return n === 1 ? [{ x: 0, y: goal }] : [{ x: 0, y: goal }, { x: n - 1, y: goal }]
+}
+
+function largest(data: ReadonlyMap<string, number>): number {
+  let max = 0
+  for (const v of data.values()) if (v > max) max = v
+  return max
+}
+
+function smallest(data: ReadonlyMap<string, number>): number | null {
+  let min: number | null = null
+  for (const v of data.values()) if (min == null || v < min) min = v
+  return min
+}
+
+// ── Calories ──────────────────────────────────────────────────────────────
+
+/** Headroom above the larger of the goal and the biggest day. */
+export function _calculateMaxY(data: ReadonlyMap<string, number>, goal: number): number {
+  return Math.max(goal, largest(data)) * 1.15
+}
+
+/** Vertical step of the calorie chart from its upper end. */
+export function _calculateInterval(maxY: number): number {
+  if (maxY <= 500) return 100
+  if (maxY <= 3000) return 500
+  return 1000
+}
+
+/** Left label of the calorie chart: "1.5k" from 1000 up, else the whole number. */
+export function _buildLeftTitle(value: number): string {
+  if (value >= 1000) return `${(value / 1000).toFixed(1)}k`
+  return String(Math.trunc(value))
+}
+
+/** "2025-03-07" → "3/7"; a key that is no date stays as it is. */
+export function shortDateLabel(key: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(key)
+  if (!m) return key
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return key
+  return `${mo}/${d}`
+}
+
+/**
+ * Bottom label of the calorie chart at position x. A week labels every day; a month only every
+ * fifth day and the last one, so thirty labels do not overlap.
+ */
+export function _buildBottomTitle(keys: readonly string[], x: number, isWeekly: boolean): string {
+  const i = Math.trunc(x)
+  if (i < 0 || i > keys.length - 1) return ''
+  if (!isWeekly && i % 5 !== 0 && i !== keys.length - 1) return ''
+  return shortDateLabel(keys[i])
+}
+
+export function nutritionLineLayout(data: ReadonlyMap<string, number>, goal: number, isWeekly: boolean): LineChartLayout {
+  const n = data.size
+  const maxY = _calculateMaxY(data, goal)
+  return {
+    spots: _buildSpots(data),
+    goalSpots: _buildGoalSpots(n, goal),
+    minX: 0,
+    maxX: n - 1,
+    minY: 0,
+    maxY,
+    interval: _calculateInterval(maxY),
+    bottomInterval: isWeekly ? 1 : 5,
+  }
+}
+
+/** Touch texts of the calorie chart; series 0 is the goal line, series 1 the day values. */
+export function nutritionTouchText(seriesIndex: number, value: number, goal: number): string {
+  return seriesIndex === 0 ? `目标: ${Math.trunc(goal)} kcal` : `${Math.trunc(value)} kcal`
+}
+
+// ── Weight ────────────────────────────────────────────────────────────────
+
+/** Lower end of the weight range: 10 % or 5 kg under the lower of goal and lightest day, never below 0. */
+export function _calculateMinY(data: ReadonlyMap<string, number>, goalWeight: number): number {
+  const low = smallest(data)
+  const m = low == null ? goalWeight : Math.min(goalWeight, low)
+  return Math.max(0, Math.min(0.9 * m, m - 5))
+}
+
+export function _calculateWeightMaxY(data: ReadonlyMap<string, number>, goalWeight: number): number {
+  return Math.max(goalWeight, largest(data)) * 1.1
+}
+
+/** Vertical step of the weight chart from the span of its range. */
+export function _calculateWeightInterval(span: number): number {
+  if (span <= 10) return 2
+  if (span <= 30) return 5
+  if (span <= 60) return 10
+  return 20
+}
+
+export function _bottomInterval(n: number): number {
+  if (n <= 7) return 1
+  if (n <= 15) return 2
+  return 3
+}
+
+/** Bottom label of the weight chart: the key itself, thinned out above seven entries. */
+export function _buildWeightBottomTitle(keys: readonly string[], x: number): string {
+  const i = Math.trunc(x)
+  const n = keys.length
+  if (i < 0 || i > n - 1) return ''
+  if (n > 7 && i % _bottomInterval(n) !== 0 && i !== n - 1) return ''
+  return keys[i]
+}
+
+export function _buildWeightLeftTitle(value: number): string {
+  return value.toFixed(1)
+}
+
+export function weightLineLayout(data: ReadonlyMap<string, number>, goalWeight: number): LineChartLayout {
+  const n = data.size
+  const minY = _calculateMinY(data, goalWeight)
+  const maxY = _calculateWeightMaxY(data, goalWeight)
+  return {
+    spots: _buildSpots(data),
+    goalSpots: _buildGoalSpots(n, goalWeight),
+    minX: 0,
+    maxX: Math.max(0, n - 1),
+    minY,
+    maxY,
+    interval: _calculateWeightInterval(maxY - minY),
+    bottomInterval: _bottomInterval(n),
+  }
+}
+
+/** Weights are kept in kg; one 斤 is half a kilogram. */
+export function weightInUnit(kg: number, unit: string): number {
+  return unit === '斤' ? kg * 2 : kg
+}
+
+export function weightTouchText(seriesIndex: number, kg: number, goalKg: number, unit: string): string {
+  return seriesIndex === 0 ? `目标: ${weightInUnit(goalKg, unit).toFixed(1)} ${unit}` : `${weightInUnit(kg, unit).toFixed(1)} ${unit}`
+}
+
+// ── Vertical ticks ────────────────────────────────────────────────────────
+
+/**
+ * Grid lines of the vertical axis: both ends of the range and every multiple of the step between
+ * them, so a goal of 60 sits on a line even when the range starts at 54.
+ */
+export function verticalTicks(minY: number, maxY: number, step: number): number[] {
+  if (!(step > 0) || !(maxY > minY)) return [minY]
+  const ticks = [minY]
+  for (let v = (Math.floor(minY / step) + 1) * step; v < maxY - 1e-9; v += step) if (v > minY + 1e-9) ticks.push(v)
+  ticks.push(maxY)
+  return ticks
+}
+
+/** Ticks closer to an end than this share of a step keep their grid line but not their label. */
+const LABEL_CLEARANCE = 0.35
+
+/** The labelled ticks: both ends always; a step mark only when its label cannot collide with an end's. */
+export function verticalLabels(minY: number, maxY: number, step: number): number[] {
+  const ticks = verticalTicks(minY, maxY, step)
+  return ticks.filter((v, i) => i === 0 || i === ticks.length - 1 || (v - minY >= LABEL_CLEARANCE * step && maxY - v >= LABEL_CLEARANCE * step))
+}
+
+// ── Options ───────────────────────────────────────────────────────────────
+
+interface LineLook {
+  lineColor: GlassColor
+  isDark: boolean
+  goalOpacity: number
+  dotRadius: number
+  leftLabel: (v: number) => string
+  bottomLabel: (x: number) => string
+  touchText: (seriesIndex: number, value: number) => string
+}
+
+interface TooltipParam {
+  seriesIndex?: number
+  value?: unknown
+}
+
+function pointValue(p: TooltipParam): number {
+  return Array.isArray(p.value) ? Number(p.value[1]) : Number(p.value)
+}
+
+function lineOption(layout: LineChartLayout, look: LineLook): EChartsCoreOption {
+  const palette = chartPalette(look.isDark)
+  const line = cssColor(look.lineColor)
+  const goalColor = cssColor(GOAL_ORANGE)
+  return {
+    ...CHART_ANIMATION,
+    grid: { left: 46, right: 18, top: 12, bottom: 28, containLabel: false },
+    xAxis: {
+      type: 'value',
+      min: layout.minX,
+      max: layout.maxX,
+      interval: layout.bottomInterval,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLabel: { showMinLabel: true, showMaxLabel: true, color: palette.label, fontSize: 10, margin: 10, formatter: look.bottomLabel },
+    },
+    yAxis: {
+      type: 'value',
+      min: layout.minY,
+      max: layout.maxY,
+      axisLine: { show: false },
+      axisTick: { show: false, customValues: verticalTicks(layout.minY, layout.maxY, layout.interval) },
+      splitLine: { show: true, lineStyle: { color: palette.grid, width: 1 } },
+      axisLabel: {
+        customValues: verticalLabels(layout.minY, layout.maxY, layout.interval),
+        color: palette.label,
+        fontSize: 10,
+        width: 42,
+        align: 'right',
+        margin: 4,
+        formatter: look.leftLabel,
+      },
+    },
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      backgroundColor: palette.card,
+      borderWidth: 0,
+      axisPointer: { type: 'line', lineStyle: { color: palette.grid } },
+      // The texts are numbers the chart formats itself, never stored or server text.
+      formatter: (params: TooltipParam | TooltipParam[]) =>
+        (Array.isArray(params) ? params : [params])
+          .map((p) => {
+            const goal = p.seriesIndex === 0
+            return `<div style="color:${goal ? goalColor : line};font-weight:600">${look.touchText(p.seriesIndex ?? 1, pointValue(p))}</div>`
+          })
+          .join(''),
+    },
+    series: [
+      {
+        name: 'goal',
+        type: 'line',
+        data: layout.goalSpots.map((s) => [s.x, s.y]),
+        showSymbol: false,
+        symbol: 'none',
+        smooth: false,
+        lineStyle: { color: goalColor, opacity: look.goalOpacity, width: 1.5, type: [6, 4] },
+        z: 1,
+      },
+      {
+        name: 'value',
+        type: 'line',
+        data: layout.spots.map((s) => [s.x, s.y]),
+        smooth: true,
+        smoothMonotone: 'x',
+        symbol: 'circle',
+        symbolSize: look.dotRadius * 2,
+        showSymbol: true,
+        itemStyle: { color: line, borderColor: palette.card, borderWidth: 1.5 },
+        lineStyle: { color: line, width: 2.5 },
+        areaStyle: { color: withAlpha(look.lineColor, 0.08) },
+        z: 2,
+      },
+    ],
+  }
+}
+
+export interface NutritionLineInput {
+  data: ReadonlyMap<string, number>
+  goal: number
+  isWeekly: boolean
+  lineColor: GlassColor
+  isDark: boolean
+}
+
+export function nutritionLineOption({ data, goal, isWeekly, lineColor, isDark }: NutritionLineInput): EChartsCoreOption {
+  const keys = [...data.keys()]
+  return lineOption(nutritionLineLayout(data, goal, isWeekly), {
+    lineColor,
+    isDark,
+    goalOpacity: 0.4,
+    dotRadius: 3,
+    leftLabel: _buildLeftTitle,
+    bottomLabel: (x) => _buildBottomTitle(keys, x, isWeekly),
+    touchText: (i, v) => nutritionTouchText(i, v, goal),
+  })
+}
+
+export interface WeightLineInput {
+  data: ReadonlyMap<string, number>
+  goalWeight: number
+  isDark: boolean
+  lineColor: GlassColor
+  unit: string
+}
+
+export function weightLineOption({ data, goalWeight, isDark, lineColor, unit }: WeightLineInput): EChartsCoreOption {
+  const keys = [...data.keys()]
+  return lineOption(weightLineLayout(data, goalWeight), {
+    lineColor,
+    isDark,
+    goalOpacity: 0.5,
+    dotRadius: 4,
+    leftLabel: _buildWeightLeftTitle,
+    bottomLabel: (x) => _buildWeightBottomTitle(keys, x),
+    touchText: (i, v) => weightTouchText(i, v, goalWeight, unit),
+  })
+}
