@@ -13,7 +13,7 @@ import type { TagModel } from '../../models/recipe/TagModel'
 import { argbToCss } from '../../utils/color'
 import { PageShell } from '../../widgets/base/PageShell'
 import { RecipeRowCard } from './browse/RecipeRowCard'
-import { useVisit } from './browse/useVisit'
+import { useVisit } from '../../widgets/base/useVisit'
 import { withAlpha } from './widgets/panelColors'
 import './browse/browsePages.css'
 

@@ -7,8 +7,8 @@ import { IngredientRecipeListController } from '../../controllers/discover/Ingre
 import type { RecipeModel } from '../../models/recipe/RecipeModel'
 import { PageShell } from '../../widgets/base/PageShell'
 import { RecipeRowCard } from './browse/RecipeRowCard'
-import { useNearEnd } from './browse/useNearEnd'
-import { useVisit } from './browse/useVisit'
+import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { useVisit } from '../../widgets/base/useVisit'
 import './browse/browsePages.css'
 
 const LOAD_MORE_DISTANCE_PX = 200

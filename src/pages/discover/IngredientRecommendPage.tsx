@@ -4,8 +4,8 @@ import { IonSpinner } from '@ionic/react'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { IngredientRecommendController, ingredientEmoji } from '../../controllers/discover/IngredientRecommendController'
 import { PageShell } from '../../widgets/base/PageShell'
-import { useNearEnd } from './browse/useNearEnd'
-import { useVisit } from './browse/useVisit'
+import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { useVisit } from '../../widgets/base/useVisit'
 import './browse/browsePages.css'
 
 /** Less than this much grid below the screen loads the next page. */

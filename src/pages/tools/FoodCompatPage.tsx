@@ -9,8 +9,8 @@ import { FoodCompatListController } from '../../controllers/tools/FoodCompatList
 import type { FoodItem } from '../../models/food/FoodCompatModels'
 import { argbToCss } from '../../utils/color'
 import { PageShell } from '../../widgets/base/PageShell'
-import { useNearEnd } from '../discover/browse/useNearEnd'
-import { useVisit } from '../discover/browse/useVisit'
+import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { useVisit } from '../../widgets/base/useVisit'
 import { categoryEmojiOf, foodKindLook } from './foodCompatLook'
 import './FoodCompat.css'
 

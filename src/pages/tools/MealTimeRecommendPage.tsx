@@ -10,7 +10,7 @@ import { RecipeRepository } from '../../repositories/RecipeRepository'
 import { argbToCss } from '../../utils/color'
 import { PageShell } from '../../widgets/base/PageShell'
 import { RecipeImage } from '../../widgets/recipe/RecipeImage'
-import { useVisit } from '../discover/browse/useVisit'
+import { useVisit } from '../../widgets/base/useVisit'
 import './MealTimeRecommendPage.css'
 
 const makeController = () => new MealTimeRecommendController(new RecipeRepository())
