@@ -53,16 +53,23 @@ test('a mini card opens the deck there; a right drag likes and "返回" undoes i
   const total = Number((await counter(page).innerText()).split(' / ')[1])
   expect(total).toBeGreaterThanOrEqual(30)
   const position = Number((await counter(page).innerText()).split(' / ')[0])
+  // The home feed may offer the deck's last card; past it the counter stays at the total.
+  const last = position === total
+  const next = Math.min(position + 1, total)
+
+  // A short drag springs back: no verdict.
+  await dragTopCard(page, 40)
+  await expect(counter(page)).toHaveText(`${position} / ${total}`)
+  await expect(likes(page)).toHaveText('0')
+  // The card is back at rest before the next drag.
+  await expect(page.getByTestId('swipe-deck-top')).toHaveAttribute('data-motion', 'rest')
 
   await dragTopCard(page, 160)
   await expect(likes(page)).toHaveText('1')
   await expect(views(page)).toHaveText('1')
-  await expect(counter(page)).toHaveText(`${position + 1} / ${total}`)
-  await expect(topCard(page)).not.toHaveAttribute('data-recipe-id', id)
-
-  // A short drag springs back: no verdict.
-  await dragTopCard(page, 40)
-  await expect(counter(page)).toHaveText(`${position + 1} / ${total}`)
+  await expect(counter(page)).toHaveText(`${next} / ${total}`)
+  if (last) await expect(topCard(page)).toHaveCount(0)
+  else await expect(topCard(page)).not.toHaveAttribute('data-recipe-id', id)
 
   await page.getByTestId('mini-card-button-undo').click()
   await expect(topCard(page)).toHaveAttribute('data-recipe-id', id)
@@ -72,7 +79,7 @@ test('a mini card opens the deck there; a right drag likes and "返回" undoes i
 
   // "下一道" passes the card: moved on, still no like.
   await page.getByTestId('mini-card-button-next').click()
-  await expect(counter(page)).toHaveText(`${position + 1} / ${total}`)
+  await expect(counter(page)).toHaveText(`${next} / ${total}`)
   await expect(likes(page)).toHaveText('0')
   expect(consoleErrors.filter((e) => e.includes('MiniCard'))).toEqual([])
 })
@@ -147,7 +154,7 @@ test('after 15 s untouched the card moves on as viewed, with the likes unchanged
   await page.clock.runFor(7_500)
   await expect(counter(page)).toHaveText(`${position} / ${total}`)
   await page.clock.runFor(7_500 + 400)
-  await expect(counter(page)).toHaveText(`${position + 1} / ${total}`)
+  await expect(counter(page)).toHaveText(`${Math.min(position + 1, total)} / ${total}`)
   await expect(likes(page)).toHaveText('0')
   await expect(views(page)).toHaveText('1')
 })
@@ -159,7 +166,8 @@ test('"分享" renders the card and, with no share sheet in the browser, copies 
   await openDeckFromHome(page)
   const name = await topCard(page).getByTestId('mini-card-face-name').innerText()
   await page.getByTestId('mini-card-button-share').click()
-  await expect(page.getByText('已复制到剪贴板')).toBeVisible()
+  // Rendering the card at ratio 3 embeds its fonts and pictures: slow with other browsers running.
+  await expect(page.getByText('已复制到剪贴板')).toBeVisible({ timeout: 20_000 })
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`🍳 ${name} — 来自 禾芽食堂 迷你卡片`)
   // The picture was rendered; only the missing file share sent it to the text.
   expect(lines.filter((l) => l.startsWith('MiniCardPage: share failed'))).toEqual([])

@@ -41,7 +41,8 @@ const Counter = observer(function Counter({ controller }: { controller: MiniCard
   return (
     <div className="mini-card-counter">
       <span data-testid="mini-card-counter">
-        {controller.currentIndex + 1} / {controller.filteredRecipes.length}
+        {/* Past the last card the index equals the deck size: the counter stays at the total. */}
+        {Math.min(controller.currentIndex + 1, controller.filteredRecipes.length)} / {controller.filteredRecipes.length}
       </span>
       <span className="mini-card-counter__stats">
         <span className="mini-card-counter__likes" data-testid="mini-card-likes">
