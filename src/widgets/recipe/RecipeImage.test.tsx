@@ -23,7 +23,8 @@ describe('RecipeImage fallback chain', () => {
     render(<RecipeImage recipeId={3} picId={7} coverUrl="https://cdn.example/gone.jpg" mode="thumbnail" />)
     await waitFor(() => expect(shownUrl()).toBe(pic('7b.jpg')))
     expect(screen.getByTestId('recipe-image').getAttribute('data-chain-index')).toBe('2')
-    expect(images.calls.filter((c) => c.op === 'load').map((c) => c.url)).toEqual(['https://cdn.example/gone.jpg', pic('7a.jpg'), pic('7b.jpg')])
+    // The shown address changes on render; its load starts in the effect after it.
+    await waitFor(() => expect(images.calls.filter((c) => c.op === 'load').map((c) => c.url)).toEqual(['https://cdn.example/gone.jpg', pic('7a.jpg'), pic('7b.jpg')]))
     await waitFor(() => expect(screen.getByTestId('recipe-image-picture').querySelector('img')?.getAttribute('src')).toBe(pic('7b.jpg')))
   })
 
