@@ -31,3 +31,34 @@ export async function openDetail(page: Page, id: string, prefs: Record<string, s
   await pushRoute(page, '/recipe-detail', id)
   await expect(detailContent(page)).toBeVisible({ timeout: 15_000 })
 }
+
+/** A meal record to seed; the macros default to 10 g protein, 5 g fat and 20 g carbs. */
+export interface SeedMeal {
+  date: string
+  meal: 'breakfast' | 'lunch' | 'dinner' | 'snack' | string
+  title: string
+  kcal: number
+  protein?: number
+  fat?: number
+  carbs?: number
+  at: string
+}
+
+/** Meal records as the meal-record box keeps them (key `<date>_<meal>_<ms>`, typed record 0), written before the app starts. */
+export async function seedMeals(page: Page, meals: SeedMeal[]): Promise<void> {
+  const entries = meals.map((m, i) => [
+    `${m.date}_${m.meal}_${Date.parse(`${m.at}+08:00`) + i}`,
+    { __typeId: 0, fields: { 0: m.date, 1: m.meal, 2: null, 3: m.title, 4: m.kcal, 5: m.protein ?? 10, 6: m.fat ?? 5, 7: m.carbs ?? 20, 8: 0, 9: null, 10: `${m.at}.000` } },
+  ])
+  await page.addInitScript((rows) => {
+    if (sessionStorage.getItem('__meals_seeded')) return
+    sessionStorage.setItem('__meals_seeded', '1')
+    const open = indexedDB.open('brimleaf.box.mealRecordBox', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('entries')
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite')
+      for (const [key, value] of rows) tx.objectStore('entries').put(value, key as string)
+      tx.oncomplete = () => open.result.close()
+    }
+  }, entries)
+}

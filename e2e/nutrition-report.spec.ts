@@ -1,46 +1,18 @@
 import { test, expect, seedPreferences } from './fixtures'
+import { pushRoute, seedMeals as seedMealRecords, type SeedMeal } from './appPages'
 import type { Page } from '@playwright/test'
 
 // A fixed "today" keeps the week (3/1 … 3/7) and the month (2/6 … 3/7) the same on every run.
 const NOW = new Date('2025-03-07T12:00:00+08:00')
 
-interface Meal {
-  date: string
-  meal: 'breakfast' | 'lunch' | 'dinner' | 'snack'
-  title: string
-  kcal: number
-  protein: number
-  fat: number
-  carbs: number
-  at: string
-}
+type Meal = SeedMeal & { meal: 'breakfast' | 'lunch' | 'dinner' | 'snack'; protein: number; fat: number; carbs: number }
 
-/** Meal records as the meal-record box keeps them: key `<date>_<meal>_<ms>`, typed record 0. */
 async function seedMeals(page: Page, meals: Meal[]) {
   await seedPreferences(page, { agreement_accepted: 'true' })
-  const entries = meals.map((m, i) => [
-    `${m.date}_${m.meal}_${Date.parse(`${m.at}+08:00`) + i}`,
-    { __typeId: 0, fields: { 0: m.date, 1: m.meal, 2: null, 3: m.title, 4: m.kcal, 5: m.protein, 6: m.fat, 7: m.carbs, 8: 0, 9: null, 10: `${m.at}.000` } },
-  ])
-  await page.addInitScript((rows) => {
-    if (sessionStorage.getItem('__meals_seeded')) return
-    sessionStorage.setItem('__meals_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.mealRecordBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of rows) tx.objectStore('entries').put(value, key as string)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, entries)
+  await seedMealRecords(page, meals)
 }
 
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
-  }, path)
-}
+const openInApp = (page: Page, path: string) => pushRoute(page, path, {})
 
 async function openReport(page: Page) {
   await page.clock.install({ time: NOW })

@@ -9,6 +9,7 @@ import { debugPrint, errorText } from '../../utils/debugPrint'
 import { PageShell } from '../../widgets/base/PageShell'
 import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { useMealRecords } from './parts/useMealRecords'
+import { MealRecordsMissing } from './parts/MealRecordsMissing'
 import './NutritionCenterPage.css'
 
 type Goals = Record<string, number>
@@ -37,20 +38,7 @@ const TIPS = [
 /** "/goal-setting": the four daily goals, edited on a copy and stored only on "保存". */
 export function GoalSettingPage() {
   const meals = useMealRecords()
-  const nav = useAppNavigation()
-  if (!meals) {
-    return (
-      <PageShell id="goal-setting-page" title="🎯 营养目标">
-        <div className="nutrition-center__error">
-          <span className="nutrition-center__error-emoji">😕</span>
-          <p>控制器初始化失败</p>
-          <button type="button" className="nutrition-center__filled" onClick={() => nav.back()}>
-            返回
-          </button>
-        </div>
-      </PageShell>
-    )
-  }
+  if (!meals) return <MealRecordsMissing id="goal-setting-page" title="🎯 营养目标" />
   return <GoalSetting meals={meals} />
 }
 

@@ -17,6 +17,7 @@ import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { AddMealSheet } from './parts/AddMealSheet'
 import { dateBarText, fitnessKeyword, recordLine } from './parts/nutritionTexts'
 import { useMealRecords } from './parts/useMealRecords'
+import { MealRecordsMissing } from './parts/MealRecordsMissing'
 import './NutritionCenterPage.css'
 
 const CALORIE_ORANGE = 0xffff9500
@@ -39,20 +40,7 @@ const toast = (text: string, error = false) => {
 /** "/nutrition" and "/tools/nutrition": one day of meal records, its calories and macros, and the ways on. */
 export function NutritionCenterPage() {
   const meals = useMealRecords()
-  const nav = useAppNavigation()
-  if (!meals) {
-    return (
-      <PageShell id="nutrition-center-page" title="营养中心">
-        <div className="nutrition-center__error">
-          <span className="nutrition-center__error-emoji">😕</span>
-          <p>控制器初始化失败</p>
-          <button type="button" className="nutrition-center__filled" onClick={() => nav.back()}>
-            返回
-          </button>
-        </div>
-      </PageShell>
-    )
-  }
+  if (!meals) return <MealRecordsMissing id="nutrition-center-page" title="营养中心" />
   return <NutritionCenter meals={meals} />
 }
 
