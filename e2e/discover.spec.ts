@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
+import { detailPage } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const THEMES = ['light', 'dark'] as const
@@ -47,7 +48,8 @@ test.describe('the discover tab', () => {
       const title = (await dialog.getByTestId('random-dialog-title').textContent())!.trim()
       await dialog.getByRole('button', { name: '查看详情' }).click()
       await expect(page).toHaveURL(/\/recipe-detail/)
-      await expect(page.getByText(title).first()).toBeVisible()
+      // The home feed may hold a hidden card of the same title: look on the detail page.
+      await expect(detailPage(page).getByText(title).first()).toBeVisible()
       expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
     })
   }
