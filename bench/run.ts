@@ -16,6 +16,8 @@ import { runDocBenches } from './docBenches'
 import { runDiscoverBenches } from './discoverBenches'
 import { runNutritionBenches } from './nutritionBenches'
 import { runDataBenches } from './dataBenches'
+import { runShoppingBenches } from './shoppingBenches'
+import { runNoteBenches } from './noteBenches'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -92,6 +94,12 @@ async function main() {
     await runDiscoverBenches(app.url)
     await runNutritionBenches(app.url, appDist)
     await runDataBenches(app.url)
+    await (await import('./ingredientBenches')).runIngredientBenches(app.url)
+    await runShoppingBenches(app.url)
+    await runNoteBenches(app.url)
+    await (await import('./wheelBenches')).runWheelBenches(app.url)
+    await (await import('./orderBenches')).runOrderBenches(app.url)
+    await (await import('./toolsBenches')).runToolsBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

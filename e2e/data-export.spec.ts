@@ -86,13 +86,16 @@ test.describe('data export page', () => {
     expect(consoleErrors).toEqual([])
   })
 
-  test('a multi-source export without data says why; a file from elsewhere is refused', async ({ page }) => {
+  test('empty lists still export as files; a file from elsewhere is refused', async ({ page }) => {
     await seedPreferences(page, { agreement_accepted: 'true' })
     await openDataPage(page)
     await tile(page, 'shoppingList').click()
     await tile(page, 'mealRecords').click()
     await dataPage(page).getByTestId('data-export-selected').click()
-    await expect(toast(page, '❌ 导出失败: 所选数据源均无数据可导出')).toBeVisible()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet).toContainText('📦 导出完成')
+    await sheet.getByRole('button', { name: '完成' }).click()
+    await expect(sheet).toHaveCount(0)
 
     await pickFile(page, 'not-json.json', 'id,title\n1,番茄炒蛋\n')
     await expect(toast(page, /^❌ JSON解析失败: /)).toBeVisible()

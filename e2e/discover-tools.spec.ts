@@ -94,20 +94,20 @@ test.describe('the tools panel', () => {
     })
   }
 
-  test('a tool tap closes the panel and opens the tool; the old tools centre is not built yet', async ({ page }) => {
+  test('a tool tap closes the panel and opens the tool; "工具中心 旧版UI" opens the tools centre', async ({ page }) => {
     await openDiscover(page)
     await pullOpenPanel(page)
     await panel(page).getByTestId('tools-panel-frequent').getByTestId('tools-panel-tool-cooking_timer').click()
     await expect(panel(page)).toBeHidden()
     await expect(page).toHaveURL(/\/tools\/timer$/)
-    await expect(page.getByText('页面不存在').last()).toBeVisible()
+    await expect(page.locator('#cooking-timer-page')).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/\/main$/)
     await page.getByTestId('discover-tools-center').click()
     await expect(panel(page)).toBeVisible()
     await panel(page).getByRole('button', { name: /工具中心 旧版UI/ }).click()
     await expect(page).toHaveURL(/\/tools$/)
-    await expect(page.getByText('页面不存在').last()).toBeVisible()
+    await expect(page.locator('#tools-center-page').getByTestId('tools-count')).toBeVisible()
   })
 
   test('"收起" closes the panel and a query that matches nothing says so', async ({ page }) => {

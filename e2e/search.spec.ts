@@ -135,7 +135,7 @@ test.describe('keyword search', () => {
     await search.getByTestId('search-tab-1').click()
     await search.getByTestId('search-ingredient-row').first().click()
     await expect(page).toHaveURL(/\/tools\/ingredient(\/\d+)?$/)
-    await expect(page.getByText('页面不存在').last()).toBeVisible()
+    await expect(page.locator('#ingredient-detail-page:not(.ion-page-hidden)').last().getByTestId('ing-header')).toContainText('鸡蛋')
     await page.goBack()
     await expect(searchPage(page).getByTestId('search-ingredient-list')).toBeVisible()
 

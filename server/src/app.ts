@@ -6,6 +6,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { staticCacheControl } from './staticCache'
 import { ApiError, fail } from './envelope'
 import { registerMiniCardRoutes } from './miniCards'
 import { registerFoodToolRoutes } from './foodTools'
@@ -19,6 +20,7 @@ import { checkDuplicateScript, feedScript, whatToEatScript } from './routes/smal
 import { discoverRoute } from './routes/discoverScript'
 import { statsScript } from './routes/statsScript'
 import { ShareScript } from './routes/shareScript'
+import { OrderScript } from './routes/orderScript'
 import { Store } from './store'
 
 /** Bodies above this size are refused before they are read. */
@@ -89,6 +91,7 @@ export function createApp(options: AppOptions = {}): Hono {
   // Each app keeps its own published recipes.
   const shares = new ShareScript()
   app.all('/api/pantrix/recipe_share.php', (c) => shares.handle(c))
+  new OrderScript().register(app)
 
   app.all('/api/:script', (c) => {
     const name = c.req.param('script')
@@ -99,18 +102,12 @@ export function createApp(options: AppOptions = {}): Hono {
 
   const { distDir } = options
   if (distDir) {
-    app.get(
-      '*',
-      serveStatic({
-        root: distDir,
-        onFound: (path, c) => {
-          // Vite names built assets by their content, so they never change under one name; the PDF
-          // fonts keep fixed names and are checked again like the page.
-          const hashed = path.includes('/assets/') && !path.includes('/assets/fonts/')
-          c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        },
-      }),
-    )
+    // The header goes on after the file is served: serveStatic's onFound runs once the answer is built.
+    app.get('*', async (c, next) => {
+      await next()
+      if (c.res.status === 200 && !c.res.headers.has('Cache-Control')) c.header('Cache-Control', staticCacheControl(c.req.path))
+    })
+    app.get('*', serveStatic({ root: distDir }))
     app.get('*', async (c, next) => {
       const path = c.req.path
       // Routes of the app have no file extension; a missing file with one is a real 404.

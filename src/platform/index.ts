@@ -65,6 +65,8 @@ import { webSmtpTransport } from './smtp/webSmtpTransport'
 import type { FilePicker } from './filePicker/FilePicker'
 import { capacitorFilePicker } from './filePicker/capacitorFilePicker'
 import { webFilePicker } from './filePicker/webFilePicker'
+import type { AssetBundle } from './assetBundle/AssetBundle'
+import { webAssetBundle } from './assetBundle/webAssetBundle'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -102,6 +104,8 @@ export interface Platform {
   filePicker: FilePicker
   /** Sockets and name look-up for SMTP (none in a browser). */
   smtp: SmtpTransport
+  /** Files shipped with the app (the cooking tips), read from the app's own path. */
+  assetBundle: AssetBundle
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -140,6 +144,7 @@ function choose(): Platform {
     saveDialog: native ? androidSaveDialog : createWebSaveDialog({ files, download: downloadInPage }),
     smtp: native ? nativeSmtpTransport : webSmtpTransport,
     filePicker: native ? capacitorFilePicker : webFilePicker,
+    assetBundle: webAssetBundle,
   }
 }
 

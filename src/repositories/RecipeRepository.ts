@@ -5,6 +5,7 @@ import { CategoryModel } from '../models/recipe/CategoryModel'
 import { IngredientModel } from '../models/recipe/IngredientModel'
 import { RecipeModel } from '../models/recipe/RecipeModel'
 import { TagModel } from '../models/recipe/TagModel'
+import type { DuplicateCheckAct } from '../models/tools/DuplicateCheckType'
 import { ApiService, type ApiClient, type QueryParameters } from '../services/api/ApiService'
 import { CacheService } from '../services/data/storage/CacheService'
 import { debugPrint, errorText } from '../utils/debugPrint'
@@ -519,13 +520,42 @@ export class RecipeRepository {
     return this.duplicateRate('checkIngredientContent', () => this.api.post('/api_check_duplicate.php', { act: 'ingredient_content', content }))
   }
 
+  /**
+   * The duplicate check of one kind, telling an answer without a rate (null: another code, no
+   * data, no `duplicate_rate`) from a rate of 0; -1 on any failure, as the five checks above.
+   */
+  checkDuplicateRate(act: DuplicateCheckAct, text: string): Promise<number | null> {
+    const { operation, send } = this.duplicateRequest(act, text)
+    return this.duplicateAnswer(operation, send)
+  }
+
+  private duplicateRequest(act: DuplicateCheckAct, text: string): { operation: string; send: () => Promise<{ data: unknown }> } {
+    const path = '/api_check_duplicate.php'
+    switch (act) {
+      case 'recipe_title':
+        return { operation: 'checkRecipeTitle', send: () => this.api.get(path, { act, title: text }) }
+      case 'ingredient_name':
+        return { operation: 'checkIngredientName', send: () => this.api.get(path, { act, name: text }) }
+      case 'nutrition_name':
+        return { operation: 'checkNutritionName', send: () => this.api.get(path, { act, name: text }) }
+      case 'recipe_content':
+        return { operation: 'checkRecipeContent', send: () => this.api.post(path, { act, content: text }) }
+      case 'ingredient_content':
+        return { operation: 'checkIngredientContent', send: () => this.api.post(path, { act, content: text }) }
+    }
+  }
+
   private async duplicateRate(operation: string, send: () => Promise<{ data: unknown }>): Promise<number> {
+    return (await this.duplicateAnswer(operation, send)) ?? 0
+  }
+
+  private async duplicateAnswer(operation: string, send: () => Promise<{ data: unknown }>): Promise<number | null> {
     try {
       const body = mapOrTypeError((await send()).data, 'the answer')
-      if (body.code !== 200 || body.data === null || body.data === undefined) return 0
+      if (body.code !== 200 || body.data === null || body.data === undefined) return null
       const rate = mapOrTypeError(body.data, 'data').duplicate_rate
-      if (rate === null || rate === undefined) return 0
-      if (typeof rate !== 'number') throw new TypeError(`duplicate_rate should be a number, found ${JSON.stringify(rate)}`)
+      if (rate === null || rate === undefined) return null
+      if (typeof rate !== 'number' || !Number.isFinite(rate)) throw new TypeError(`duplicate_rate should be a number, found ${JSON.stringify(rate)}`)
       return rate
     } catch (e) {
       printFailure(OWNER, operation, e)

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { Route, useLocation } from 'react-router-dom'
+import { Route, useLocation, useParams } from 'react-router-dom'
 import { IonApp, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import '@ionic/react/css/palettes/dark.class.css'
 import { APP_ROUTES } from '../config/routes/appRoutes'
+import type { LiveRoute } from '../config/routes/liveRoute'
 import { RouteHost } from '../config/routes/RouteHost'
-import { instancePattern, routeNameOf } from '../config/routes/routeInstances'
+import { instancePattern, isInstanceNumber, routeNameOf } from '../config/routes/routeInstances'
 import { routeAnimation } from '../config/routes/routeAnimation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
 import { ToastHost } from '../theme/ToastHost'
@@ -26,6 +27,16 @@ function startAtGate(): void {
   if (typeof window !== 'undefined' && window.location.pathname !== '/') {
     window.history.replaceState(null, '', '/')
   }
+}
+
+/**
+ * A further instance of an open route ("/recipe-detail/2"). The pattern also matches any other
+ * child address ("/tools/ingredient-comparison" under "/tools"), which must stay "page not found"
+ * until that route exists.
+ */
+function InstanceRoute({ route }: { route: LiveRoute }) {
+  const { instance } = useParams()
+  return isInstanceNumber(instance) ? <RouteHost route={route} /> : <NotFoundPage />
 }
 
 /** The app's root view: theme, route table, back keys and the first screen, the gate. */
@@ -56,7 +67,7 @@ export const RootView = observer(function RootView() {
           <Route path="/" element={<InitWrapper />} />
           {APP_ROUTES.flatMap((route) => [
             <Route key={route.name} path={route.name} element={<RouteHost route={route} />} />,
-            <Route key={`${route.name}#`} path={instancePattern(route.name)} element={<RouteHost route={route} />} />,
+            <Route key={`${route.name}#`} path={instancePattern(route.name)} element={<InstanceRoute route={route} />} />,
           ])}
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>

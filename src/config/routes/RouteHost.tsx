@@ -9,8 +9,9 @@ import { openRouteScope, RouteScopeCloser } from './routeScopes'
 import { routeWarn, standardsMiddleware } from './standardsDeps'
 import { ROUTE_ATTRIBUTE } from './routeAnimation'
 import { routeInstances } from './routeInstances'
+import { routeResults } from './routeResults'
 
-const closer = new RouteScopeCloser(registry)
+const closer = new RouteScopeCloser(registry, 0, (token) => routeResults.closed(token))
 
 /**
  * Hosts one open route: opens its registry scope and binding, reads its argument once (it stays
@@ -26,12 +27,13 @@ export function RouteHost({ route }: { route: LiveRoute }) {
   const [path] = useState(location.pathname)
   useEffect(() => {
     closer.mount(opened.token)
+    routeResults.opened(route.name, opened.token)
     routeInstances.opened(path)
     return () => {
       closer.unmount(opened.token)
       routeInstances.closed(path)
     }
-  }, [opened, path])
+  }, [opened, path, route.name])
 
   const scope = useMemo<RouteScope>(
     () => ({ token: opened.token, name: opened.name, argument: opened.argument }),

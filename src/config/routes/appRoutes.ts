@@ -1,5 +1,7 @@
 import { liveRoute, pagePath, type LiveRoute } from './liveRoute'
 import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
+import { COOKING_TIP_DETAIL_PATH, TOOL_ITEM_DETAIL_PATH } from '../../pages/tools/toolPaths'
+import { EATING_TIME_RECIPES_PATH } from '../../pages/tools/planning/eatingTimesRoute'
 
 /**
  * The routes that can be opened, one entry per route whose page exists. Each page is loaded when
@@ -39,6 +41,37 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/tools/meal-time', () => import('../../pages/tools/MealTimeRecommendPage').then((m) => m.MealTimeRecommendPage)),
   liveRoute('/tools/food-compatibility', () => import('../../pages/tools/FoodCompatPage').then((m) => m.FoodCompatPage)),
   liveRoute('/tools/food-compatibility/detail', () => import('../../pages/tools/FoodCompatDetailPage').then((m) => m.FoodCompatDetailPage)),
+  liveRoute('/tools/order-assistant', () => import('../../pages/tools/cooking/calculator/OrderAssistantPage').then((m) => m.OrderAssistantPage)),
+  liveRoute('/tools/body-analysis', () => import('../../pages/tools/health/body_analysis/BodyAnalysisPage').then((m) => m.BodyAnalysisPage)),
+  liveRoute('/tools/safe-period', () => import('../../pages/tools/health/SafePeriodCalculatorPage').then((m) => m.SafePeriodCalculatorPage)),
+  liveRoute('/tools/ingredient', () => import('../../pages/tools/ingredient_detail/IngredientDetailPage').then((m) => m.IngredientDetailPage)),
+  liveRoute('/shopping-list', () => import('../../pages/tools/planning/ShoppingListPage').then((m) => m.ShoppingListPage)),
+  liveRoute('/eating-times', () => import('../../pages/tools/planning/EatingTimesPage').then((m) => m.EatingTimesPage)),
+  liveRoute('/tools/daily-menu', () => import('../../pages/tools/planning/DailyMenuPage').then((m) => m.DailyMenuPage)),
+  liveRoute('/tools/weekly-menu', () => import('../../pages/tools/planning/WeeklyMenuPlannerPage').then((m) => m.WeeklyMenuPlannerPage)),
+  liveRoute('/tools/planner', () => import('../../pages/tools/planning/MealPlannerPage').then((m) => m.MealPlannerPage)),
+  liveRoute('/cooking-note', () => import('../../pages/tools/cooking/CookingNotePage').then((m) => m.CookingNotePage)),
+  liveRoute('/serving-scaler', () => import('../../pages/tools/cooking/calculator/ServingScalerPage').then((m) => m.ServingScalerPage)),
+  liveRoute('/tools/scaler', () => import('../../pages/tools/cooking/calculator/ServingScalerPage').then((m) => m.ServingScalerPage)),
+  liveRoute('/unit-converter', () => import('../../pages/tools/cooking/calculator/UnitConverterPage').then((m) => m.UnitConverterPage)),
+  liveRoute('/tools/converter', () => import('../../pages/tools/cooking/calculator/UnitConverterPage').then((m) => m.UnitConverterPage)),
+  liveRoute('/tools/date-calculator', () => import('../../pages/tools/cooking/calculator/DateCalculatorPage').then((m) => m.DateCalculatorPage)),
+  liveRoute('/cooking-mode', () => import('../../pages/tools/cooking/CookingModePage').then((m) => m.CookingModePage)),
+  liveRoute('/cooking-timer', () => import('../../pages/tools/cooking/CookingTimerPage').then((m) => m.CookingTimerPage)),
+  liveRoute('/tools/timer', () => import('../../pages/tools/cooking/CookingTimerPage').then((m) => m.CookingTimerPage)),
+  liveRoute('/tools/decision-maker', () => import('../../pages/tools/cooking/DecisionMakerPage').then((m) => m.DecisionMakerPage)),
+  liveRoute('/tools/takeout-note', () => import('../../pages/tools/cooking/TakeoutNotePage').then((m) => m.TakeoutNotePage)),
+  liveRoute('/tools/food-copy', () => import('../../pages/tools/cooking/FoodCopyGeneratorPage').then((m) => m.FoodCopyGeneratorPage)),
+  liveRoute('/tools', () => import('../../pages/tools/ToolsCenterPage').then((m) => m.ToolsCenterPage)),
+  liveRoute('/tool-detail', () => import('../../pages/tools/ToolDetailPage').then((m) => m.ToolDetailPage)),
+  liveRoute('/duplicate-check', () => import('../../pages/tools/DuplicateCheckPage').then((m) => m.DuplicateCheckPage)),
+  liveRoute('/tools/ingredient-manage', () => import('../../pages/tools/ingredient/IngredientManagePage').then((m) => m.IngredientManagePage)),
+  liveRoute('/cooking-tips', () => import('../../pages/tools/cooking/CookingTipsListPage').then((m) => m.CookingTipsListPage)),
   // The browse history page has no name in the route table; the profile tab pushes it by its path.
   pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
+  // The guide's recipe list has no name in the route table; the guide pushes it by its path.
+  pagePath(EATING_TIME_RECIPES_PATH, () => import('../../pages/tools/planning/EatingTimeRecipesPage').then((m) => m.EatingTimeRecipesPage)),
+  // The tools centre's tool detail and a cooking tip have no name in the route table; their lists push them by path.
+  pagePath(TOOL_ITEM_DETAIL_PATH, () => import('../../pages/tools/ToolItemDetailPage').then((m) => m.ToolItemDetailPage)),
+  pagePath(COOKING_TIP_DETAIL_PATH, () => import('../../pages/tools/cooking/CookingTipDetailPage').then((m) => m.CookingTipDetailPage)),
 ]

@@ -34,6 +34,8 @@ const rows: Row[] = [
   { route: '/search', read: searchArgs, arg: { keyword: 5 }, props: { keyword: '' }, why: 'a keyword that is no text opens without a search' },
   { route: '/search', read: searchArgs, arg: ['鸡蛋'], props: { keyword: '' }, why: 'a list is neither map nor text' },
   { route: '/search', read: searchArgs, arg: undefined, props: { keyword: '' }, why: 'no argument' },
+  { route: '/search', read: searchArgs, arg: { pick: true }, props: { keyword: '', pick: true }, why: 'a pick opens the page to choose a recipe' },
+  { route: '/search', read: searchArgs, arg: { pick: 'yes' }, props: { keyword: '' }, why: 'a pick that is no bool opens the plain search' },
 
   {
     route: '/serving-scaler',

@@ -32,11 +32,15 @@ export function recipeDetailArgs(arg: unknown): RecipeDetailProps {
 
 export interface SearchProps {
   keyword: string
+  /** Set by a map's `pick: true`: tapping a recipe goes back with its title instead of opening it. */
+  pick?: boolean
 }
 /** "/search": a map's `keyword` or a text; anything else opens the page without a search. */
 export function searchArgs(arg: unknown): SearchProps {
   if (typeof arg === 'string') return { keyword: arg }
-  return { keyword: textOr(argMap(arg).keyword, '') }
+  const m = argMap(arg)
+  const keyword = textOr(m.keyword, '')
+  return flagOr(m.pick, false) ? { keyword, pick: true } : { keyword }
 }
 
 export interface ServingScalerProps {

@@ -2,6 +2,7 @@ import type { Binding } from '../../services/core/di'
 import type { RouteBindingName } from './routeTable'
 import { SearchBinding } from '../../controllers/browse/SearchBinding'
 import { NutritionBinding } from '../../controllers/data/NutritionBinding'
+import { IngredientDetailBinding } from '../../controllers/tools/IngredientDetailBinding'
 
 /**
  * The registrations behind each binding the route table names. A factory runs each time one of
@@ -12,4 +13,5 @@ import { NutritionBinding } from '../../controllers/data/NutritionBinding'
 export const ROUTE_BINDINGS: Partial<Record<RouteBindingName, () => Binding>> = {
   SearchBinding: () => new SearchBinding(),
   NutritionBinding: () => new NutritionBinding(),
+  IngredientDetailBinding: () => new IngredientDetailBinding(),
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RouteInstances, routeNameOf } from './routeInstances'
+import { isInstanceNumber, RouteInstances, routeNameOf } from './routeInstances'
 
 describe('RouteInstances', () => {
   it('pushes a free route by its name and an open one by a fresh instance address', () => {
@@ -37,5 +37,18 @@ describe('RouteInstances', () => {
     ['/main', '/main'],
   ])('reads the route name of %s as %s', (path, name) => {
     expect(routeNameOf(path)).toBe(name)
+  })
+})
+
+describe('isInstanceNumber', () => {
+  it.each([
+    ['2', true],
+    ['15', true],
+    ['ingredient-comparison', false],
+    ['2a', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (segment, expected) => {
+    expect(isInstanceNumber(segment)).toBe(expected)
   })
 })

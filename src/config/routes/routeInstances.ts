@@ -34,6 +34,11 @@ export function instancePattern(name: string): string {
   return `${name}/:instance`
 }
 
+/** Whether an address's last segment is an instance number. */
+export function isInstanceNumber(segment: string | undefined): boolean {
+  return segment !== undefined && /^\d+$/.test(segment)
+}
+
 /** The route name of an address, without an instance number. */
 export function routeNameOf(pathname: string): string {
   return pathname.replace(/\/\d+$/, '')

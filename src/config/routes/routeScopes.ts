@@ -64,6 +64,8 @@ export class RouteScopeCloser {
   constructor(
     private readonly registry: DependencyRegistry,
     private readonly delayMs = 0,
+    /** Told after a route's scope has closed (route results wait for it). */
+    private readonly onClosed: (token: RouteToken) => void = () => {},
   ) {}
 
   mount(token: RouteToken): void {
@@ -85,7 +87,9 @@ export class RouteScopeCloser {
   /** Closes a scope that never mounted (a render React threw away), after a grace period. */
   closeIfNeverMounted(token: RouteToken, graceMs: number): void {
     setTimeout(() => {
-      if (!this.mounted.has(token.id)) this.registry.closeRoute(token)
+      if (this.mounted.has(token.id)) return
+      this.registry.closeRoute(token)
+      this.onClosed(token)
     }, graceMs)
   }
 
@@ -96,6 +100,7 @@ export class RouteScopeCloser {
         this.timers.delete(token.id)
         this.mounted.delete(token.id)
         this.registry.closeRoute(token)
+        this.onClosed(token)
       }, this.delayMs),
     )
   }

@@ -111,6 +111,15 @@ class MemoryShoppingStore implements ShoppingItemStore {
     this.items.set(key, item)
     return key
   }
+  async updateShoppingItem(key: string, item: ShoppingItemModel): Promise<void> {
+    this.items.set(key, item)
+  }
+  async removeShoppingItem(key: string): Promise<void> {
+    this.items.delete(key)
+  }
+  async clearCheckedItems(): Promise<void> {
+    for (const [key, item] of this.items) if (item.isChecked) this.items.delete(key)
+  }
   getAllShoppingItemsWithKeys(): Map<string, ShoppingItemModel> {
     return new Map(this.items)
   }

@@ -7,6 +7,10 @@ import { IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { setClock } from '../../utils/clock'
 import { MealRecordController, type MealRecordStore, type MealToastKind } from './MealRecordController'
+import { mealRecordsOwner } from './dataSourceOwners'
+import { DataExportService } from '../../services/data/business/dataExport/DataExportService'
+import { DataSource, ExportFormat } from '../../services/data/business/dataExport/DataSource'
+import { MemoryExportFiles } from '../../platform/files/MemoryExportFiles'
 
 const TODAY = new Date(2026, 2, 5, 23, 59, 0, 0)
 let printed: string[] = []
@@ -342,5 +346,26 @@ describe('MealRecordController import', () => {
     expect(new Set(other.getMealRecordEntriesByDate('2026-03-05').map(([k]) => k)).size).toBe(3)
     expect(target.exportToJson()).toBe(c.exportToJson())
     expect(target.lunchRecords.map((r) => r.note)).toEqual(['n100', 'n200', 'n300'])
+  })
+})
+
+describe('MealRecordController as the data export\'s meal-record owner', () => {
+  it('counts the stored records and moves them to another app through a full export', async () => {
+    const hive = await hiveOnFakeDb()
+    const { c } = controllerOn(hive)
+    const files = new MemoryExportFiles()
+    const service = new DataExportService({ owners: (s) => (s === DataSource.mealRecords ? mealRecordsOwner(c) : null), files })
+    expect(service.getDataCount(DataSource.mealRecords)).toBe(0)
+    await c.addRecord(meal({ recipeTitle: '番茄炒蛋', calories: 230 }))
+    await c.addRecord(meal({ mealType: 'dinner', recipeTitle: '清蒸鲈鱼', calories: 180 }))
+    expect(service.getDataCount(DataSource.mealRecords)).toBe(2)
+    const text = new TextDecoder().decode(files.files.get(await service.exportAll(ExportFormat.json)))
+
+    const other = await hiveOnFakeDb()
+    const target = controllerOn(other).c
+    const targetService = new DataExportService({ owners: (s) => (s === DataSource.mealRecords ? mealRecordsOwner(target) : null), files: new MemoryExportFiles() })
+    const preview = targetService.previewImport(text)
+    expect(await targetService.importFromJson(preview.content, preview.sources)).toBe(2)
+    expect(other.getAllMealRecords().map((r) => r.recipeTitle).sort()).toEqual(['清蒸鲈鱼', '番茄炒蛋'].sort())
   })
 })

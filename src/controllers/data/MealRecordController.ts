@@ -290,6 +290,11 @@ export class MealRecordController extends BaseController {
 
   // --- export and import
 
+  /** Every stored record, for the data page's counts; 0 without a store. */
+  get recordCount(): number {
+    return this.allRecords()?.length ?? 0
+  }
+
   private allRecords(): MealRecordModel[] | null {
     const store = this.store()
     return store.isInitialized ? store.getAllMealRecords() : null

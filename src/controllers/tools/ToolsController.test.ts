@@ -54,12 +54,21 @@ describe('ToolsController', () => {
     { stored: '{"farm_game":"2"}', why: 'a count written as a text' },
     { stored: '{"farm_game":2.0}', why: 'a count written with a fraction' },
     { stored: '{"farm_game":1.5}', why: 'a count that is not whole' },
+    { stored: '{"farm_game":2e0}', why: 'a count written with an exponent' },
+    { stored: '{"farm_game":null}', why: 'a null count' },
   ])('treats $why as no counts, and records nothing over it', async ({ stored }) => {
     const { tools, prefs } = await started(stored)
     expect(tools.allTools.every((t) => t.usageCount === 0)).toBe(true)
     await tools.recordUsage('farm_game')
     expect(prefs.getString(TOOL_USAGE_COUNTS_KEY)).toBe(stored)
     expect(tools.allTools.find((t) => t.id === 'farm_game')?.usageCount).toBe(0)
+  })
+
+  it('reads a fraction-like text inside an id as part of the id, not as a count', async () => {
+    const { tools, prefs } = await started('{"x:2.5":1, "farm_game" : 2}')
+    expect(tools.allTools.find((t) => t.id === 'farm_game')?.usageCount).toBe(2)
+    await tools.recordUsage('farm_game')
+    expect(prefs.getString(TOOL_USAGE_COUNTS_KEY)).toBe('{"x:2.5":1,"farm_game":3}')
   })
 
   it('records a first use in the store and moves the tool to the front', async () => {

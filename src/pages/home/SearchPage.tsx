@@ -4,7 +4,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { closeCircle, optionsOutline, search as searchIcon } from 'ionicons/icons'
 import { SearchController } from '../../controllers/browse/SearchController'
 import type { SearchProps } from '../../config/routes/routeArgs'
-import { useAppNavigation } from '../../config/routes/useAppNavigation'
+import { useAppNavigation, useRouteResult } from '../../config/routes/useAppNavigation'
 import { registry } from '../../services/core/di'
 import { useRouteScope } from '../../widgets/base/routeScope'
 import { SearchInitialView } from './search/SearchInitialView'
@@ -15,11 +15,13 @@ import './search/SearchPage.css'
 /**
  * "/search": keyword search over recipes, ingredients and tags, with the history and hot words
  * before a search and similar recipes when nothing is found. Also shows the recipes of an
- * advanced filter, which the filter page hands to the same controller.
+ * advanced filter, which the filter page hands to the same controller. Opened with `pick`, a tapped
+ * recipe goes back to the opener as its title.
  */
-export const SearchPage = observer(function SearchPage({ keyword: initialKeyword = '' }: Partial<SearchProps>) {
+export const SearchPage = observer(function SearchPage({ keyword: initialKeyword = '', pick = false }: Partial<SearchProps>) {
   const controller = useLiveSearchController()
   const nav = useAppNavigation()
+  const setResult = useRouteResult()
   const [presentAlert] = useIonAlert()
   const [text, setText] = useState(initialKeyword)
   const input = useRef<HTMLInputElement>(null)
@@ -73,11 +75,15 @@ export const SearchPage = observer(function SearchPage({ keyword: initialKeyword
 
   const actions = useMemo<SearchHitActions>(
     () => ({
-      openRecipe: (r) => nav.push('/recipe-detail', String(r.id)),
+      // Picking hands the title back to the opener; a page without one waiting opens the recipe.
+      openRecipe: (r) => {
+        if (pick && setResult(r.title)) nav.back()
+        else nav.push('/recipe-detail', String(r.id))
+      },
       openIngredient: (hit) => nav.push('/tools/ingredient', { id: hit.id, name: hit.name }),
       openTag: (tag, kind) => nav.push('/tag-recipe-list', { tagName: tag.name, tagId: tag.id, tagType: kind === 'taste' ? 'taste' : 'process' }),
     }),
-    [nav],
+    [nav, pick, setResult],
   )
 
   const filtering = controller.filterSummary !== ''

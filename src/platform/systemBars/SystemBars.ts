@@ -6,4 +6,11 @@ export interface SystemBarsStyle {
 
 export interface SystemBars {
   apply(style: SystemBarsStyle): Promise<void>
+  /**
+   * Immersive sticky mode: status and navigation bars hidden; an edge swipe shows them for a
+   * moment. For full-screen pages such as cooking mode.
+   */
+  enterImmersive(): Promise<void>
+  /** Edge-to-edge with both the status bar and the navigation bar shown, whatever came before. */
+  showEdgeToEdge(): Promise<void>
 }

@@ -39,6 +39,17 @@ interface StageAnswer extends ApiHttpResponse {
   stored?: StoredResponse
 }
 
+/** Options of one request. */
+export interface RequestOptions {
+  /**
+   * For a GET that changes data on the server: it is never answered from the response cache nor
+   * kept in it, so offline it fails rather than report an earlier answer as its own.
+   */
+  noCache?: boolean
+  /** Extra request headers. */
+  headers?: Record<string, string>
+}
+
 /** What the repositories need of the client (tests hand in a scripted one). */
 export type ApiClient = Pick<ApiService, 'get' | 'post'>
 
@@ -200,7 +211,8 @@ export class ApiService {
    * GET `path` (relative to the base address, beginning with "/"). `forceRefresh` skips stored
    * copies and adds `_refresh=1`; the caller's map is not changed. Fails with `ApiException`.
    */
-  async get(path: string, queryParameters?: QueryParameters, forceRefresh = false): Promise<ApiHttpResponse> {
+  async get(path: string, queryParameters?: QueryParameters, forceRefresh = false, options: RequestOptions = {}): Promise<ApiHttpResponse> {
+    if (options.noCache) return this._getUncached(path, { ...(queryParameters ?? {}) }, options.headers)
     await this._ensureCacheReady()
     await this._acquireRequestSlot()
     try {
@@ -247,16 +259,33 @@ export class ApiService {
   }
 
   /** POST the map as a JSON body. Never served from or kept in the response cache. */
-  async post(path: string, data: Record<string, unknown>): Promise<ApiHttpResponse> {
-    return this._executeWithOfflineCheck(path, data)
+  async post(path: string, data: Record<string, unknown>, options: Pick<RequestOptions, 'headers'> = {}): Promise<ApiHttpResponse> {
+    return this._executeWithOfflineCheck(path, data, options.headers)
   }
 
-  private async _executeWithOfflineCheck(path: string, data: Record<string, unknown>): Promise<ApiHttpResponse> {
+  /** A GET past the response cache: offline and on every failure it fails, like a POST. */
+  private async _getUncached(path: string, query: QueryParameters, headers?: Record<string, string>): Promise<ApiHttpResponse> {
     await this._acquireRequestSlot()
     try {
       if (await this._isOffline()) throw ApiException.noInternet()
       const url = this._buildUrl(path)
-      const res = await this._executeWithRetry(url, () => this.http.post(url, data))
+      const res = await this._executeWithRetry(url, () => this.http.get(url, { params: query, headers }))
+      return { statusCode: res.status, data: res.data as unknown }
+    } catch (e) {
+      if (e instanceof ApiException) throw e
+      if (isNetworkFailure(e)) throw toApiException(e)
+      throw new ApiException(ApiExceptionType.unknown, errorText(e))
+    } finally {
+      this._releaseRequestSlot()
+    }
+  }
+
+  private async _executeWithOfflineCheck(path: string, data: Record<string, unknown>, headers?: Record<string, string>): Promise<ApiHttpResponse> {
+    await this._acquireRequestSlot()
+    try {
+      if (await this._isOffline()) throw ApiException.noInternet()
+      const url = this._buildUrl(path)
+      const res = await this._executeWithRetry(url, () => this.http.post(url, data, { headers }))
       return { statusCode: res.status, data: res.data as unknown }
     } catch (e) {
       if (e instanceof ApiException) throw e

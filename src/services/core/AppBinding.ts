@@ -20,6 +20,8 @@ import { RatingRecordsController, RatingSource } from '../../controllers/browse/
 import { ActionController } from '../../controllers/feed/ActionController'
 import { HomeController } from '../../controllers/browse/HomeController'
 import { ShoppingListController } from '../../controllers/data/ShoppingListController'
+import { WeeklyMenuController } from '../../controllers/data/WeeklyMenuController'
+import { CookingNoteController, createCookingNoteController } from '../../controllers/data/CookingNoteController'
 import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
 import { ToolsController } from '../../controllers/tools/ToolsController'
 import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
@@ -58,6 +60,8 @@ export class AppBinding implements Binding {
     registry.lazyPut(BrowseHistoryController, createBrowseHistoryController)
     registry.lazyPut(ShoppingListController, () => new ShoppingListController())
     registry.lazyPut(MealRecordController, () => new MealRecordController())
+    registry.lazyPut(WeeklyMenuController, () => new WeeklyMenuController())
+    registry.lazyPut(CookingNoteController, createCookingNoteController)
     registry.lazyPut(RatingRecordsController, createRatingRecordsController)
     registry.lazyPut(ToolsController, () => new ToolsController())
     registry.lazyPut(WhatToEatController, () => new WhatToEatController())

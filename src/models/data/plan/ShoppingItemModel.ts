@@ -1,3 +1,5 @@
+import { ShoppingCategory, type ShoppingCategoryMember } from './ShoppingCategory'
+
 export interface ShoppingItemFields {
   name: string
   amount?: string | null
@@ -28,6 +30,21 @@ export class ShoppingItemModel {
     this.recipeId = f.recipeId ?? null
     this.createdAt = f.createdAt ?? ''
     Object.freeze(this)
+  }
+
+  /** The item's group: `other` for a missing or unknown category text. */
+  get categoryEnum(): ShoppingCategoryMember {
+    return ShoppingCategory.fromString(this.category)
+  }
+
+  get categoryEmoji(): string {
+    return this.categoryEnum.emoji
+  }
+
+  /** The amount with its unit run on ("500g"); empty without an amount, even when a unit is set. */
+  get displayAmount(): string {
+    if (this.amount === null || this.amount === '') return ''
+    return this.unit !== null && this.unit !== '' ? `${this.amount}${this.unit}` : this.amount
   }
 
   /** A copy with some of the three changeable fields replaced. */

@@ -365,6 +365,19 @@ describe('HiveService record operations', () => {
     expect(again.getCookingNotes()).toEqual([])
   })
 
+  it('updates and deletes every stored entry of a note id, on disk too', async () => {
+    const factory = new IDBFactory()
+    const hive = await start(factory)
+    const twice = new CookingNoteModel({ id: 'n1', recipeId: '42', content: 'a' })
+    await hive.addCookingNote(twice)
+    await hive.addCookingNote(twice)
+    await hive.addCookingNote(new CookingNoteModel({ id: 'n2', recipeId: '42', content: 'b' }))
+    await hive.updateCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '42', content: 'c' }))
+    expect((await start(factory)).getCookingNotes().map((n) => [n.id, n.content])).toEqual([['n1', 'c'], ['n1', 'c'], ['n2', 'b']])
+    await HiveService._instance.deleteCookingNote('n1')
+    expect((await start(factory)).getCookingNotes().map((n) => n.id)).toEqual(['n2'])
+  })
+
   it('orders favourites by the text of their ids and hands out copies', async () => {
     const hive = await start(new IDBFactory())
     await hive.addFavorite(9, { id: 9, title: '九' })

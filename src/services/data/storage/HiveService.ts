@@ -255,6 +255,28 @@ export class HiveService {
     }
   }
 
+  /**
+   * Stores a value in a dynamic box and waits for the disk. Resolves true once it is stored,
+   * false when the store is not ready, the box is not open or the disk refused it (the box then
+   * holds what it held before).
+   */
+  async putAndWait(boxName: string, key: string, value: unknown): Promise<boolean> {
+    if (!this.ready) return false
+    const box = this._getOrOpenBox(boxName)
+    if (!box) {
+      log().warning(`Box ${boxName} is not available for put operation`)
+      return false
+    }
+    try {
+      await box.put(key, value)
+      log().debug(`HiveService put: ${boxName}/${key}`)
+      return true
+    } catch (e) {
+      log().error(`HiveService put error (${boxName}/${key}): ${String(e)}`)
+      return false
+    }
+  }
+
   /** The value under the key of a dynamic box, or null. */
   get(boxName: string, key: string): unknown {
     if (!this.ready) return null
@@ -418,24 +440,25 @@ export class HiveService {
     return key
   }
 
-  private firstNoteKey(box: Box<CookingNoteModel>, id: string): BoxKey | null {
-    for (const [key, n] of box.entries()) if (n.id === id) return key
-    return null
+  private noteKeys(box: Box<CookingNoteModel>, id: string): BoxKey[] {
+    return box.entries().filter(([, n]) => n.id === id).map(([key]) => key)
   }
 
-  /** Replaces the first stored note with the same id; adds nothing when none matches. */
+  /**
+   * Replaces every stored note with the same id (a note imported twice once had two entries);
+   * adds nothing when none matches.
+   */
   async updateCookingNote(note: CookingNoteModel): Promise<void> {
     const box = this.open(this.cookingNoteBox)
     if (!box) return
-    const key = this.firstNoteKey(box, note.id)
-    if (key !== null) await box.put(key, note)
+    for (const key of this.noteKeys(box, note.id)) await box.put(key, note)
   }
 
+  /** Deletes every stored note with this id. */
   async deleteCookingNote(id: string): Promise<void> {
     const box = this.open(this.cookingNoteBox)
     if (!box) return
-    const key = this.firstNoteKey(box, id)
-    if (key !== null) await box.delete(key)
+    for (const key of this.noteKeys(box, id)) await box.delete(key)
   }
 
   getCookingNotes(): CookingNoteModel[] {

@@ -1,0 +1,80 @@
+// Cooking-note figures (reported, never asserted): with 1,000 notes in the note box, in Chromium at
+// 390×844 and CPU ×4, from the route push of "/cooking-note" to the page mounted and to its first
+// screenful of cards (the page builds the cards 30 at a time, more as the list scrolls) painted.
+import { chromium, type Page } from '@playwright/test'
+import { findChromium } from '../e2e/chromium'
+
+const RUNS = 5
+const NOTES = 1_000
+const FIRST_CARDS = 30
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Writes the notes straight into the note box before the app starts. */
+async function seedNotes(page: Page) {
+  await page.addInitScript(
+    ({ count }) => {
+      localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
+      if (sessionStorage.getItem('__notes_seeded')) return
+      sessionStorage.setItem('__notes_seeded', '1')
+      // No named helpers in here: the bench runner would wrap them in a function the page lacks.
+      const open = indexedDB.open('brimleaf.box.cookingNoteBox', 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('entries')
+      open.onsuccess = () => {
+        const tx = open.result.transaction('entries', 'readwrite')
+        const store = tx.objectStore('entries')
+        for (let i = 0; i < count; i++) {
+          const id = String(1_700_000_000_000 + i)
+          const content = i % 5 === 0 ? `第${i}次：火候再小一点，\n盐少放半勺，出锅前淋香油。下次试试加点糖提鲜，味道会更平衡。` : `笔记 ${i}：少放盐`
+          const fields = { 0: id, 1: String(i % 40), 2: `菜谱 ${i % 40}`, 3: content, 4: null, 5: '2025-03-01T12:00:00.000', 6: i % 3 === 0 ? ['家常', '快手'] : [] }
+          store.put({ __typeId: 3, fields }, `note_${i % 40}_${id}`)
+        }
+        tx.oncomplete = () => {
+          open.result.close()
+          sessionStorage.setItem('__notes_seed_done', '1')
+        }
+      }
+    },
+    { count: NOTES },
+  )
+}
+
+export async function runNoteBenches(appUrl: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const mounts: number[] = []
+  const paints: number[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await seedNotes(page)
+      // The first load writes the notes; the app is measured on the second, which reads them in.
+      await page.goto(`${appUrl}/`)
+      await page.waitForFunction(() => sessionStorage.getItem('__notes_seed_done') === '1', undefined, { timeout: 60_000 })
+      await page.reload()
+      await page.waitForURL(/\/main$/)
+      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
+      await page.waitForTimeout(2000)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const started = await page.evaluate(() => {
+        const t = performance.now()
+        window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/cooking-note')
+        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
+        return t
+      })
+      await page.waitForFunction(() => document.querySelector('#cooking-note-page [data-testid="note-list"]') !== null, undefined, { timeout: 60_000, polling: 'raf' })
+      const mounted = await page.evaluate(() => performance.now())
+      await page.waitForFunction((n) => document.querySelectorAll('#cooking-note-page ion-item-sliding').length >= n, FIRST_CARDS, { timeout: 60_000, polling: 'raf' })
+      const painted = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))
+      mounts.push(mounted - started)
+      paints.push(painted - started)
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log('Cooking notes (390×844, CPU ×4, %d stored notes, median of %d)', NOTES, RUNS)
+  console.log(`  push "/cooking-note" → list mounted        ${median(mounts).toFixed(0)} ms`)
+  console.log(`  push "/cooking-note" → first ${FIRST_CARDS} cards painted   ${median(paints).toFixed(0)} ms   (target ≤ 300)`)
+}

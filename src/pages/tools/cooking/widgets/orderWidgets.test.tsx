@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { HomeController } from '../../../../controllers/browse/HomeController'
+import { OrderItem } from '../../../../models/app/Order'
+import { registry } from '../../../../services/core/di'
+import { browseHistoryEntries, pickedItem } from './BrowseHistoryPicker'
+import { manualItem } from './ManualInputSheet'
+import { OrderItemCard } from './OrderItemCard'
+
+const uuid = () => '00000000-0000-4000-8000-000000000001'
+const blank = { name: '红烧肉', ingredients: '', note: '', price: '', quantity: 1 }
+
+afterEach(() => {
+  if (registry.isRegistered(HomeController)) registry.delete(HomeController, { force: true })
+})
+
+describe('manual input', () => {
+  it.each([
+    { why: 'a blank name is refused', f: { ...blank, name: '   ', ingredients: ' ', note: ' ' }, want: null },
+    { why: 'blank ingredients and note are none', f: { ...blank, ingredients: '  ', note: '\t' }, want: { name: '红烧肉', ingredients: null, note: null, price: null } },
+    { why: 'texts are trimmed', f: { ...blank, name: ' 鱼 ', ingredients: ' 鲈鱼 ', note: ' 少盐 ' }, want: { name: '鱼', ingredients: '鲈鱼', note: '少盐' } },
+    { why: 'a decimal price is read', f: { ...blank, price: ' 12.5 ' }, want: { price: 12.5 } },
+    { why: 'a negative price is kept', f: { ...blank, price: '-3' }, want: { price: -3 } },
+    { why: 'a price that is not a number is none', f: { ...blank, price: '12元' }, want: { price: null } },
+  ])('$why', ({ f, want }) => {
+    const item = manualItem('merchantRecommend', f, uuid)
+    if (want === null) return expect(item).toBeNull()
+    expect(item).toMatchObject({ id: uuid(), source: 'merchantRecommend', quantity: 1, recipeId: null, ...want })
+  })
+})
+
+describe('recipe picker', () => {
+  it('has no entries without the home controller', () => {
+    expect(browseHistoryEntries()).toEqual([])
+  })
+
+  it('offers the first 20 recipes of the home list, an empty picture for none', () => {
+    const recipes = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `菜${i + 1}`, cover: i === 0 ? undefined : `https://x.cn/${i + 1}.jpg` }))
+    registry.put(HomeController, { recipes } as unknown as HomeController)
+    const entries = browseHistoryEntries()
+    expect(entries).toHaveLength(20)
+    expect(entries[0]).toEqual({ id: '1', name: '菜1', image: '' })
+    expect(pickedItem(entries[1], uuid)).toMatchObject({ name: '菜2', source: 'browseHistory', quantity: 1, recipeId: '2', price: null, ingredients: null, note: null })
+  })
+})
+
+describe('item card', () => {
+  const card = (item: OrderItem, onQuantityChanged = vi.fn()) => render(<OrderItemCard item={item} onRemove={vi.fn()} onQuantityChanged={onQuantityChanged} onPriceChanged={vi.fn()} />)
+
+  it('shows the line amount with one decimal, or "点此设价" without a price', () => {
+    card(new OrderItem({ id: 'a', name: '红烧肉', source: 'manual', quantity: 3, price: 12.5, ingredients: '五花肉' }))
+    expect(screen.getByTestId('order-item-price').textContent).toBe('¥37.5')
+    expect(screen.getByText('🥘 五花肉')).toBeTruthy()
+    expect(screen.getByText('✏️ 手动填写')).toBeTruthy()
+  })
+
+  it('passes quantity − 1 on without bounds and shows no ingredient line when there are none', () => {
+    const changed = vi.fn()
+    card(new OrderItem({ id: 'a', name: '汤', source: 'browseHistory', quantity: 1 }), changed)
+    expect(screen.getByTestId('order-item-price').textContent).toBe('点此设价')
+    expect(screen.queryByText(/🥘/)).toBeNull()
+    fireEvent.click(screen.getByTestId('order-item-minus'))
+    expect(changed).toHaveBeenCalledWith(0)
+  })
+})
