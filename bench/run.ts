@@ -100,6 +100,9 @@ async function main() {
     await (await import('./wheelBenches')).runWheelBenches(app.url)
     await (await import('./orderBenches')).runOrderBenches(app.url)
     await (await import('./toolsBenches')).runToolsBenches(app.url)
+    await (await import('./allergenBenches')).runAllergenBenches()
+    await (await import('./weightBenches')).runWeightBenches(app.url)
+    await (await import('./antiBenches')).runAntiBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

@@ -74,4 +74,15 @@ export const APP_ROUTES: LiveRoute[] = [
   // The tools centre's tool detail and a cooking tip have no name in the route table; their lists push them by path.
   pagePath(TOOL_ITEM_DETAIL_PATH, () => import('../../pages/tools/ToolItemDetailPage').then((m) => m.ToolItemDetailPage)),
   pagePath(COOKING_TIP_DETAIL_PATH, () => import('../../pages/tools/cooking/CookingTipDetailPage').then((m) => m.CookingTipDetailPage)),
+  liveRoute('/tools/bac', () => import('../../pages/tools/health/bac/BacPage').then((m) => m.BacPage)),
+  liveRoute('/tools/weight-manage', () => import('../../pages/tools/health/weight/WeightManagePage').then((m) => m.WeightManagePage)),
+  liveRoute('/tools/allergen', () => import('../../pages/tools/health/allergen/AllergenCheckerPage').then((m) => m.AllergenCheckerPage)),
+  liveRoute('/allergen-report', () => import('../../pages/tools/health/allergen/AllergenReportPage').then((m) => m.AllergenReportPage)),
+  liveRoute('/tools/anti', () => import('../../pages/tools/anti/AntiMainPage').then((m) => m.AntiMainPage)),
+  liveRoute('/tools/anti/add', () => import('../../pages/tools/anti/AntiAddPage').then((m) => m.AntiAddPage)),
+  liveRoute('/tools/anti/detail', () => import('../../pages/tools/anti/AntiDetailPage').then((m) => m.AntiDetailPage)),
+  liveRoute('/tools/anti/rating', () => import('../../pages/tools/anti/AntiRatingPage').then((m) => m.AntiRatingPage)),
+  liveRoute('/tools/anti/list', () => import('../../pages/tools/anti/AntiListPage').then((m) => m.AntiListPage)),
+  liveRoute('/tools/anti/heatmap', () => import('../../pages/tools/anti/AntiHeatmapPage').then((m) => m.AntiHeatmapPage)),
+  liveRoute('/tools/anti/tags', () => import('../../pages/tools/anti/AntiTagsPage').then((m) => m.AntiTagsPage)),
 ]

@@ -28,6 +28,8 @@ import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
 import { HotController } from '../../controllers/feed/HotController'
 import { DataExportService } from '../data/business/dataExport/DataExportService'
 import { registryDataSourceOwners } from '../../controllers/data/dataSourceOwners'
+import { PreferenceController, RegisteredPreferenceSource } from '../../controllers/user/PreferenceController'
+import { BlockedAllergenSource } from '../system/AllergenChecker'
 
 /**
  * The root binding: the app-wide services and controllers, registered once before the first
@@ -66,6 +68,9 @@ export class AppBinding implements Binding {
     registry.lazyPut(ToolsController, () => new ToolsController())
     registry.lazyPut(WhatToEatController, () => new WhatToEatController())
     registry.lazyPut(HotController, () => new HotController())
+    registry.lazyPut(PreferenceController, () => new PreferenceController())
+    // WARNING: the allergen checker reads the blocked types under this key; it follows re-creation.
+    registry.put(BlockedAllergenSource, new RegisteredPreferenceSource(() => registry.find(PreferenceController)))
     registry.put(DataExportService, new DataExportService({ owners: registryDataSourceOwners }))
   }
 }

@@ -1,10 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { registry } from '../core/di'
+import { BLOCKABLE_ALLERGENS } from '../../repositories/PreferenceRepository'
 import { AllergenChecker, BlockedAllergenSource } from './AllergenChecker'
+import { ALLERGEN_DISPLAY_NAMES, ALLERGEN_KEYWORDS, ALLERGEN_SUBSTITUTES } from './allergenTables'
 
 class FakePreferences extends BlockedAllergenSource {
+  isLoaded = true
+  loaded = Promise.resolve()
   constructor(readonly blockedAllergenTypes: readonly string[]) {
     super()
+  }
+}
+
+/** Preferences whose read ends when the test says so; nothing is blocked until then. */
+class SlowPreferences extends BlockedAllergenSource {
+  isLoaded = false
+  private types: readonly string[] = []
+  private finish!: () => void
+  readonly loaded = new Promise<void>((resolve) => {
+    this.finish = resolve
+  })
+  get blockedAllergenTypes(): readonly string[] {
+    return this.types
+  }
+  end(types: readonly string[]): void {
+    this.types = types
+    this.isLoaded = true
+    this.finish()
   }
 }
 
@@ -42,6 +64,48 @@ describe('AllergenChecker.checkAllergens', () => {
       throw new Error('not loaded')
     })
     expect(failing.checkAllergens('花生')).toEqual([])
+  })
+
+  it('tells "not checked yet" from "nothing found" until the preferences have loaded', async () => {
+    const prefs = new SlowPreferences()
+    registry.put(BlockedAllergenSource, prefs)
+    const shared = new AllergenChecker()
+    expect(shared.isReady).toBe(false)
+    expect(shared.checkAllergens('花生')).toEqual([])
+    const verdict = shared.checkAllergensWhenReady('花生')
+    prefs.end(['nuts'])
+    await expect(verdict).resolves.toEqual(['nuts'])
+    expect(shared.isReady).toBe(true)
+  })
+
+  it('is ready at once without registered preferences, and a failing wait still settles', async () => {
+    expect(new AllergenChecker().isReady).toBe(true)
+    await expect(new AllergenChecker().checkAllergensWhenReady('花生')).resolves.toEqual([])
+    const broken = new AllergenChecker({ blocked: () => ['nuts'], isReady: () => false, whenReady: () => Promise.reject(new Error('disk')) })
+    await expect(broken.checkAllergensWhenReady('花生')).resolves.toEqual(['nuts'])
+  })
+
+  it('finds all twelve types, each through the first keyword of its own list', () => {
+    const all = BLOCKABLE_ALLERGENS.map((a) => a.type)
+    const text = all.map((t) => ALLERGEN_KEYWORDS[t]?.[0] ?? t).join('，')
+    expect(checker(...[...all].reverse()).checkAllergens(text)).toEqual([...all].reverse())
+  })
+})
+
+describe('the allergen tables', () => {
+  const blockable = BLOCKABLE_ALLERGENS.map((a) => a.type)
+  it('name exactly the types the preferences can block, in the same order', () => {
+    expect(Object.keys(ALLERGEN_DISPLAY_NAMES)).toEqual(blockable)
+  })
+
+  it('give keywords and substitutes to every blockable type but "other"', () => {
+    const withLists = blockable.filter((t) => t !== 'other')
+    expect(Object.keys(ALLERGEN_KEYWORDS)).toEqual(withLists)
+    expect(Object.keys(ALLERGEN_SUBSTITUTES)).toEqual(withLists)
+  })
+
+  it.each(BLOCKABLE_ALLERGENS.map((a) => ({ type: a.type, name: a.name, emoji: a.emoji })))('shows $type as the preference page names it', ({ type, name, emoji }) => {
+    expect(ALLERGEN_DISPLAY_NAMES[type]).toBe(`${name} ${emoji}`)
   })
 })
 

@@ -1,66 +1,37 @@
 import { registry } from '../core/di'
+import { ALLERGEN_DISPLAY_NAMES, ALLERGEN_KEYWORDS, ALLERGEN_SUBSTITUTES, FALLBACK_SUBSTITUTES } from './allergenTables'
 
 /**
  * The user's blocked allergen types (keys such as "nuts", "dairy"), in stored order; empty while
- * the preferences are not loaded. The preference controller registers under this key once it
- * exists; until then nothing is blocked.
+ * the preferences are not loaded. The preference controller answers under this key (the root
+ * binding links it), so this service needs no import of the controllers.
  */
 export abstract class BlockedAllergenSource {
   abstract readonly blockedAllergenTypes: readonly string[]
+  /** True once the stored preference has been read (whatever it held). */
+  abstract readonly isLoaded: boolean
+  /** Settles when the stored preference has been read; never rejects. */
+  abstract readonly loaded: Promise<void>
 }
 
-/** WARNING: these keys are the allergen categories of the user's preferences. */
-export const ALLERGEN_DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  nuts: '坚果 🥜',
-  seafood: '海鲜 🦐',
-  dairy: '乳制品 🥛',
-  eggs: '蛋类 🥚',
-  grains: '谷物 🌾',
-  beans: '豆类 🫘',
-  meat: '肉类 🥩',
-  fruits: '水果 🍎',
-  vegetables: '蔬菜 🥬',
-  mushrooms: '菌类 🍄',
-  seasonings: '调味品 🧂',
-  other: '其他 ⚠️',
-}
-
-/** Tried in order; "other" has none and is matched by its own key. */
-export const ALLERGEN_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
-  nuts: ['坚果', '花生', '核桃', '杏仁', '腰果', '榛子', '开心果', '夏威夷果', '松子', '巴旦木', '碧根果'],
-  seafood: ['海鲜', '虾', '蟹', '鱼', '贝', '牡蛎', '扇贝', '鱿鱼', '章鱼', '三文鱼', '鳕鱼', '带鱼', '鲈鱼', '龙虾'],
-  dairy: ['乳制品', '牛奶', '奶酪', '黄油', '奶油', '芝士', '酸奶', '炼乳', '奶粉', '乳清'],
-  eggs: ['蛋类', '鸡蛋', '鸭蛋', '鹅蛋', '鹌鹑蛋', '蛋液', '蛋黄', '蛋白'],
-  grains: ['谷物', '小麦', '面粉', '大麦', '燕麦', '黑麦', '麸皮', '面筋'],
-  beans: ['豆类', '大豆', '黄豆', '绿豆', '红豆', '黑豆', '豆腐', '豆浆', '豆皮', '腐竹'],
-  meat: ['肉类', '猪肉', '牛肉', '羊肉', '鸡肉', '鸭肉', '鹅肉', '排骨', '五花肉'],
-  fruits: ['水果', '芒果', '草莓', '猕猴桃', '菠萝', '桃子', '荔枝', '龙眼'],
-  vegetables: ['蔬菜', '芹菜', '香菜', '韭菜', '洋葱', '大蒜'],
-  mushrooms: ['菌类', '蘑菇', '香菇', '金针菇', '木耳', '银耳', '杏鲍菇'],
-  seasonings: ['调味品', '芝麻', '芥末', '亚硫酸盐', '味精', '鸡精'],
-}
-
-export const ALLERGEN_SUBSTITUTES: Readonly<Record<string, readonly string[]>> = {
-  nuts: ['葵花籽', '南瓜籽', '芝麻', '燕麦片'],
-  seafood: ['鸡肉', '豆腐', '蘑菇', '鸡蛋'],
-  dairy: ['豆浆', '椰奶', '燕麦奶', '杏仁奶', '豆腐'],
-  eggs: ['嫩豆腐', '亚麻籽粉+水', '香蕉泥', '苹果泥'],
-  grains: ['米粉', '荞麦面', '红薯粉', '玉米粉'],
-  beans: ['鸡肉', '蘑菇', '面筋', '鸡蛋'],
-  meat: ['豆腐', '蘑菇', '面筋', '素肉', '鸡蛋'],
-  fruits: ['其他应季水果', '果汁', '果干'],
-  vegetables: ['其他时令蔬菜', '生菜', '白菜'],
-  mushrooms: ['豆腐', '面筋', '茄子'],
-  seasonings: ['低盐酱油', '天然香草', '柠檬汁'],
-}
-
-export const FALLBACK_SUBSTITUTES: readonly string[] = ['咨询营养师获取替代方案']
+/** The keyword lists lower-cased once, since every check tries them against a lower-cased text. */
+const LOWER_KEYWORDS: ReadonlyMap<string, readonly string[]> = new Map(Object.entries(ALLERGEN_KEYWORDS).map(([type, words]) => [type, words.map((w) => w.toLowerCase())]))
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)
+
+/** Where the checker reads the blocked types and whether they have been read yet. */
+export interface BlockedTypesReader {
+  blocked(): readonly string[]
+  /** True once the blocked types are known; without a source there is nothing to wait for. */
+  isReady(): boolean
+  whenReady(): Promise<void>
+}
 
 /**
  * Finds the allergen types the user blocks in a recipe text, and names them with their
  * substitutes. Holds no state: the blocked types are read afresh on every check.
+ * WARNING: an empty result before `isReady` means "not checked yet", not "nothing found";
+ * a caller that states a verdict awaits `whenReady` first.
  */
 export class AllergenChecker {
   private static instance: AllergenChecker | null = null
@@ -71,21 +42,52 @@ export class AllergenChecker {
     return AllergenChecker.instance
   }
 
-  /** @param blocked the blocked types; by default those of the registered preference source. */
-  constructor(private readonly blocked: () => readonly string[] = registeredBlockedTypes) {}
+  private readonly reader: BlockedTypesReader
+
+  /**
+   * @param blocked the blocked types, or a whole reader; by default those of the registered
+   * preference source. A bare list function counts as read at once.
+   */
+  constructor(blocked: (() => readonly string[]) | BlockedTypesReader = registeredReader) {
+    this.reader = typeof blocked === 'function' ? { blocked, isReady: () => true, whenReady: () => Promise.resolve() } : blocked
+  }
 
   /** The blocked types that occur in the text, in the order they are blocked, each once. */
   checkAllergens(text: string): string[] {
     const types = this._blockedAllergenTypes
     if (types.length === 0) return []
-    const lower = text.toLowerCase()
+    const lower = String(text).toLowerCase()
     const found: string[] = []
     for (const type of types) {
       if (found.includes(type)) continue
-      const keywords = own(ALLERGEN_KEYWORDS, type) ?? [type]
-      if (keywords.some((k) => lower.includes(k.toLowerCase()))) found.push(type)
+      const keywords = LOWER_KEYWORDS.get(type)
+      if (keywords ? keywords.some((k) => lower.includes(k)) : lower.includes(type.toLowerCase())) found.push(type)
     }
     return found
+  }
+
+  /** True once the user's blocked types have been read, so an empty check means "nothing found". */
+  get isReady(): boolean {
+    try {
+      return this.reader.isReady()
+    } catch {
+      return true
+    }
+  }
+
+  /** Settles once the blocked types have been read; never rejects. */
+  async whenReady(): Promise<void> {
+    try {
+      await this.reader.whenReady()
+    } catch {
+      // A failed read leaves nothing blocked; the verdict then is "nothing found".
+    }
+  }
+
+  /** `checkAllergens` after the blocked types have been read. */
+  async checkAllergensWhenReady(text: string): Promise<string[]> {
+    await this.whenReady()
+    return this.checkAllergens(text)
   }
 
   getAllergenDisplayName(type: string): string {
@@ -106,7 +108,7 @@ export class AllergenChecker {
 
   private get _blockedAllergenTypes(): readonly string[] {
     try {
-      const types = this.blocked()
+      const types = this.reader.blocked()
       return Array.isArray(types) ? types.filter((t): t is string => typeof t === 'string') : []
     } catch {
       return []
@@ -114,7 +116,12 @@ export class AllergenChecker {
   }
 }
 
-function registeredBlockedTypes(): readonly string[] {
-  if (!registry.isRegistered(BlockedAllergenSource)) return []
-  return registry.find(BlockedAllergenSource).blockedAllergenTypes
+const registeredSource = (): BlockedAllergenSource | null => (registry.isRegistered(BlockedAllergenSource) ? registry.find(BlockedAllergenSource) : null)
+
+const registeredReader: BlockedTypesReader = {
+  blocked: () => registeredSource()?.blockedAllergenTypes ?? [],
+  isReady: () => registeredSource()?.isLoaded ?? true,
+  whenReady: async () => {
+    await registeredSource()?.loaded
+  },
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { ingredientText } from './contentRules'
 import '../detail.css'
@@ -8,6 +9,8 @@ export interface AllergenMatcher {
   checkAllergens(text: string): string[]
   generateWarningMessage(keys: readonly string[]): string
   getAllergenSubstitutions(keys: readonly string[]): ReadonlyMap<string, readonly string[]>
+  /** False while the user's blocked types are still being read: no verdict yet. */
+  readonly isReady?: boolean
 }
 
 export interface RecipeAllergenWarningProps {
@@ -16,9 +19,12 @@ export interface RecipeAllergenWarningProps {
   checker?: AllergenMatcher | null
 }
 
-/** A warning when the ingredients contain an allergen the user blocks, with substitutes. */
-export function RecipeAllergenWarning({ recipe, checker }: RecipeAllergenWarningProps) {
-  if (!checker || recipe.ingredients.length === 0) return null
+/**
+ * A warning when the ingredients contain an allergen the user blocks, with substitutes. It
+ * observes the preferences the checker reads, so it appears once they have loaded.
+ */
+export const RecipeAllergenWarning = observer(function RecipeAllergenWarning({ recipe, checker }: RecipeAllergenWarningProps) {
+  if (!checker || recipe.ingredients.length === 0 || checker.isReady === false) return null
   const keys = checker.checkAllergens(ingredientText(recipe.ingredients))
   if (keys.length === 0) return null
   const substitutes = [...checker.getAllergenSubstitutions(keys)]
@@ -37,4 +43,4 @@ export function RecipeAllergenWarning({ recipe, checker }: RecipeAllergenWarning
       </div>
     </section>
   )
-}
+})
