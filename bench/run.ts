@@ -103,6 +103,7 @@ async function main() {
     await (await import('./allergenBenches')).runAllergenBenches()
     await (await import('./weightBenches')).runWeightBenches(app.url)
     await (await import('./antiBenches')).runAntiBenches(app.url)
+    await (await import('./comparisonBenches')).runComparisonBenches(app.url, appDist)
   } finally {
     await app.close()
     await baseline.close()

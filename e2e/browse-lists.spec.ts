@@ -42,7 +42,7 @@ function countRequests(page: Page, match: (url: URL) => boolean): URLSearchParam
 
 test.describe('browse lists page to their end', () => {
   for (const dark of [false, true]) {
-    test(`the ingredient grid loads all 74 ingredients in pages of 20 (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    test(`the ingredient grid loads all 75 ingredients in pages of 20 (${dark ? 'dark' : 'light'})`, async ({ page }) => {
       const asked = countRequests(page, (u) => u.pathname.endsWith('/api.php') && u.searchParams.get('act') === 'ingredients')
       await startAtMain(page, dark)
       await pushRoute(page, '/tools/ingredient-recommend')
@@ -50,7 +50,7 @@ test.describe('browse lists page to their end', () => {
       await expect(grid.getByText('🥬 食材推荐').first()).toBeVisible()
       await expect(grid.getByTestId('ingredient-cell').first()).toBeVisible()
       await page.screenshot({ path: `${outDir}/discC-ingredient-grid-${dark ? 'dark' : 'light'}.png` })
-      await pageToEnd(grid, grid.getByTestId('ingredient-cell'), 74)
+      await pageToEnd(grid, grid.getByTestId('ingredient-cell'), 75)
       await page.waitForTimeout(600)
       expect(asked.map((q) => q.get('page'))).toEqual(['1', '2', '3', '4'])
       expect(asked.every((q) => q.get('limit') === '20')).toBe(true)

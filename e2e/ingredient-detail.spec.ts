@@ -81,13 +81,15 @@ test.describe('ingredient page', () => {
     await page.screenshot({ path: '/tmp/toolB-detail-lower-light.png' })
   })
 
-  test('"🥬 食材对比" opens the comparison route, which is not built yet', async ({ page }) => {
+  test('"🥬 食材对比" opens the ingredient comparison with this ingredient in the first slot', async ({ page }) => {
     await startAtMain(page)
     await pushRoute(page, '/tools/ingredient', '猪肝')
     await expect(header(page)).toContainText('200 kcal/100g')
     await ingredientPage(page).getByRole('button', { name: '🥬 食材对比' }).click()
     await expect(page).toHaveURL(/\/tools\/ingredient-comparison$/)
-    await expect(page.getByText('页面不存在').last()).toBeVisible()
+    const comparison = page.locator('#ingredient-comparison:not(.ion-page-hidden)').last()
+    await expect(comparison.getByTestId('comparison-slot').locator('.cmp-slot__title')).toHaveText(['猪肝'])
+    await expect(comparison.getByTestId('comparison-add')).toHaveText('添加对比项 (1/4)')
   })
 
   test('"相生相克" lists the pairings and a tap opens the pairing detail', async ({ page }) => {

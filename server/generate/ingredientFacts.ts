@@ -10,14 +10,16 @@ export interface IngredientFact {
   alias?: string[]
   cat: number
   icon: string
-  season: string
+  /** Absent: the encyclopedia names no season (the app shows 全年). */
+  season?: string
   tags: string[]
   per100?: Per100
   allergens?: AllergenKind[]
   desc: string
   intro: string
   tip: string
-  effect: string
+  /** Absent: no effect is described. */
+  effect?: string
   guide: string
 }
 
@@ -187,4 +189,7 @@ export const INGREDIENTS: IngredientFact[] = [
     desc: '果香浓郁、酸甜多汁的热带水果。', intro: '菠萝可以直接吃，也能入菜，咕噜肉里的菠萝让酸甜味更有层次。', tip: '切块后用淡盐水泡一会儿，吃起来不那么"扎嘴"。', effect: '含有维生素C和菠萝蛋白酶。', guide: '选果形饱满、香气浓、果皮金黄的；切开后冷藏尽快吃完。' },
   { name: '可乐', alias: ['可乐饮料'], cat: 5703, icon: '🥤', season: '四季', tags: ['饮品', '含糖'], per100: [43, 0, 0, 10.8, 0, 0, 2, 4.0],
     desc: '含糖的碳酸饮料（每100毫升）。', intro: '可乐在家常菜里能代替糖来烧肉，可乐鸡翅就是代表。', tip: '烧菜用普通含糖可乐，无糖可乐加热后会有苦味。', effect: '含糖较多，日常饮用宜少。', guide: '开封后尽快用完。' },
+  // Without season and effect, so the apps' fallbacks for both have a real record to show.
+  { name: '山药', alias: ['淮山', '薯蓣'], cat: 5102, icon: '🍠', tags: ['根茎', '淀粉'], per100: [57, 1.9, 0.2, 12.4, 0.8, 5, 16, 18.6],
+    desc: '口感爽脆或绵软的块茎。', intro: '山药去皮后切片清炒口感爽脆，蒸熟或炖汤则绵软。', tip: '去皮时戴上手套，黏液沾到皮肤上容易发痒。', guide: '选表皮光滑、须根少、拿着沉的；切开后泡在清水里防止变色。' },
 ]

@@ -68,8 +68,14 @@ describe('sample ingredients', () => {
   it('number at least 60, each with its encyclopedia texts', () => {
     expect(data.ingredients.length).toBeGreaterThanOrEqual(60)
     for (const i of data.ingredients) {
-      for (const text of [i.description, i.introduction, i.usage_tip, i.effect, i.guidance, i.season]) expect(text.length).toBeGreaterThan(0)
+      for (const text of [i.description, i.introduction, i.usage_tip, i.guidance]) expect(text.length).toBeGreaterThan(0)
+      // A missing season or effect is left out, never sent as an empty text.
+      for (const text of [i.effect, i.season]) if (text !== undefined) expect(text.length).toBeGreaterThan(0)
     }
+  })
+
+  it('hold exactly one record without season and effect, for the apps\' fallbacks', () => {
+    expect(data.ingredients.filter((i) => i.season === undefined && i.effect === undefined).map((i) => i.name)).toEqual(['山药'])
   })
 
   // The ingredient reader fails the whole record on a wrongly typed value.
@@ -77,7 +83,8 @@ describe('sample ingredients', () => {
     for (const i of data.ingredients) {
       expect(Number.isInteger(i.id) && Number.isInteger(i.category_id) && Number.isInteger(i.recipe_count) && Number.isInteger(i.view_count)).toBe(true)
       expect(Number.isInteger(i.statistics.recipe_count) && Number.isInteger(i.statistics.views)).toBe(true)
-      for (const text of [i.name, i.description, i.image, i.category_name, i.season]) expect(typeof text).toBe('string')
+      for (const text of [i.name, i.description, i.image, i.category_name]) expect(typeof text).toBe('string')
+      for (const text of [i.season, i.effect]) expect(['string', 'undefined']).toContain(typeof text)
       if (i.nutrition !== undefined) expect(i.nutrition).toMatch(/^热量：\d+\.\d 蛋白质：\d+\.\d 脂肪：\d+\.\d 碳水：\d+\.\d( 纤维：\d+\.\d)?$/)
       expect(i.related_recipes.every((x) => Number.isInteger(x.id) && typeof x.title === 'string')).toBe(true)
     }

@@ -21,8 +21,8 @@ function detailOf(i: IngredientJson): IngredientDetailJson {
     introduction: i.introduction,
     ...(i.nutrition ? { nutrition: i.nutrition } : {}),
     guidance: i.guidance,
-    effect: i.effect,
-    other: `时令：${i.season}`,
+    ...(i.effect !== undefined ? { effect: i.effect } : {}),
+    ...(i.season !== undefined ? { other: `时令：${i.season}` } : {}),
     allergen: i.allergen,
     allergen_type: i.allergen_type,
   }

@@ -16,7 +16,7 @@ export interface IngredientDetailJson {
   introduction: string
   nutrition?: string
   guidance: string
-  effect: string
+  effect?: string
   other?: string
   allergen: string[]
   allergen_type: string[]
@@ -107,7 +107,7 @@ export interface IngredientJson {
   category_id: number
   category_name: string
   tags: string[]
-  season: string
+  season?: string
   /** Per 100 g, as "热量：18.0 蛋白质：0.9 …", the form the comparison page parses. */
   nutrition?: string
   statistics: { recipe_count: number; views: number }
@@ -115,7 +115,7 @@ export interface IngredientJson {
   view_count: number
   introduction: string
   usage_tip: string
-  effect: string
+  effect?: string
   guidance: string
   allergen: string[]
   allergen_type: string[]

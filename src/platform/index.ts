@@ -67,6 +67,8 @@ import { capacitorFilePicker } from './filePicker/capacitorFilePicker'
 import { webFilePicker } from './filePicker/webFilePicker'
 import type { AssetBundle } from './assetBundle/AssetBundle'
 import { webAssetBundle } from './assetBundle/webAssetBundle'
+import type { DeviceFacts } from './device/DeviceFacts'
+import { capacitorDeviceFacts } from './device/capacitorDeviceFacts'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -106,6 +108,8 @@ export interface Platform {
   smtp: SmtpTransport
   /** Files shipped with the app (the cooking tips), read from the app's own path. */
   assetBundle: AssetBundle
+  /** The platform and system version the app runs on. */
+  device: DeviceFacts
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -145,6 +149,7 @@ function choose(): Platform {
     smtp: native ? nativeSmtpTransport : webSmtpTransport,
     filePicker: native ? capacitorFilePicker : webFilePicker,
     assetBundle: webAssetBundle,
+    device: capacitorDeviceFacts,
   }
 }
 

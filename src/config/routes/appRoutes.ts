@@ -85,4 +85,8 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/tools/anti/list', () => import('../../pages/tools/anti/AntiListPage').then((m) => m.AntiListPage)),
   liveRoute('/tools/anti/heatmap', () => import('../../pages/tools/anti/AntiHeatmapPage').then((m) => m.AntiHeatmapPage)),
   liveRoute('/tools/anti/tags', () => import('../../pages/tools/anti/AntiTagsPage').then((m) => m.AntiTagsPage)),
+  liveRoute('/chat', () => import('../../pages/profile/social/feedback/FeedbackPage').then((m) => m.FeedbackPage)),
+  liveRoute('/tools/dish-comparison', () => import('../../pages/tools/comparison/DishComparisonPage').then((m) => m.DishComparisonPage)),
+  liveRoute('/tools/ingredient-comparison', () => import('../../pages/tools/comparison/IngredientComparisonPage').then((m) => m.IngredientComparisonPage)),
+  liveRoute('/tools/dish-ranking', () => import('../../pages/tools/ranking/DishRankingPage').then((m) => m.DishRankingPage)),
 ]

@@ -30,6 +30,8 @@ import { DataExportService } from '../data/business/dataExport/DataExportService
 import { registryDataSourceOwners } from '../../controllers/data/dataSourceOwners'
 import { PreferenceController, RegisteredPreferenceSource } from '../../controllers/user/PreferenceController'
 import { BlockedAllergenSource } from '../system/AllergenChecker'
+import { ComparisonController, IngredientComparisonEntry } from '../../controllers/tools/ComparisonController'
+import { IngredientComparisonPort } from '../../controllers/tools/IngredientDetailController'
 
 /**
  * The root binding: the app-wide services and controllers, registered once before the first
@@ -71,6 +73,8 @@ export class AppBinding implements Binding {
     registry.lazyPut(PreferenceController, () => new PreferenceController())
     // WARNING: the allergen checker reads the blocked types under this key; it follows re-creation.
     registry.put(BlockedAllergenSource, new RegisteredPreferenceSource(() => registry.find(PreferenceController)))
+    registry.lazyPut(ComparisonController, () => new ComparisonController())
+    registry.lazyPut(IngredientComparisonPort, () => new IngredientComparisonEntry())
     registry.put(DataExportService, new DataExportService({ owners: registryDataSourceOwners }))
   }
 }

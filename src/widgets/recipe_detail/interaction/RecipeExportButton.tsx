@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react'
 import { IonIcon, useIonActionSheet } from '@ionic/react'
 import { documentTextOutline, documentsOutline, optionsOutline, readerOutline, swapHorizontalOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
+import { ComparisonController } from '../../../controllers/tools/ComparisonController'
+import { registry } from '../../../services/core/di'
 import type { PresentSaved } from '../../../services/data/business/SavedDialogPresenter'
 import { useDetailNavigation } from '../detailNavigation'
 import { CustomExportSheet, type CustomExportChoice } from './CustomExportSheet'
@@ -27,7 +29,7 @@ export interface RecipeExportButtonProps {
   exports: RecipeExportPort
 }
 
-/** WARNING: the comparison page's route; until its controller exists the route only opens. */
+/** The comparison page's route. */
 export const DISH_COMPARISON_ROUTE = '/tools/dish-comparison'
 
 /** The two wide buttons under the recipe: "⚖️ 菜品对比" and "📄 导出菜谱" with its export sheet. */
@@ -41,6 +43,7 @@ export function RecipeExportButton({ recipe, exports }: RecipeExportButtonProps)
 
   const navigateToComparison = () => {
     try {
+      registry.find(ComparisonController).startDishComparisonWith(recipe)
       push(DISH_COMPARISON_ROUTE)
     } catch (e) {
       exports.comparisonFailed(e)

@@ -1,5 +1,5 @@
 import type { RecipeModel } from '../../../../models/recipe/RecipeModel'
-import { isSmtpFailure, type SmtpFailure } from '../../../../platform/smtp/SmtpFailure'
+import { isSmtpFailure } from '../../../../platform/smtp/SmtpFailure'
 import { SMTP_TIMEOUT_MS } from '../../../../platform/smtp/SmtpClient'
 import { formatLocalDate, formatLocalIso } from '../../../../utils/dateTime'
 import { errorText } from '../../../../utils/debugPrint'
@@ -10,6 +10,7 @@ import {
 } from './emailRoutes'
 import { sendFeedbackEmails, type FeedbackSendResult } from './feedbackEmails'
 import type { FeedbackSession } from './FeedbackSession'
+import { describeFailure } from './smtpFailureText'
 
 export { EmailRouteType, type SmtpFallback, type SmtpRoute, maskAccount, maskHost } from './emailRoutes'
 export type { EmailAttemptLog, EmailAttemptRecord, EmailAttemptStatus, EmailServiceDeps, RecipeEmailBodies } from './emailDeps'
@@ -66,36 +67,6 @@ let configured: EmailServiceDeps | null = null
 function deps(): EmailServiceDeps {
   if (!configured) throw new Error('EmailService: not configured (the root calls EmailService.configure)')
   return configured
-}
-
-/** The user text and log line of a failed attempt. */
-function describeFailure(e: unknown, label: string, host: string, port: number): { text: string; log: string } {
-  const same = (text: string) => ({ text, log: `[${label}] 邮件发送失败: ${text}` })
-  if (!isSmtpFailure(e)) {
-    const text = errorText(e)
-    return { text, log: `[${label}] 邮件发送异常: ${text}` }
-  }
-  const f: SmtpFailure = e
-  switch (f.kind) {
-    case 'notEncrypted': return same('连接未加密: 服务器不支持STARTTLS加密升级，无法安全发送凭证')
-    case 'authRefused': return same('认证失败: 用户名或密码/授权码错误')
-    case 'noGreeting': return same(`服务器无响应: ${host}:${port} 未发送SMTP问候，可能端口不匹配或VPN代理拦截`)
-    case 'communication':
-      if (f.message.includes('Socket was closed')) return same('连接中断: 服务器关闭连接，可能VPN/代理拦截SMTP流量，建议关闭VPN后重试')
-      return same(f.problems.map((p) => `${p.code}: ${p.text}`).join(', '))
-    case 'invalidMessage': return same(f.problems.map((p) => `${p.code}: ${p.text}`).join(', '))
-    case 'tlsHandshake': return { text: `SSL握手失败(${f.message})，可能VPN/代理拦截，建议关闭VPN后重试`, log: `[${label}] SSL握手失败 — ${f.message}` }
-    case 'socket': {
-      const refused = f.osCode === 111 || f.message.includes('refused')
-      const text = `${refused ? `服务器拒绝连接，端口${port}可能未开放SMTP服务` : '网络连接失败'}: ${f.message}`
-      return { text, log: `[${label}] ${text}` }
-    }
-    case 'timeout': return { text: `连接超时(30秒)，服务器${host}:${port}无响应`, log: `[${label}] 连接超时: ${host}:${port}` }
-    case 'unsupported': {
-      const text = `当前平台无法直接连接SMTP服务器: ${f.message}`
-      return { text, log: `[${label}] ${text}` }
-    }
-  }
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * The finished feedback conversation as the feedback e-mails read it. The feedback page's own
- * model satisfies it once it exists.
+ * The finished feedback conversation as the feedback e-mails read it: only what the mails show.
+ * The records themselves are `src/models/feedback/FeedbackModel.ts`, which implement these
+ * (checked there with `implements`), so the service needs no import of the model.
  */
 
 /** A kind of feedback. */

@@ -3,6 +3,7 @@ import { SmtpFailure } from '../../../../platform/smtp/SmtpFailure'
 import { EmailService, FeedbackSendResult, type FeedbackSession } from './EmailService'
 import { _buildFeedbackAdminHtml, _buildFeedbackAutoReplyHtml, _buildInfoRow } from './feedbackEmails'
 import { TEST_SETTINGS, makeKit, type FakeKit } from './emailTestKit'
+import { buildMimeMessage } from '../../../../platform/smtp/mime'
 
 const session = (over: Partial<FeedbackSession> = {}): FeedbackSession => ({
   id: 'fb-1',
@@ -54,9 +55,34 @@ describe('sendFeedbackEmails', () => {
   it('reports a report that could not be sent, and sends no confirmation', async () => {
     kit.outcomes.set(465, new SmtpFailure('authRefused', '535'))
     const result = await EmailService.sendFeedbackEmails(session({ userEmail: 'me@mail.cn' }))
-    expect(result).toEqual(new FeedbackSendResult(false, false, false, '发送到管理员邮箱失败'))
-    expect(result.toString()).toBe('❌ 发送失败: 发送到管理员邮箱失败')
+    expect(result).toEqual(new FeedbackSendResult(false, false, false, '发送到管理员邮箱失败: 认证失败: 用户名或密码/授权码错误'))
+    expect(result.toString()).toBe('❌ 发送失败: 发送到管理员邮箱失败: 认证失败: 用户名或密码/授权码错误')
     expect(kit.sent).toHaveLength(1)
+  })
+
+  it.each([
+    { why: 'a browser without sockets', failure: new SmtpFailure('unsupported', 'Browsers cannot open SMTP connections'), error: '发送到管理员邮箱失败: 当前平台无法直接连接SMTP服务器: Browsers cannot open SMTP connections' },
+    { why: 'a timeout', failure: new SmtpFailure('timeout', 'slow'), error: '发送到管理员邮箱失败: 连接超时(30秒)，服务器smtp.route-one.test:465无响应' },
+  ])('names the reason of a failed report: $why', async ({ failure, error }) => {
+    kit.outcomes.set(465, failure)
+    const result = await EmailService.sendFeedbackEmails(session())
+    expect(result.error).toBe(error)
+  })
+
+  it('sends nothing over a route left unset and says what is missing', async () => {
+    kit.deps.settings = () => ({ routes: [{ host: '', username: '', password: '' }, TEST_SETTINGS.routes[1]], contactEmail: '' })
+    const result = await EmailService.sendFeedbackEmails(session())
+    expect(result.error).toBe('发送到管理员邮箱失败: 邮件线路配置不完整，缺少：SMTP服务器地址、SMTP用户名、SMTP密码、收件地址')
+    expect(kit.sent).toHaveLength(0)
+  })
+
+  it('keeps line breaks of a stored device id out of the mail headers', async () => {
+    await EmailService.sendFeedbackEmails(session({ deviceInfo: { ...session().deviceInfo, uuid: 'dev\r\nBcc: victim@evil.test' } }))
+    const { message } = kit.sent[0]
+    const mime = buildMimeMessage({ ...message, to: { address: message.to }, date: new Date(2026, 11, 27), messageId: 'm1@test' }, 'b1')
+    const headers = mime.slice(0, mime.indexOf('\r\n\r\n')).split('\r\n')
+    expect(headers.some((h) => /^bcc:/i.test(h))).toBe(false)
+    expect(headers.every((h) => /^[A-Za-z-]+: |^ /.test(h))).toBe(true)
   })
 
   it('turns an unexpected failure into a result', async () => {

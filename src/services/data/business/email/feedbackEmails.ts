@@ -2,6 +2,9 @@ import { IMPLICIT_TLS_PORT, buildPresetRoutes, escapeHtml, isValidEmail, type Sm
 import type { EmailServiceDeps } from './emailDeps'
 import type { FeedbackSession } from './FeedbackSession'
 import { errorText } from '../../../../utils/debugPrint'
+import { describeFailure } from './smtpFailureText'
+
+export const ADMIN_FAILED = '发送到管理员邮箱失败'
 
 /** The outcome of sending one feedback conversation. */
 export class FeedbackSendResult {
@@ -193,7 +196,17 @@ export function _buildFeedbackAutoReplyHtml(s: FeedbackSession, sentAt: Date, co
   ].join('\n')
 }
 
-async function sendOne(d: EmailServiceDeps, route: SmtpRoute, tag: string, to: string, fromName: string, subject: string, html: string): Promise<boolean> {
+/** Why the last single send failed, in the user's words; the result's error names it. */
+type FailureNote = (text: string) => void
+
+async function sendOne(d: EmailServiceDeps, route: SmtpRoute, tag: string, to: string, fromName: string, subject: string, html: string, note?: FailureNote): Promise<boolean> {
+  const missing = [route.host ? '' : 'SMTP服务器地址', route.username ? '' : 'SMTP用户名', route.password ? '' : 'SMTP密码', to ? '' : '收件地址'].filter(Boolean)
+  if (missing.length) {
+    const text = `邮件线路配置不完整，缺少：${missing.join('、')}`
+    d.log.error(`[${tag}] 发送失败: ${text}`)
+    note?.(text)
+    return false
+  }
   try {
     const report = await d.sendMail(
       { host: route.host, port: IMPLICIT_TLS_PORT, implicitTls: true, username: route.username, password: route.password },
@@ -203,14 +216,15 @@ async function sendOne(d: EmailServiceDeps, route: SmtpRoute, tag: string, to: s
     return true
   } catch (e) {
     d.log.error(`[${tag}] 发送失败: ${errorText(e)}`, e)
+    note?.(describeFailure(e, tag, route.host, IMPLICIT_TLS_PORT).text)
     return false
   }
 }
 
-/** The report to the maker contact address; false on any failure. */
-export function _sendFeedbackToAdmin(d: EmailServiceDeps, route: SmtpRoute, s: FeedbackSession): Promise<boolean> {
+/** The report to the maker contact address; false on any failure, whose text goes to `note`. */
+export function _sendFeedbackToAdmin(d: EmailServiceDeps, route: SmtpRoute, s: FeedbackSession, note?: FailureNote): Promise<boolean> {
   return sendOne(d, route, '反馈-管理员', d.settings().contactEmail, '禾芽食堂-反馈系统',
-    `📝 [${s.type.label}] 用户反馈 - ${s.deviceInfo.uuid}`, _buildFeedbackAdminHtml(s, d.now()))
+    `📝 [${s.type.label}] 用户反馈 - ${s.deviceInfo.uuid}`, _buildFeedbackAdminHtml(s, d.now()), note)
 }
 
 /** The confirmation to the user's address; false on any failure. */
@@ -225,10 +239,12 @@ export async function sendFeedbackEmails(s: FeedbackSession, d: EmailServiceDeps
   try {
     const route = buildPresetRoutes(d.settings())[0]
     d.log.info(`[反馈邮件] 开始发送: sessionId=${s.id}, type=${s.type.label}`)
-    adminSent = await _sendFeedbackToAdmin(d, route, s)
+    let why = ''
+    adminSent = await _sendFeedbackToAdmin(d, route, s, (text) => { why = text })
     if (!adminSent) {
       d.log.error('[反馈邮件] 发送给管理员失败')
-      return new FeedbackSendResult(false, false, false, '发送到管理员邮箱失败')
+      // The reason (a browser has no sockets, a route left unset, ...) is what the user can act on.
+      return new FeedbackSendResult(false, false, false, why ? `${ADMIN_FAILED}: ${why}` : ADMIN_FAILED)
     }
     d.log.info('[反馈邮件] ✅ 管理员邮件发送成功')
     let autoReplySent = false
