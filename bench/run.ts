@@ -102,8 +102,10 @@ async function main() {
     await (await import('./toolsBenches')).runToolsBenches(app.url)
     await (await import('./allergenBenches')).runAllergenBenches()
     await (await import('./weightBenches')).runWeightBenches(app.url)
-    await (await import('./antiBenches')).runAntiBenches(app.url)
     await (await import('./comparisonBenches')).runComparisonBenches(app.url, appDist)
+    await (await import('./antiBenches')).runAntiBenches(app.url)
+    await (await import('./profileBenches')).runProfileBenches(app.url)
+    await (await import('./farmBenches')).runFarmBenches(app.url)
   } finally {
     await app.close()
     await baseline.close()

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   /** The origin of the tools server (food pairings); empty means the page's own origin. */
   readonly VITE_TOOLS_HOST?: string
+  /** The origin of the maker's notice server; empty means the page's own origin. */
+  readonly VITE_NOTICE_HOST?: string
 }

@@ -10,6 +10,7 @@ import { staticCacheControl } from './staticCache'
 import { ApiError, fail } from './envelope'
 import { registerMiniCardRoutes } from './miniCards'
 import { registerFoodToolRoutes } from './foodTools'
+import { registerNoticeRoutes } from './routes/noticeScript'
 import { recipePicture } from './pictures'
 import { recipeJpeg, servesJpegCover } from './jpegPictures'
 import { actionScript } from './routes/actionScript'
@@ -80,6 +81,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   registerMiniCardRoutes(app)
   registerFoodToolRoutes(app, store)
+  registerNoticeRoutes(app)
 
   // The discover script has no `act`: it answers one kind of batch.
   app.all('/api/api_discover.php', (c) => discoverRoute(c, store))

@@ -69,6 +69,9 @@ import type { AssetBundle } from './assetBundle/AssetBundle'
 import { webAssetBundle } from './assetBundle/webAssetBundle'
 import type { DeviceFacts } from './device/DeviceFacts'
 import { capacitorDeviceFacts } from './device/capacitorDeviceFacts'
+import type { RuntimePermissions } from './runtimePermissions/RuntimePermissions'
+import { nativeRuntimePermissions } from './runtimePermissions/nativeRuntimePermissions'
+import { webRuntimePermissions } from './runtimePermissions/webRuntimePermissions'
 
 export interface Platform {
   /** Key-value preferences (raw texts; use `getPreferences` for the typed handle). */
@@ -110,6 +113,8 @@ export interface Platform {
   assetBundle: AssetBundle
   /** The platform and system version the app runs on. */
   device: DeviceFacts
+  /** The camera permission's state, the app's system settings page, the basic facilities. */
+  runtimePermissions: RuntimePermissions
 }
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -150,6 +155,7 @@ function choose(): Platform {
     filePicker: native ? capacitorFilePicker : webFilePicker,
     assetBundle: webAssetBundle,
     device: capacitorDeviceFacts,
+    runtimePermissions: native ? nativeRuntimePermissions : webRuntimePermissions,
   }
 }
 

@@ -44,12 +44,22 @@ describe('PreferenceRepository', () => {
     expect(model.blockedAllergens.map((a) => [a.type, a.name, a.emoji])).toEqual([['dairy', 'dairy', undefined]])
   })
 
-  it('gives an empty model when a stored category id is not a number', async () => {
-    const r = await repo({ [K.preferredCategories]: '["3","abc"]', [K.blockedAllergens]: '["nuts"]' })
+  it.each([
+    { why: 'a word', stored: '["3","abc","7"]', ids: [3, 7] },
+    { why: 'a fraction', stored: '["2.5","4"]', ids: [4] },
+    { why: 'only bad ids', stored: '["x"]', ids: [] },
+  ])('skips a stored category id that is not a number ($why) and keeps the blocked allergens', async ({ stored, ids }) => {
+    const r = await repo({ [K.preferredCategories]: stored, [K.blockedAllergens]: '["nuts"]' })
     const model = await r.getPreference()
-    expect([model.preferredCategories, model.blockedAllergens]).toEqual([[], []])
+    expect([model.preferredCategories.map((c) => c.id), model.blockedAllergens.map((a) => a.type)]).toEqual([ids, ['nuts']])
+    expect(lines.some((l) => l.startsWith('PreferenceRepository.getPreference: skipped '))).toBe(true)
+  })
+
+  it('an unreadable category list loses only the categories', async () => {
+    const r = await repo({ [K.preferredCategories]: '{oops', [K.blockedAllergens]: '["nuts"]' })
+    const model = await r.getPreference()
+    expect([model.preferredCategories, model.blockedAllergens.map((a) => a.type)]).toEqual([[], ['nuts']])
     expect(lines.some((l) => l.startsWith('PreferenceRepository.getPreference error: '))).toBe(true)
-    expect(lines.some((l) => l.startsWith('Stack trace: '))).toBe(true)
   })
 
   it('clears the three lists and leaves the user id alone', async () => {

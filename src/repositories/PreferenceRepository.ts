@@ -52,11 +52,19 @@ export class PreferenceRepository {
   async getPreference(): Promise<UserPreferenceModel> {
     try {
       const p = await this._getPrefs()
-      const categories = (p.getStringList(PreferenceKeys.preferredCategories) ?? []).map((text) => {
+      // An unreadable category id is skipped: emptying the model would also lift every blocked allergen.
+      const categories: PreferenceCategory[] = []
+      let stored: string[] = []
+      try {
+        stored = p.getStringList(PreferenceKeys.preferredCategories) ?? []
+      } catch (e) {
+        printError('getPreference', e)
+      }
+      for (const text of stored) {
         const id = tryParseInt(text)
-        if (id === null) throw new Error(`FormatException: "${text}" is not a category id`)
-        return new PreferenceCategory(id)
-      })
+        if (id === null) debugPrint(`PreferenceRepository.getPreference: skipped "${text}", not a category id`)
+        else categories.push(new PreferenceCategory(id))
+      }
       const allergens = (p.getStringList(PreferenceKeys.blockedAllergens) ?? []).map((t) => new AllergenItem(t, t))
       return new UserPreferenceModel(categories, allergens)
     } catch (e) {

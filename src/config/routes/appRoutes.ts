@@ -1,7 +1,11 @@
 import { liveRoute, pagePath, type LiveRoute } from './liveRoute'
 import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
+import { CACHE_MANAGE_PATH } from '../../pages/profile/profileEntries'
 import { COOKING_TIP_DETAIL_PATH, TOOL_ITEM_DETAIL_PATH } from '../../pages/tools/toolPaths'
 import { EATING_TIME_RECIPES_PATH } from '../../pages/tools/planning/eatingTimesRoute'
+import { PERMISSION_PATH } from '../../pages/profile/info/infoPaths'
+import { PREFERENCE_PATH } from '../../pages/profile/profileEntries'
+import { APP_INFO_PATH } from '../../pages/profile/info/infoPaths'
 
 /**
  * The routes that can be opened, one entry per route whose page exists. Each page is loaded when
@@ -34,6 +38,7 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/data-export', () => import('../../pages/profile/tools/DataExportPage').then((m) => m.DataExportPage)),
   liveRoute('/share-records', () => import('../../pages/profile/social/ShareRecordsPage').then((m) => m.ShareRecordsPage)),
   liveRoute('/email-history', () => import('../../pages/profile/social/EmailHistoryPage').then((m) => m.EmailHistoryPage)),
+  liveRoute('/chat', () => import('../../pages/profile/social/feedback/FeedbackPage').then((m) => m.FeedbackPage)),
   liveRoute('/nutrition', () => import('../../pages/nutrition/NutritionCenterPage').then((m) => m.NutritionCenterPage)),
   liveRoute('/tools/nutrition', () => import('../../pages/nutrition/NutritionCenterPage').then((m) => m.NutritionCenterPage)),
   liveRoute('/goal-setting', () => import('../../pages/nutrition/GoalSettingPage').then((m) => m.GoalSettingPage)),
@@ -44,6 +49,8 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/tools/order-assistant', () => import('../../pages/tools/cooking/calculator/OrderAssistantPage').then((m) => m.OrderAssistantPage)),
   liveRoute('/tools/body-analysis', () => import('../../pages/tools/health/body_analysis/BodyAnalysisPage').then((m) => m.BodyAnalysisPage)),
   liveRoute('/tools/safe-period', () => import('../../pages/tools/health/SafePeriodCalculatorPage').then((m) => m.SafePeriodCalculatorPage)),
+  liveRoute('/tools/bac', () => import('../../pages/tools/health/bac/BacPage').then((m) => m.BacPage)),
+  liveRoute('/tools/weight-manage', () => import('../../pages/tools/health/weight/WeightManagePage').then((m) => m.WeightManagePage)),
   liveRoute('/tools/ingredient', () => import('../../pages/tools/ingredient_detail/IngredientDetailPage').then((m) => m.IngredientDetailPage)),
   liveRoute('/shopping-list', () => import('../../pages/tools/planning/ShoppingListPage').then((m) => m.ShoppingListPage)),
   liveRoute('/eating-times', () => import('../../pages/tools/planning/EatingTimesPage').then((m) => m.EatingTimesPage)),
@@ -67,15 +74,11 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/duplicate-check', () => import('../../pages/tools/DuplicateCheckPage').then((m) => m.DuplicateCheckPage)),
   liveRoute('/tools/ingredient-manage', () => import('../../pages/tools/ingredient/IngredientManagePage').then((m) => m.IngredientManagePage)),
   liveRoute('/cooking-tips', () => import('../../pages/tools/cooking/CookingTipsListPage').then((m) => m.CookingTipsListPage)),
-  // The browse history page has no name in the route table; the profile tab pushes it by its path.
-  pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
-  // The guide's recipe list has no name in the route table; the guide pushes it by its path.
-  pagePath(EATING_TIME_RECIPES_PATH, () => import('../../pages/tools/planning/EatingTimeRecipesPage').then((m) => m.EatingTimeRecipesPage)),
-  // The tools centre's tool detail and a cooking tip have no name in the route table; their lists push them by path.
-  pagePath(TOOL_ITEM_DETAIL_PATH, () => import('../../pages/tools/ToolItemDetailPage').then((m) => m.ToolItemDetailPage)),
-  pagePath(COOKING_TIP_DETAIL_PATH, () => import('../../pages/tools/cooking/CookingTipDetailPage').then((m) => m.CookingTipDetailPage)),
-  liveRoute('/tools/bac', () => import('../../pages/tools/health/bac/BacPage').then((m) => m.BacPage)),
-  liveRoute('/tools/weight-manage', () => import('../../pages/tools/health/weight/WeightManagePage').then((m) => m.WeightManagePage)),
+  liveRoute('/profile', () => import('../../pages/profile/ProfilePage').then((m) => m.ProfilePage)),
+  liveRoute('/data-center', () => import('../../pages/profile/data/DataCenterPage').then((m) => m.DataCenterPage)),
+  liveRoute('/tools/dish-comparison', () => import('../../pages/tools/comparison/DishComparisonPage').then((m) => m.DishComparisonPage)),
+  liveRoute('/tools/ingredient-comparison', () => import('../../pages/tools/comparison/IngredientComparisonPage').then((m) => m.IngredientComparisonPage)),
+  liveRoute('/tools/dish-ranking', () => import('../../pages/tools/ranking/DishRankingPage').then((m) => m.DishRankingPage)),
   liveRoute('/tools/allergen', () => import('../../pages/tools/health/allergen/AllergenCheckerPage').then((m) => m.AllergenCheckerPage)),
   liveRoute('/allergen-report', () => import('../../pages/tools/health/allergen/AllergenReportPage').then((m) => m.AllergenReportPage)),
   liveRoute('/tools/anti', () => import('../../pages/tools/anti/AntiMainPage').then((m) => m.AntiMainPage)),
@@ -85,8 +88,32 @@ export const APP_ROUTES: LiveRoute[] = [
   liveRoute('/tools/anti/list', () => import('../../pages/tools/anti/AntiListPage').then((m) => m.AntiListPage)),
   liveRoute('/tools/anti/heatmap', () => import('../../pages/tools/anti/AntiHeatmapPage').then((m) => m.AntiHeatmapPage)),
   liveRoute('/tools/anti/tags', () => import('../../pages/tools/anti/AntiTagsPage').then((m) => m.AntiTagsPage)),
-  liveRoute('/chat', () => import('../../pages/profile/social/feedback/FeedbackPage').then((m) => m.FeedbackPage)),
-  liveRoute('/tools/dish-comparison', () => import('../../pages/tools/comparison/DishComparisonPage').then((m) => m.DishComparisonPage)),
-  liveRoute('/tools/ingredient-comparison', () => import('../../pages/tools/comparison/IngredientComparisonPage').then((m) => m.IngredientComparisonPage)),
-  liveRoute('/tools/dish-ranking', () => import('../../pages/tools/ranking/DishRankingPage').then((m) => m.DishRankingPage)),
+  liveRoute('/stats-dashboard', () => import('../../pages/profile/data/StatsDashboardPage').then((m) => m.StatsDashboardPage)),
+  liveRoute('/tools/stats', () => import('../../pages/profile/data/StatsDashboardPage').then((m) => m.StatsDashboardPage)),
+  liveRoute('/food-time-line', () => import('../../pages/profile/data/FoodTimelinePage').then((m) => m.FoodTimelinePage)),
+  liveRoute('/about', () => import('../../pages/profile/info/AboutPage').then((m) => m.AboutPage)),
+  liveRoute('/learn-us', () => import('../../pages/profile/info/LearnUsPage').then((m) => m.LearnUsPage)),
+  liveRoute('/notice', () => import('../../pages/profile/info/NoticePage').then((m) => m.NoticePage)),
+  liveRoute('/references', () => import('../../pages/profile/info/ReferencesPage').then((m) => m.ReferencesPage)),
+  liveRoute('/farm-game', () => import('../../pages/tools/farm/FarmGamePage').then((m) => m.FarmGamePage)),
+  liveRoute('/farm-shop', () => import('../../pages/tools/farm/FarmShopPage').then((m) => m.FarmShopPage)),
+  liveRoute('/farm-inventory', () => import('../../pages/tools/farm/FarmInventoryPage').then((m) => m.FarmInventoryPage)),
+  liveRoute('/farm-achievement', () => import('../../pages/tools/farm/FarmAchievementPage').then((m) => m.FarmAchievementPage)),
+  // The software information page has no name in the route table; the about page pushes it by its path.
+  pagePath(APP_INFO_PATH, () => import('../../pages/profile/info/AppInfoPage').then((m) => m.AppInfoPage)),
+  liveRoute('/personalization', () => import('../../pages/profile/settings/PersonalizationPage').then((m) => m.PersonalizationPage)),
+  liveRoute('/theme', () => import('../../pages/profile/settings/ThemeDemoPage').then((m) => m.ThemeDemoPage)),
+  liveRoute('/profile/bedtime-reminder', () => import('../../pages/profile/settings/BedtimeReminderPage').then((m) => m.BedtimeReminderPage)),
+  // The permission and taste pages have no name in the route table; their tiles push them by path.
+  pagePath(PERMISSION_PATH, () => import('../../pages/profile/settings/PermissionPage').then((m) => m.PermissionPage)),
+  pagePath(PREFERENCE_PATH, () => import('../../pages/profile/settings/PreferencePage').then((m) => m.PreferencePage)),
+  // The browse history page has no name in the route table; the profile tab pushes it by its path.
+  pagePath(FOOTPRINTS_PATH, () => import('../../pages/profile/data/FootprintsPage').then((m) => m.FootprintsPage)),
+  // The cache page has no name in the route table; the settings tile and the browse history push it by its path.
+  pagePath(CACHE_MANAGE_PATH, () => import('../../pages/profile/data/CacheManagePage').then((m) => m.CacheManagePage)),
+  // The guide's recipe list has no name in the route table; the guide pushes it by its path.
+  pagePath(EATING_TIME_RECIPES_PATH, () => import('../../pages/tools/planning/EatingTimeRecipesPage').then((m) => m.EatingTimeRecipesPage)),
+  // The tools centre's tool detail and a cooking tip have no name in the route table; their lists push them by path.
+  pagePath(TOOL_ITEM_DETAIL_PATH, () => import('../../pages/tools/ToolItemDetailPage').then((m) => m.ToolItemDetailPage)),
+  pagePath(COOKING_TIP_DETAIL_PATH, () => import('../../pages/tools/cooking/CookingTipDetailPage').then((m) => m.CookingTipDetailPage)),
 ]

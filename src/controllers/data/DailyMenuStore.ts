@@ -1,7 +1,8 @@
 import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { DAILY_MEALS, DailyMenuItem, type DailyMealName } from '../../models/data/plan/DailyMenuItem'
 import { plainDateKey } from '../../models/data/plan/weekDates'
-import { isJsonMap } from '../../models/recipe/conversionRules'
+import { isJsonMap, type JsonMap } from '../../models/recipe/conversionRules'
+import { parseStoredMap } from './storedDocument'
 import type { ToastOptions } from '../../services/ui/ToastService'
 import { now } from '../../utils/clock'
 import { debugPrint, errorText } from '../../utils/debugPrint'
@@ -83,16 +84,12 @@ export class DailyMenuStore {
       }
       const text = prefs.getString(DAILY_MENU_DATA_KEY)
       if (text == null || text === '') return
-      let decoded: unknown
+      let decoded: JsonMap
       try {
-        decoded = JSON.parse(text)
+        decoded = parseStoredMap(text, 'plan')
       } catch (e) {
         this.unreadStored = text
         throw e
-      }
-      if (!isJsonMap(decoded)) {
-        this.unreadStored = text
-        throw new TypeError('the stored plan is not an object')
       }
       const plan: Record<DailyMealName, DailyMenuItem[]> = { 早餐: [], 午餐: [], 晚餐: [] }
       let skipped = 0

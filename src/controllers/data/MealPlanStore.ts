@@ -1,6 +1,7 @@
 import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { isoWeekday, monthDay, plainDateKey, weekDays, weekStartOf } from '../../models/data/plan/weekDates'
-import { isJsonMap } from '../../models/recipe/conversionRules'
+import { isJsonMap, type JsonMap } from '../../models/recipe/conversionRules'
+import { parseStoredMap } from './storedDocument'
 import type { ToastOptions } from '../../services/ui/ToastService'
 import { now } from '../../utils/clock'
 import { debugPrint, errorText } from '../../utils/debugPrint'
@@ -98,16 +99,12 @@ export class MealPlanStore {
       }
       const text = prefs.getString(MEAL_PLAN_DATA_KEY)
       if (text == null || text === '') return
-      let decoded: unknown
+      let decoded: JsonMap
       try {
-        decoded = JSON.parse(text)
+        decoded = parseStoredMap(text, 'plan')
       } catch (e) {
         this.unreadStored = text
         throw e
-      }
-      if (!isJsonMap(decoded)) {
-        this.unreadStored = text
-        throw new TypeError('the stored plan is not an object')
       }
       const grid = emptyGrid() as Record<PlanWeekday, Record<PlanMeal, string>>
       let skipped = 0

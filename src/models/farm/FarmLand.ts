@@ -1,3 +1,5 @@
+import { CropRegistry } from './config/CropRegistry'
+
 export interface FarmLandFields {
   index?: number
   isUnlocked?: boolean
@@ -42,5 +44,25 @@ export class FarmLand {
   /** An empty plot with this index, unlocked or not. */
   static initial(index: number, isUnlocked: boolean): FarmLand {
     return new FarmLand({ index, isUnlocked })
+  }
+
+  /** A changed copy; records are never changed in place. */
+  copyWith(changes: FarmLandFields): FarmLand {
+    return new FarmLand({ ...this, ...changes })
+  }
+
+  /** The same plot with no crop on it; the watering time is kept (the next planting clears it). */
+  emptied(): FarmLand {
+    return this.copyWith({ cropId: null, plantedAt: null, stage: 0, needsWater: false, isWithered: false, isReady: false })
+  }
+
+  /** The picture of the plot: its crop's current stage, "🥀" when withered, "🟫" without a known crop. */
+  get currentDisplayEmoji(): string {
+    const crop = this.cropId === null ? null : CropRegistry.getById(this.cropId)
+    if (!crop) return '🟫'
+    if (this.isWithered) return '🥀'
+    const last = crop.stages.length - 1
+    if (this.isReady) return crop.stages[last].emoji
+    return crop.stages[Math.min(Math.max(this.stage, 0), last)].emoji
   }
 }

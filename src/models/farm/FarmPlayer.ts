@@ -49,6 +49,11 @@ export class FarmPlayer {
     return new FarmPlayer({ id, unlockedCrops: ['radish', 'potato', 'cabbage'], achievements: [], createdAt: now() })
   }
 
+  /** A changed copy; records are never changed in place. */
+  copyWith(changes: FarmPlayerFields): FarmPlayer {
+    return new FarmPlayer({ ...this, ...changes })
+  }
+
   /** Experience toward the next level, as a share of its threshold (not limited to 1). */
   get expProgress(): number {
     return this.level < 1 ? 0 : this.exp / (this.level * 100)

@@ -37,6 +37,11 @@ export class InventoryItem {
     return new InventoryItem({ id: `${cropId}_fruit`, name: cropName, type: 'fruit', count: 1, emoji, value })
   }
 
+  /** A changed copy; records are never changed in place. */
+  copyWith(changes: InventoryItemFields): InventoryItem {
+    return new InventoryItem({ ...this, ...changes })
+  }
+
   get isSeed(): boolean {
     return this.type === 'seed'
   }

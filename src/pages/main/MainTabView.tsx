@@ -11,14 +11,7 @@ import { GlassNavBar, type GlassNavBarItem } from '../../widgets/glass/GlassNavB
 import { LiquidGlassNavBar, type LiquidGlassNavBarItem } from '../../widgets/glass/LiquidGlassNavBar'
 import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
 import { TabSlot } from './TabSlot'
-import { TabTitlePage } from './TabTitlePage'
 import './MainTabView.css'
-
-const titleTab = (id: string, title: string): ComponentType => {
-  const Tab = () => <TabTitlePage id={id} title={title} />
-  Tab.displayName = `${id}-title`
-  return Tab
-}
 
 // The home tab is shown at once: its chunk loads alongside this screen's, not after it.
 const homePage = import('../home/HomePage').then((m) => ({ default: m.HomePage }))
@@ -31,7 +24,7 @@ const TAB_PAGES: readonly ComponentType[] = [
   lazy(() => homePage),
   lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
   lazy(() => import('../discover/DiscoverPage').then((m) => ({ default: () => <m.DiscoverPage asTab /> }))),
-  titleTab('profile-tab', MAIN_TABS[3].label),
+  lazy(() => import('../profile/ProfilePage').then((m) => ({ default: () => <m.ProfilePage asTab /> }))),
 ]
 
 /** The favourites count for the badge; any failure on the way counts as 0. */

@@ -20,6 +20,14 @@ export class ImageLoadError extends Error {
   }
 }
 
+/** The disk cache cannot be used here (no Cache Storage, or it refused to open). */
+export class ImageCacheUnavailableError extends Error {
+  constructor() {
+    super('图片缓存不可用')
+    this.name = 'ImageCacheUnavailableError'
+  }
+}
+
 /**
  * The app's picture cache: a memory cache of ready-to-show copies over a disk cache of
  * downloaded files. Where no disk cache exists (Cache Storage is missing on plain-http pages) or
@@ -42,4 +50,18 @@ export interface ImageCache {
   lookup(url: string, options?: ImageCacheOptions): Promise<Blob | null>
   /** The file of the address, downloaded into the disk cache when missing or expired. */
   fetchFile(url: string, options?: ImageCacheOptions): Promise<Blob>
+  /** The stored file's length in bytes, or null when the disk cache holds nothing for the address. */
+  sizeOf(url: string, options?: ImageCacheOptions): Promise<number | null>
+  /** `sizeOf` of many addresses at once, in their order; cheaper than one look-up each. */
+  sizesOf(urls: readonly string[], options?: ImageCacheOptions): Promise<(number | null)[]>
+  /**
+   * Drops the address from both caches; true when the disk cache held it. Rejects with
+   * `ImageCacheUnavailableError` where there is no disk cache.
+   */
+  remove(url: string, options?: ImageCacheOptions): Promise<boolean>
+  /**
+   * Empties the disk cache and the memory copies. Rejects with `ImageCacheUnavailableError`
+   * where there is no disk cache (the memory copies are dropped all the same).
+   */
+  clear(): Promise<void>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ImageLoadError } from './ImageCache'
+import { ImageCacheUnavailableError, ImageLoadError } from './ImageCache'
 import { createWebImageCache, IMAGE_MAX_AGE_MS, IMAGE_MEMORY_ENTRIES, type WebImageCacheDeps } from './webImageCache'
 
 /** Cache Storage in memory: what `put` stored, `match` answers with. */
@@ -9,6 +9,12 @@ class MemoryCache {
   async match(key: string) {
     const hit = this.entries.get(key)
     return hit ? new Response(hit.body, { headers: hit.headers }) : undefined
+  }
+  async delete(key: string) {
+    return this.entries.delete(key)
+  }
+  async keys() {
+    return [...this.entries.keys()].map((k) => new Request(k))
   }
   async put(key: string, answer: Response) {
     if (this.failPut) throw new DOMException('quota', 'QuotaExceededError')
@@ -25,7 +31,16 @@ function setUp(options: { withCaches?: boolean } = {}) {
   let objectUrls = 0
   const revoked: string[] = []
   const deps: WebImageCacheDeps = {
-    caches: options.withCaches === false ? undefined : ({ open: async () => cache } as unknown as CacheStorage),
+    caches:
+      options.withCaches === false
+        ? undefined
+        : ({
+            open: async () => cache,
+            delete: async () => {
+              cache.entries.clear()
+              return true
+            },
+          } as unknown as CacheStorage),
     fetch: (async (input: string) => {
       requests.push(String(input))
       const answer = server.get(String(input))
@@ -161,5 +176,49 @@ describe('webImageCache display copies', () => {
     expect(t.images.peek(urls[0])).toBe(first)
     expect(t.images.peek(urls[1])).toBeNull()
     expect(t.revoked).toEqual([second])
+  })
+})
+
+describe('webImageCache management', () => {
+  it('tells the stored size of an address and nothing for one never stored', async () => {
+    const t = setUp()
+    t.serve(A, 'ABCDE')
+    await t.images.fetchFile(A)
+    expect(await t.images.sizeOf(A)).toBe(5)
+    expect(await t.images.sizeOf('https://pics.example/none.png')).toBeNull()
+    expect(await t.images.sizesOf(['https://pics.example/none.png', A])).toEqual([null, 5])
+  })
+
+  it('removes one address from disk and memory, and says whether it was there', async () => {
+    const t = setUp()
+    t.serve(A, 'A')
+    const shown = await t.images.load(A)
+    expect(await t.images.remove(A)).toBe(true)
+    expect(t.images.peek(A)).toBeNull()
+    expect(t.revoked).toContain(shown)
+    expect(await t.images.lookup(A)).toBeNull()
+    expect(await t.images.remove(A)).toBe(false)
+  })
+
+  it('clears the disk and every memory copy, so the next load downloads again', async () => {
+    const t = setUp()
+    t.serve(A, 'A')
+    await t.images.load(A)
+    await t.images.clear()
+    expect(t.images.peek(A)).toBeNull()
+    expect(await t.images.sizeOf(A)).toBeNull()
+    await t.images.load(A)
+    expect(t.requests).toEqual([A, A])
+  })
+
+  it.each([
+    { op: 'clear', run: (i: ReturnType<typeof setUp>['images']) => i.clear() },
+    { op: 'remove', run: (i: ReturnType<typeof setUp>['images']) => i.remove(A) },
+  ])('without Cache Storage, $op says the store is unavailable instead of claiming success', async ({ run }) => {
+    const t = setUp({ withCaches: false })
+    await t.images.load(A)
+    await expect(run(t.images)).rejects.toBeInstanceOf(ImageCacheUnavailableError)
+    expect(t.images.peek(A)).toBeNull()
+    expect(await t.images.sizeOf(A)).toBeNull()
   })
 })

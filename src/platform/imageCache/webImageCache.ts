@@ -1,5 +1,5 @@
 import { nowMs } from '../../utils/clock'
-import { ImageLoadError, type ImageCache, type ImageCacheOptions } from './ImageCache'
+import { ImageCacheUnavailableError, ImageLoadError, type ImageCache, type ImageCacheOptions } from './ImageCache'
 
 /** WARNING: renaming the store drops every picture kept so far. */
 export const IMAGE_CACHE_NAME = 'brimleaf-images-v1'
@@ -54,6 +54,15 @@ export function createWebImageCache(deps: WebImageCacheDeps): ImageCache {
       const [oldestKey, oldestSrc] = memory.entries().next().value as [string, string]
       memory.delete(oldestKey)
       if (oldestSrc.startsWith('blob:')) deps.revokeObjectUrl(oldestSrc)
+    }
+  }
+
+  /** Drops every ready-to-show copy that starts with the disk key (all memory sizes), or all of them. */
+  function forgetMemory(key?: string): void {
+    for (const [memKey, src] of [...memory]) {
+      if (key !== undefined && !memKey.startsWith(`${key}@`)) continue
+      memory.delete(memKey)
+      if (src.startsWith('blob:')) deps.revokeObjectUrl(src)
     }
   }
 
@@ -164,6 +173,57 @@ export function createWebImageCache(deps: WebImageCacheDeps): ImageCache {
 
     async precache(url, options) {
       await cacheImpl.load(url, options)
+    },
+
+    async sizeOf(url, options) {
+      const cache = await openStore()
+      if (!cache) return null
+      try {
+        const hit = await cache.match(KEY_PREFIX + encodeURIComponent(diskKey(url, options)))
+        return hit ? (await hit.blob()).size : null
+      } catch {
+        return null
+      }
+    },
+
+    async sizesOf(urls, options) {
+      const cache = await openStore()
+      if (!cache) return urls.map(() => null)
+      let held: Set<string>
+      try {
+        // One listing of the store instead of a look-up per address: most addresses are not held.
+        held = new Set((await cache.keys()).map((r) => r.url))
+      } catch {
+        return urls.map(() => null)
+      }
+      return Promise.all(
+        urls.map(async (url) => {
+          const name = KEY_PREFIX + encodeURIComponent(diskKey(url, options))
+          if (!held.has(name)) return null
+          try {
+            const hit = await cache.match(name)
+            return hit ? (await hit.blob()).size : null
+          } catch {
+            return null
+          }
+        }),
+      )
+    },
+
+    async remove(url, options) {
+      const key = diskKey(url, options)
+      forgetMemory(key)
+      const cache = await openStore()
+      if (!cache) throw new ImageCacheUnavailableError()
+      return cache.delete(KEY_PREFIX + encodeURIComponent(key))
+    },
+
+    async clear() {
+      forgetMemory()
+      if (!deps.caches || !(await openStore())) throw new ImageCacheUnavailableError()
+      // Deleting the whole store is one step; the next use opens a fresh, empty one.
+      await deps.caches.delete(IMAGE_CACHE_NAME)
+      store = null
     },
   }
   return cacheImpl

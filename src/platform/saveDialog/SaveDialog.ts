@@ -30,5 +30,6 @@ export function mimeTypeOf(fileName: string): string {
   const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()
   if (ext === 'pdf') return 'application/pdf'
   if (ext === 'docx') return 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+  if (ext === 'png') return 'image/png'
   return 'application/octet-stream'
 }

@@ -24,14 +24,17 @@ import { WeeklyMenuController } from '../../controllers/data/WeeklyMenuControlle
 import { CookingNoteController, createCookingNoteController } from '../../controllers/data/CookingNoteController'
 import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../controllers/browse/recordDeps'
 import { ToolsController } from '../../controllers/tools/ToolsController'
+import { ComparisonController, IngredientComparisonEntry } from '../../controllers/tools/ComparisonController'
+import { IngredientComparisonPort } from '../../controllers/tools/IngredientDetailController'
 import { WhatToEatController } from '../../controllers/feed/WhatToEatController'
 import { HotController } from '../../controllers/feed/HotController'
 import { DataExportService } from '../data/business/dataExport/DataExportService'
 import { registryDataSourceOwners } from '../../controllers/data/dataSourceOwners'
+import { ProfileController } from '../../controllers/user/ProfileController'
 import { PreferenceController, RegisteredPreferenceSource } from '../../controllers/user/PreferenceController'
 import { BlockedAllergenSource } from '../system/AllergenChecker'
-import { ComparisonController, IngredientComparisonEntry } from '../../controllers/tools/ComparisonController'
-import { IngredientComparisonPort } from '../../controllers/tools/IngredientDetailController'
+import { PersonalizationController } from '../../controllers/user/PersonalizationController'
+import { BedtimeReminderController } from '../../controllers/user/BedtimeReminderController'
 
 /**
  * The root binding: the app-wide services and controllers, registered once before the first
@@ -54,6 +57,7 @@ export class AppBinding implements Binding {
     registry.put(OfflineService, new OfflineService())
     registry.put(TastePreferenceService, new TastePreferenceService())
     registry.putIfAbsent(ThemeService, () => ThemeService.instance)
+    registry.put(PersonalizationController, new PersonalizationController())
     registry.put(MainNavigationController, new MainNavigationController())
     registry.put(HomeController, new HomeController())
     const actions = registry.put(ActionController, new ActionController())
@@ -70,11 +74,13 @@ export class AppBinding implements Binding {
     registry.lazyPut(ToolsController, () => new ToolsController())
     registry.lazyPut(WhatToEatController, () => new WhatToEatController())
     registry.lazyPut(HotController, () => new HotController())
-    registry.lazyPut(PreferenceController, () => new PreferenceController())
-    // WARNING: the allergen checker reads the blocked types under this key; it follows re-creation.
-    registry.put(BlockedAllergenSource, new RegisteredPreferenceSource(() => registry.find(PreferenceController)))
     registry.lazyPut(ComparisonController, () => new ComparisonController())
     registry.lazyPut(IngredientComparisonPort, () => new IngredientComparisonEntry())
+    registry.lazyPut(ProfileController, () => new ProfileController())
+    registry.lazyPut(PreferenceController, () => new PreferenceController())
+    registry.lazyPut(BedtimeReminderController, () => new BedtimeReminderController())
+    // WARNING: the allergen checker reads the blocked types under this key; it follows re-creation.
+    registry.put(BlockedAllergenSource, new RegisteredPreferenceSource(() => registry.find(PreferenceController)))
     registry.put(DataExportService, new DataExportService({ owners: registryDataSourceOwners }))
   }
 }

@@ -1,4 +1,6 @@
-import { getPreferences } from '../../platform'
+import { getPlatform, getPreferences } from '../../platform'
+import type { RuntimePermissionState } from '../../platform/runtimePermissions/RuntimePermissions'
+import { now } from '../../utils/clock'
 import type { TypedPreferences } from '../../platform/preferences/TypedPreferences'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import { formatLocalIso, parseLocalIso } from '../../utils/dateTime'
@@ -83,6 +85,16 @@ export class PermissionService {
   async init(): Promise<void> {
     this.prefs = await getPreferences()
     this._loadCachedPermissions()
+  }
+
+  /**
+   * Reads the camera permission from the platform and remembers it in memory; a failed read is
+   * passed on and remembers nothing.
+   */
+  async checkCamera(layer = getPlatform().runtimePermissions): Promise<RuntimePermissionState> {
+    const state = await layer.cameraStatus()
+    this.cache.set('camera', new PermissionStatusInfo('camera', state, now(), state === 'permanentlyDenied'))
+    return state
   }
 
   /** A damaged document only shortens the cache: the entries read before the damage stay. */

@@ -1,7 +1,7 @@
 import { useRef } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner, useIonAlert } from '@ionic/react'
-import { chevronForward, imageOutline, trash } from 'ionicons/icons'
+import { chevronForward, imageOutline, serverOutline, trash } from 'ionicons/icons'
 import { BrowseHistoryController } from '../../../controllers/browse/BrowseHistoryController'
 import { EmailHistoryController } from '../../../controllers/user/EmailHistoryController'
 import { registry } from '../../../services/core/di'
@@ -11,6 +11,7 @@ import { tryParseInt } from '../../../utils/numberFormat'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { useOptionalController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { CACHE_MANAGE_PATH } from '../profileEntries'
 import { RecordImage } from './parts/RecordImage'
 import { assetBase, pictureBase } from './parts/recordAssets'
 import { showRecordToast } from './parts/recordToast'
@@ -110,11 +111,16 @@ export const FootprintsPage = observer(function FootprintsPage() {
       defaultBackHref="/main"
       contentClassName="record-content"
       endButtons={
-        history.length > 0 ? (
-          <IonButton color="danger" onClick={clearAll} data-testid="history-clear">
-            清空
+        <>
+          <IonButton onClick={() => nav.pushPage(CACHE_MANAGE_PATH)} aria-label="缓存管理" data-testid="history-cache">
+            <IonIcon icon={serverOutline} slot="icon-only" />
           </IonButton>
-        ) : undefined
+          {history.length > 0 && (
+            <IonButton color="danger" onClick={clearAll} data-testid="history-clear">
+              清空
+            </IonButton>
+          )}
+        </>
       }
     >
       {!store ? (

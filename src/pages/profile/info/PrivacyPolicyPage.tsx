@@ -6,7 +6,7 @@ import { PrivacyPolicyContent } from './PrivacyPolicyContent'
 import { UserAgreementContent } from './UserAgreementContent'
 import { LEGAL_ONLINE_URL } from './legalConfig'
 import { animatePagerTo } from './pagerScroll'
-import { openExternalUrl } from './openExternalUrl'
+import { openExternal } from './infoActions'
 import './PrivacyPolicyPage.css'
 
 export interface PrivacyPolicyPageProps {
@@ -108,7 +108,7 @@ export function PrivacyPolicyPage({ initialIndex }: PrivacyPolicyPageProps) {
             <span>在线版</span>
           </div>
           <div className="privacy-online-sheet__link-box">
-            <button type="button" className="privacy-online-sheet__link" onClick={() => void openExternalUrl(LEGAL_ONLINE_URL)}>
+            <button type="button" className="privacy-online-sheet__link" onClick={() => void openExternal(LEGAL_ONLINE_URL)}>
               {LEGAL_ONLINE_URL}
             </button>
           </div>
@@ -118,7 +118,7 @@ export function PrivacyPolicyPage({ initialIndex }: PrivacyPolicyPageProps) {
             className="privacy-online-sheet__open"
             onClick={() => {
               setSheetOpen(false)
-              void openExternalUrl(LEGAL_ONLINE_URL)
+              void openExternal(LEGAL_ONLINE_URL)
             }}
           >
             <IonIcon slot="start" icon={openOutline} />

@@ -1,6 +1,4 @@
-import { getPreferences } from '../../../platform'
-import type { TypedPreferences } from '../../../platform/preferences/TypedPreferences'
-import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { SavedDocumentStore } from './SavedDocumentStore'
 
 /** WARNING: the saved document's key; its members and their order are the stored form. */
 export const BAC_SAVED_DATA_KEY = 'bac_saved_data'
@@ -23,31 +21,16 @@ export type RestoredBacInputs = Partial<SavedBacInputs>
  * The blood-alcohol page's one saved document: written only when the user saves, read once when
  * the page opens. An unreadable document restores nothing it cannot read.
  */
-export class BacStore {
-  constructor(private readonly preferences: () => Promise<TypedPreferences> = getPreferences) {}
+export class BacStore extends SavedDocumentStore<SavedBacInputs, RestoredBacInputs> {
+  protected readonly key = BAC_SAVED_DATA_KEY
+  protected readonly label = 'BacStore'
 
-  /** The saved inputs, null when none are stored or the preferences cannot be read. */
-  async load(): Promise<RestoredBacInputs | null> {
-    try {
-      const prefs = await this.preferences()
-      const text = prefs.getString(BAC_SAVED_DATA_KEY)
-      return text == null ? null : parseSavedBacInputs(text)
-    } catch (e) {
-      debugPrint(`⚠️ BacStore: saved inputs unreadable: ${errorText(e)}`)
-      return null
-    }
+  protected decode(text: string): RestoredBacInputs | null {
+    return parseSavedBacInputs(text)
   }
 
-  /** Replaces the stored inputs; true only once the platform has kept them. */
-  async save(inputs: SavedBacInputs): Promise<boolean> {
-    try {
-      const prefs = await this.preferences()
-      await prefs.setString(BAC_SAVED_DATA_KEY, encodeSavedBacInputs(inputs))
-      return true
-    } catch (e) {
-      debugPrint(`⚠️ BacStore: save failed: ${errorText(e)}`)
-      return false
-    }
+  protected encode(inputs: SavedBacInputs): string {
+    return encodeSavedBacInputs(inputs)
   }
 }
 

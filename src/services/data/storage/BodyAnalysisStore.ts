@@ -1,6 +1,4 @@
-import { getPreferences } from '../../../platform'
-import type { TypedPreferences } from '../../../platform/preferences/TypedPreferences'
-import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { SavedDocumentStore } from './SavedDocumentStore'
 
 /** WARNING: the saved document's key; its members and their order are the stored form. */
 export const BODY_ANALYSIS_SAVED_DATA_KEY = 'body_analysis_saved_data'
@@ -26,32 +24,16 @@ const TEXT_MEMBERS = ['age', 'height', 'weight', 'waist', 'hip', 'neck', 'wrist'
  * The body analysis page's one saved document. It is written only when the user saves, and read
  * once when the page opens; a document that cannot be read counts as none.
  */
-export class BodyAnalysisStore {
-  constructor(private readonly preferences: () => Promise<TypedPreferences> = getPreferences) {}
+export class BodyAnalysisStore extends SavedDocumentStore<SavedBodyInputs, SavedBodyInputs> {
+  protected readonly key = BODY_ANALYSIS_SAVED_DATA_KEY
+  protected readonly label = 'BodyAnalysisStore'
 
-  /** The saved inputs, or null when none are stored or the stored text is unreadable. */
-  async load(): Promise<SavedBodyInputs | null> {
-    try {
-      const prefs = await this.preferences()
-      const text = prefs.getString(BODY_ANALYSIS_SAVED_DATA_KEY)
-      if (text == null) return null
-      return parseSavedBodyInputs(text)
-    } catch (e) {
-      debugPrint(`⚠️ BodyAnalysisStore: saved inputs unreadable: ${errorText(e)}`)
-      return null
-    }
+  protected decode(text: string): SavedBodyInputs | null {
+    return parseSavedBodyInputs(text)
   }
 
-  /** Stores the inputs, replacing what was there; true only once the platform has kept them. */
-  async save(inputs: SavedBodyInputs): Promise<boolean> {
-    try {
-      const prefs = await this.preferences()
-      await prefs.setString(BODY_ANALYSIS_SAVED_DATA_KEY, encodeSavedBodyInputs(inputs))
-      return true
-    } catch (e) {
-      debugPrint(`⚠️ BodyAnalysisStore: save failed: ${errorText(e)}`)
-      return false
-    }
+  protected encode(inputs: SavedBodyInputs): string {
+    return encodeSavedBodyInputs(inputs)
   }
 }
 

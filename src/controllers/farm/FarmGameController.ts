@@ -1,0 +1,478 @@
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { FarmPlayer } from '../../models/farm/FarmPlayer'
+import { FarmLand } from '../../models/farm/FarmLand'
+import { InventoryItem } from '../../models/farm/InventoryItem'
+import { CropRegistry, stageThresholds } from '../../models/farm/config/CropRegistry'
+import { AchievementRegistry } from '../../models/farm/config/AchievementRegistry'
+import type { Box } from '../../platform/boxStore/BoxStore'
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
+import { getPlatform } from '../../platform'
+import { HiveService } from '../../services/data/storage/HiveService'
+import { LoggerService } from '../../services/log/LoggerService'
+import { TOAST_DEFAULT_MS, ToastService, type ToastType } from '../../services/ui/ToastService'
+import { SnackbarService } from '../../services/ui/SnackbarService'
+import { now } from '../../utils/clock'
+
+export const GROWTH_TICK_MS = 30_000
+export const UNLOCK_LAND_COST = 200
+/** A thirsty crop withers once this many whole minutes have passed since its last watering. */
+export const WITHER_AFTER_MIN = 120
+export const LEVEL_UP_STEPS_PER_CALL = 5
+export const SNACKBAR_MS = 3_000
+const TOAST_FORGET_S = 11
+const TOAST_WINDOW_S = 6
+const TOAST_REPEAT_MS = 3_000
+const MINUTE_MS = 60_000
+
+/** The farm store the game reads and writes; each box may be missing. */
+export interface FarmStorage {
+  readonly isInitialized: boolean
+  readonly farmPlayerBox: Box<FarmPlayer> | null
+  readonly farmLandsBox: Box<FarmLand> | null
+  readonly farmInventoryBox: Box<InventoryItem> | null
+  /** Writes the first-run state into empty boxes. */
+  _initializeFarmData(): Promise<void>
+}
+
+export interface FarmGameDeps {
+  storage: FarmStorage
+  lifecycle: AppLifecycle
+  toast(text: string, type: ToastType): void
+  snackbar(title: string, message: string): void
+  log: { info(message: string): void; warning(message: string): void }
+}
+
+/**
+ * Shows toasts one after another, each for its full time. The app's toast view holds one toast,
+ * so the achievement toast of a harvest would otherwise be replaced at once by the harvest's.
+ */
+export function queuedToasts(show: (text: string, type: ToastType) => void, holdMs = TOAST_DEFAULT_MS): (text: string, type: ToastType) => void {
+  const waiting: Array<[string, ToastType]> = []
+  let busy = false
+  const next = () => {
+    const item = waiting.shift()
+    busy = item !== undefined
+    if (!item) return
+    show(item[0], item[1])
+    setTimeout(next, holdMs)
+  }
+  return (text, type) => {
+    waiting.push([text, type])
+    if (!busy) next()
+  }
+}
+
+const farmToasts = queuedToasts((text, type) => void ToastService.show(text, { type }))
+
+export function defaultFarmGameDeps(): FarmGameDeps {
+  return {
+    storage: HiveService._instance,
+    lifecycle: getPlatform().lifecycle,
+    toast: farmToasts,
+    snackbar: (title, message) => SnackbarService.show(title, message, { durationMs: SNACKBAR_MS }),
+    log: LoggerService._instance,
+  }
+}
+
+/**
+ * The farm game: the player, the twelve plots and the inventory, the growth pass, the plot
+ * actions, level-ups, achievements and the debug actions. Records are immutable: every change
+ * puts a changed copy into the list and the box.
+ */
+export class FarmGameController {
+  player: FarmPlayer = FarmPlayer.createDefault('')
+  lands: FarmLand[] = []
+  inventory: InventoryItem[] = []
+  /** Local storage could not be used, so the farm cannot be shown. */
+  storageUnavailable = false
+
+  private _growthTimer: ReturnType<typeof setInterval> | null = null
+  private _isLoaded = false
+  private _pausedAt: Date | null = null
+  private _toastTimestamps: Date[] = []
+  private _lastToastText: string | null = null
+  private _stopLifecycle: (() => void) | null = null
+  private _closed = false
+  private readonly deps: FarmGameDeps
+
+  constructor(deps: FarmGameDeps = defaultFarmGameDeps()) {
+    this.deps = deps
+    makeObservable(this, {
+      player: observableRef,
+      lands: observableRef,
+      inventory: observableRef,
+      storageUnavailable: observable,
+      plantCrop: actionBound,
+      waterLand: actionBound,
+      harvestCrop: actionBound,
+      clearWitheredLand: actionBound,
+      unlockLand: actionBound,
+      savePlayer: actionBound,
+      debugAddGold: actionBound,
+      debugSpeedUp: actionBound,
+      debugUnlockAll: actionBound,
+      debugReset: actionBound,
+      _loadData: action,
+    })
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded
+  }
+
+  /** Registry hook: watches the app's lifecycle, loads the farm and starts the growth timer. */
+  onInit(): void {
+    this._stopLifecycle = this.deps.lifecycle.onChange((state) => this.onLifecycle(state))
+    this._loadData()
+    this._startGrowthTimer()
+  }
+
+  /** Registry hook: stops watching the lifecycle and the growth timer. */
+  onClose(): void {
+    this._closed = true
+    this._stopLifecycle?.()
+    this._stopLifecycle = null
+    this._cancelTimer()
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (this._closed) return
+    if (state === 'paused') {
+      this._pausedAt = now()
+      this._cancelTimer()
+      this.deps.log.info('FarmGame: App paused, timer cancelled')
+      return
+    }
+    if (this._pausedAt && this._isLoaded) this._updateGrowthStages()
+    this._pausedAt = null
+    this._startGrowthTimer()
+    this.deps.log.info('FarmGame: App resumed, timer restarted')
+  }
+
+  /** The plot with that index, or undefined. */
+  landAt(index: number): FarmLand | undefined {
+    return this.lands.find((l) => l.index === index)
+  }
+
+  /** Seed entries with at least one unit, in inventory order. */
+  get plantableSeeds(): InventoryItem[] {
+    return this.inventory.filter((i) => i.isSeed && i.count >= 1)
+  }
+
+  async plantCrop(cropId: string, index: number): Promise<void> {
+    const land = this.landAt(index)
+    if (!land) return this._showToast('土地不存在', 'error')
+    if (land.cropId !== null) return this._showToast('这块土地已经种植了作物', 'warning')
+    if (!land.isUnlocked) return this._showToast('这块土地还未解锁', 'warning')
+    const seed = this.inventory.find((i) => i.id === `${cropId}_seed`)
+    if (!seed || seed.count <= 0) return this._showToast('种子数量不足，请前往商店购买 🛒', 'warning')
+    if (seed.count === 1) {
+      this.inventory = this.inventory.filter((i) => i !== seed)
+      this._removeInventoryItem(seed.id)
+    } else {
+      const left = seed.copyWith({ count: seed.count - 1 })
+      this._replaceItem(seed, left)
+      this._saveInventoryItem(left)
+    }
+    const planted = land.copyWith({ cropId, plantedAt: now(), stage: 0, needsWater: true, isWithered: false, isReady: false, lastWateredAt: null })
+    this._replaceLand(planted)
+    this.player = this.player.copyWith({ totalPlanted: this.player.totalPlanted + 1 })
+    if (!(await this._persist(() => this.savePlayer())) || !(await this._persist(() => this._saveLand(planted)))) return
+    const name = CropRegistry.getById(cropId)?.name ?? cropId
+    this._showToast(`🌱 已种植${name}`, 'success')
+    this.deps.log.info(`Planted ${name} on land ${index}`)
+  }
+
+  async waterLand(index: number): Promise<void> {
+    const land = this.landAt(index)
+    if (!land) return this._showToast('土地不存在', 'error')
+    if (!land.needsWater || land.isWithered || land.isReady) return this._showToast('这块土地不需要浇水', 'warning')
+    const watered = land.copyWith({ needsWater: false, lastWateredAt: now() })
+    this._replaceLand(watered)
+    if (!(await this._persist(() => this._saveLand(watered)))) return
+    this._showToast('💧 浇水成功，生长速度提升', 'success')
+    this.deps.log.info(`Watered land ${index}`)
+  }
+
+  async harvestCrop(index: number): Promise<void> {
+    const land = this.landAt(index)
+    if (!land) return this.deps.snackbar('错误', '土地不存在')
+    if (!land.isReady) return this._showToast('作物还未成熟', 'warning')
+    const crop = CropRegistry.getById(land.cropId)
+    if (!crop) return
+    const p = this.player
+    this.player = p.copyWith({ coins: p.coins + crop.harvestCoins, exp: p.exp + crop.exp, totalHarvest: p.totalHarvest + 1 })
+    const fruitId = `${crop.id}_fruit`
+    const held = this.inventory.find((i) => i.id === fruitId)
+    const fruit = held ? held.copyWith({ count: held.count + 1 }) : InventoryItem.fruit(crop.id, crop.emoji, crop.name, crop.harvestCoins)
+    if (held) this._replaceItem(held, fruit)
+    else this.inventory = [...this.inventory, fruit]
+    this._saveInventoryItem(fruit)
+    const emptied = land.emptied().copyWith({ lastWateredAt: null })
+    this._replaceLand(emptied)
+    if (!(await this._persist(() => this.savePlayer())) || !(await this._persist(() => this._saveLand(emptied)))) return
+    runInAction(() => {
+      this._checkLevelUp()
+      this._checkAchievements('totalHarvest', this.player.totalHarvest)
+    })
+    this._showToast(`🎉 收获 ${crop.harvestCoins}💰 +${crop.exp}EXP`, 'success')
+    this.deps.log.info(`Harvested ${crop.name} from land ${index}`)
+  }
+
+  /** Clears a withered plot, or one whose crop this build does not know (it could never ripen). */
+  async clearWitheredLand(index: number): Promise<void> {
+    const land = this.landAt(index)
+    if (!land) return this.deps.snackbar('错误', '土地不存在')
+    const unknownCrop = land.cropId !== null && !CropRegistry.getById(land.cropId)
+    if (!land.isWithered && !unknownCrop) return
+    const cleared = land.emptied()
+    this._replaceLand(cleared)
+    if (!(await this._persist(() => this._saveLand(cleared)))) return
+    this._showToast('🧹 土地已恢复', 'success')
+  }
+
+  async unlockLand(index: number): Promise<void> {
+    const land = this.landAt(index)
+    if (!land) return this._showToast('土地不存在', 'error')
+    if (land.isUnlocked) return
+    if (this.player.coins < UNLOCK_LAND_COST) return this._showToast(`金币不足，需要 ${UNLOCK_LAND_COST} 💰`, 'warning')
+    this.player = this.player.copyWith({ coins: this.player.coins - UNLOCK_LAND_COST })
+    const unlocked = land.copyWith({ isUnlocked: true })
+    this._replaceLand(unlocked)
+    this._saveQuietly(this.savePlayer())
+    if (!(await this._persist(() => this._saveLand(unlocked)))) return
+    this._showToast(`🔓 土地 ${index + 1} 已解锁`, 'success')
+  }
+
+  /** Writes the player under "player"; nothing without the box. */
+  async savePlayer(): Promise<void> {
+    await this.deps.storage.farmPlayerBox?.put('player', this.player)
+  }
+
+  /** Replaces the player by a changed copy (the seed shop's purchases). */
+  replacePlayer(player: FarmPlayer): void {
+    runInAction(() => {
+      this.player = player
+    })
+  }
+
+  /** Puts an entry in place of the one with its id, or appends it. */
+  upsertInventoryItem(item: InventoryItem): void {
+    runInAction(() => {
+      const at = this.inventory.findIndex((i) => i.id === item.id)
+      this.inventory = at < 0 ? [...this.inventory, item] : this.inventory.map((i, n) => (n === at ? item : i))
+    })
+  }
+
+  /** Drops an entry from the list (a purchase the disk refused). */
+  removeInventoryItem(id: string): void {
+    runInAction(() => {
+      this.inventory = this.inventory.filter((i) => i.id !== id)
+    })
+  }
+
+  async debugAddGold(): Promise<void> {
+    this.player = this.player.copyWith({ coins: this.player.coins + 1000 })
+    if (!(await this._persist(() => this.savePlayer()))) return
+    this._showToast('🐛 已添加 1000 金币', 'info')
+  }
+
+  async debugSpeedUp(): Promise<void> {
+    const at = now().getTime()
+    for (const land of this.lands) {
+      const crop = CropRegistry.getById(land.cropId)
+      if (!crop || land.isReady) continue
+      const sped = land.copyWith({ plantedAt: new Date(at - crop.growthMinutes * MINUTE_MS) })
+      runInAction(() => this._replaceLand(sped))
+      if (!(await this._persist(() => this._saveLand(sped)))) return
+    }
+    this._showToast('🐛 所有作物已加速成熟', 'info')
+  }
+
+  async debugUnlockAll(): Promise<void> {
+    for (const land of this.lands) {
+      if (land.isUnlocked) continue
+      const unlocked = land.copyWith({ isUnlocked: true })
+      runInAction(() => this._replaceLand(unlocked))
+      if (!(await this._persist(() => this._saveLand(unlocked)))) return
+    }
+    runInAction(() => {
+      this.player = this.player.copyWith({ level: 10, unlockedCrops: CropRegistry.getAll().map((c) => c.id) })
+    })
+    this._saveQuietly(this.savePlayer())
+    this._showToast('🐛 已解锁所有内容', 'info')
+  }
+
+  /** Erases the whole farm and starts again from the first-run state. The page asks first. */
+  async debugReset(): Promise<void> {
+    const { storage } = this.deps
+    try {
+      await storage.farmPlayerBox?.clear()
+      await storage.farmLandsBox?.clear()
+      await storage.farmInventoryBox?.clear()
+      await storage._initializeFarmData()
+    } catch (e) {
+      this.deps.log.warning(`FarmGame: reset failed: ${String(e)}`)
+      runInAction(() => this._loadData())
+      this._showToast('重置失败，请稍后重试', 'error')
+      return
+    }
+    runInAction(() => this._loadData())
+    this._showToast('🐛 游戏数据已重置', 'info')
+  }
+
+  /** Reads the three boxes; without storage nothing is loaded and the page says so. */
+  _loadData(): void {
+    const { storage } = this.deps
+    if (!storage.isInitialized || !storage.farmLandsBox) {
+      this.deps.log.warning('FarmGame: local storage is not initialized, nothing loaded')
+      this.storageUnavailable = true
+      return
+    }
+    const players = storage.farmPlayerBox
+    if (players && !players.isEmpty) this.player = players.get('player') ?? FarmPlayer.createDefault('')
+    this.lands = storage.farmLandsBox.values()
+    if (storage.farmInventoryBox) this.inventory = storage.farmInventoryBox.values()
+    this.storageUnavailable = false
+    this._isLoaded = true
+    this._updateGrowthStages()
+    this.deps.log.info('Farm game data loaded')
+  }
+
+  _startGrowthTimer(): void {
+    this._cancelTimer()
+    this._growthTimer = setInterval(() => this._updateGrowthStages(), GROWTH_TICK_MS)
+  }
+
+  /** Moves every growing crop to the stage its age has reached; only withering is saved. */
+  _updateGrowthStages(): void {
+    if (!this._isLoaded || this.lands.length === 0) return
+    const at = now().getTime()
+    let changed = false
+    const next = this.lands.map((land) => {
+      const crop = CropRegistry.getById(land.cropId)
+      if (!crop || !land.plantedAt || land.isWithered || land.isReady) return land
+      const minutes = Math.floor((at - land.plantedAt.getTime()) / MINUTE_MS)
+      if (land.needsWater && land.lastWateredAt && Math.floor((at - land.lastWateredAt.getTime()) / MINUTE_MS) > WITHER_AFTER_MIN) {
+        const withered = land.copyWith({ isWithered: true })
+        this._saveQuietly(this._saveLand(withered))
+        changed = true
+        return withered
+      }
+      let grown = land
+      const thresholds = stageThresholds(crop)
+      let reached = -1
+      thresholds.forEach((t, i) => {
+        if (t <= minutes) reached = i
+      })
+      if (reached >= 0 && reached !== grown.stage) grown = grown.copyWith({ stage: reached, needsWater: crop.stages[reached].needsWater })
+      if (minutes / crop.growthMinutes >= 1 && !grown.isReady) grown = grown.copyWith({ isReady: true })
+      if (grown !== land) changed = true
+      return grown
+    })
+    if (changed) runInAction(() => (this.lands = next))
+  }
+
+  private _checkLevelUp(): void {
+    let steps = 0
+    while (this.player.exp >= this.player.level * 100 && steps < LEVEL_UP_STEPS_PER_CALL) {
+      steps++
+      const p = this.player
+      const level = p.level + 1
+      const unlocked = [...p.unlockedCrops]
+      for (const c of CropRegistry.getAvailableForLevel(level)) if (!unlocked.includes(c.id)) unlocked.push(c.id)
+      this.player = p.copyWith({ exp: p.exp - p.level * 100, level, coins: p.coins + level * 50, diamonds: p.diamonds + 5, unlockedCrops: unlocked })
+      this._saveQuietly(this.savePlayer())
+      this._showToast(`🎊 升级 Lv.${level}！+${level * 50}💰+5💎`, 'success')
+      this._checkAchievements('unlockedCrops', this.player.unlockedCrops.length)
+      this._checkAchievements('level', level)
+      this.deps.log.info(`Player leveled up to ${level}`)
+    }
+  }
+
+  private _checkAchievements(key: string, value: number): void {
+    const fresh = AchievementRegistry.checkNewAchievements(this.player.achievements, key, value)
+    for (const row of fresh) {
+      const p = this.player
+      if (p.achievements.includes(row.id)) continue
+      this.player = p.copyWith({
+        achievements: [...p.achievements, row.id],
+        coins: p.coins + row.rewardCoins,
+        exp: p.exp + row.rewardExp,
+        diamonds: p.diamonds + row.rewardDiamonds,
+      })
+      this._saveQuietly(this.savePlayer())
+      this._showToast(`🏆 ${row.emoji} ${row.title}`, 'success')
+      this.deps.log.info(`Achievement unlocked: ${row.title}`)
+    }
+    if (fresh.some((r) => r.rewardExp > 0)) this._checkLevelUp()
+  }
+
+  /** At most two toasts in about 6 s, three in about 11 s, and one text not twice within 3 s. */
+  _showToast(text: string, type: ToastType): void {
+    const at = now().getTime()
+    // A clock set back makes every kept time lie in the future; they say nothing any more.
+    const age = (t: Date) => Math.floor((at - t.getTime()) / 1000)
+    this._toastTimestamps = this._toastTimestamps.filter((t) => age(t) >= 0 && age(t) < TOAST_FORGET_S)
+    const recent = this._toastTimestamps.filter((t) => age(t) < TOAST_WINDOW_S).length
+    if (text === this._lastToastText || recent >= 2 || this._toastTimestamps.length >= 3) return
+    this._toastTimestamps.push(new Date(at))
+    this._lastToastText = text
+    setTimeout(() => {
+      if (this._lastToastText === text) this._lastToastText = null
+    }, TOAST_REPEAT_MS)
+    this.deps.toast(text, type)
+  }
+
+  private _saveLand(land: FarmLand): Promise<void> {
+    return this.deps.storage.farmLandsBox?.put(land.index, land) ?? Promise.resolve()
+  }
+
+  private _saveInventoryItem(item: InventoryItem): void {
+    const box = this.deps.storage.farmInventoryBox
+    if (box) this._saveQuietly(box.put(item.id, item))
+  }
+
+  private _removeInventoryItem(id: string): void {
+    const box = this.deps.storage.farmInventoryBox
+    if (box) this._saveQuietly(box.delete(id))
+  }
+
+  /**
+   * Waits for a save; when the disk refuses it, the farm is read back from the boxes (which then
+   * hold what the disk holds) and the user is told. Answers whether the save went through.
+   */
+  private async _persist(save: () => Promise<void>): Promise<boolean> {
+    try {
+      await save()
+      return true
+    } catch (e) {
+      this._onSaveFailed(e)
+      return false
+    }
+  }
+
+  private _saveQuietly(write: Promise<void>): void {
+    write.catch((e: unknown) => this._onSaveFailed(e))
+  }
+
+  private _onSaveFailed(e: unknown): void {
+    this.deps.log.warning(`FarmGame: save failed: ${String(e)}`)
+    if (this._closed) return
+    runInAction(() => this._loadData())
+    this.deps.toast('保存失败，菜园已恢复到上次保存的状态', 'error')
+  }
+
+  private _replaceLand(land: FarmLand): void {
+    this.lands = this.lands.map((l) => (l.index === land.index ? land : l))
+  }
+
+  private _replaceItem(old: InventoryItem, item: InventoryItem): void {
+    this.inventory = this.inventory.map((i) => (i === old ? item : i))
+  }
+
+  private _cancelTimer(): void {
+    if (this._growthTimer !== null) clearInterval(this._growthTimer)
+    this._growthTimer = null
+  }
+}

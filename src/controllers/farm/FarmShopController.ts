@@ -1,0 +1,82 @@
+import { actionBound, makeObservable, observableRef, runInAction } from 'mobx'
+import { CropRegistry, type CropConfig } from '../../models/farm/config/CropRegistry'
+import { InventoryItem } from '../../models/farm/InventoryItem'
+import type { Box } from '../../platform/boxStore/BoxStore'
+import { HiveService } from '../../services/data/storage/HiveService'
+import { LoggerService } from '../../services/log/LoggerService'
+import { ToastService } from '../../services/ui/ToastService'
+import type { FarmGameController } from './FarmGameController'
+
+export interface FarmShopDeps {
+  inventoryBox(): Box<InventoryItem> | null
+  success(text: string): void
+  warning(text: string): void
+  error(text: string): void
+  log(message: string): void
+}
+
+export const defaultFarmShopDeps = (): FarmShopDeps => ({
+  inventoryBox: () => HiveService._instance.farmInventoryBox,
+  success: (t) => void ToastService.success(t),
+  warning: (t) => void ToastService.warning(t, { duration: 2000 }),
+  error: (t) => void ToastService.error(t),
+  log: (m) => LoggerService._instance.info(m),
+})
+
+/** The seed shop: every crop of the table, and buying one seed at a time. */
+export class FarmShopController {
+  availableCrops: CropConfig[] = []
+
+  constructor(
+    readonly game: FarmGameController,
+    private readonly deps: FarmShopDeps = defaultFarmShopDeps(),
+  ) {
+    makeObservable(this, { availableCrops: observableRef, buySeed: actionBound })
+  }
+
+  onInit(): void {
+    this._loadAvailableCrops()
+  }
+
+  _loadAvailableCrops(): void {
+    runInAction(() => {
+      this.availableCrops = CropRegistry.getAll()
+    })
+  }
+
+  /** Whether the player may buy seeds of the crop. */
+  isUnlocked(crop: CropConfig): boolean {
+    return this.game.player.unlockedCrops.includes(crop.id)
+  }
+
+  /**
+   * Buys one seed. The balance changes only after the player is on disk, and the seed only after
+   * its entry is; a refused write gives the coins back and says so.
+   */
+  async buySeed(cropId: string): Promise<void> {
+    const crop = CropRegistry.getById(cropId)
+    if (!crop) return
+    const before = this.game.player
+    if (before.coins < crop.seedPrice) return this.deps.warning(`金币不足，需要 ${crop.seedPrice} 💰`)
+    this.game.replacePlayer(before.copyWith({ coins: before.coins - crop.seedPrice }))
+    const seedId = `${crop.id}_seed`
+    const held = this.game.inventory.find((i) => i.id === seedId)
+    const entry = held ? held.copyWith({ count: held.count + 1 }) : InventoryItem.seed(crop.id, crop.emoji, crop.name, crop.seedPrice, 1)
+    try {
+      await this.game.savePlayer()
+      this.game.upsertInventoryItem(entry)
+      await this.deps.inventoryBox()?.put(entry.id, entry)
+    } catch (e) {
+      this.deps.log(`Buying ${crop.name} seed failed: ${String(e)}`)
+      // Give back exactly what this purchase took, keeping anything that changed meanwhile.
+      const now = this.game.player
+      this.game.replacePlayer(now.copyWith({ coins: now.coins + crop.seedPrice }))
+      if (held) this.game.upsertInventoryItem(held)
+      else this.game.removeInventoryItem(entry.id)
+      this.game.savePlayer().catch(() => {})
+      return this.deps.error('购买失败，金币已退回')
+    }
+    this.deps.success(`🛒 已购买 ${crop.name}种子`)
+    this.deps.log(`Bought ${crop.name} seed for ${crop.seedPrice} gold`)
+  }
+}
