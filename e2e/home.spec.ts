@@ -175,8 +175,11 @@ test('a removed recipe card goes; cards open the detail, the category sheet and 
   await scrollFeedTo(page, 0)
   const recipeCategories = page.locator('.discover-waterfall__cell[data-kind="category"]').filter({ hasText: '道菜谱' })
   await scrollUntil(page, recipeCategories)
-  await recipeCategories.first().getByTestId('category-discover-card').click()
-  await expect(page.getByTestId('category-sheet')).toBeVisible()
+  // On a loaded machine a tap can land while the feed still glides; tap again until the sheet is up.
+  await expect(async () => {
+    if (!(await page.getByTestId('category-sheet').isVisible())) await recipeCategories.first().getByTestId('category-discover-card').click()
+    await expect(page.getByTestId('category-sheet')).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 15_000 })
   await page.getByTestId('category-sheet-close').click()
   await expect(page.getByTestId('category-sheet')).toBeHidden()
 

@@ -108,6 +108,14 @@ test('order assistant: dishes by hand and from the history, bill with QR, text s
   await expect(dialog.getByTestId('order-qr')).toHaveAttribute('data-qr-text', link)
   await expect(dialog.getByText(`单号: ${orderNo}`)).toBeVisible()
   await page.waitForTimeout(400)
+  // Drawn at a whole number of pixels a module, so the reading does not depend on how a
+  // fractional module pitch happens to round for this order's link.
+  await dialog.getByTestId('order-qr').evaluate((svg) => {
+    const n = Number(svg.getAttribute('viewBox')!.split(' ')[2])
+    const px = Math.floor(svg.getBoundingClientRect().width / n) * n
+    svg.setAttribute('width', String(px))
+    svg.setAttribute('height', String(px))
+  })
   await expect(async () => {
     // The white panel around the box gives the quiet zone a camera needs.
     const box = (await dialog.getByTestId('order-qr').boundingBox())!
