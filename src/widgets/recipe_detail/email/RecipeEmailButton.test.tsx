@@ -5,7 +5,11 @@ import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { RecipeEmailButton } from './RecipeEmailButton'
 import type { EmailQuotaStore, RecipeEmailPort } from './emailSend'
 
-afterEach(cleanup)
+afterEach(async () => {
+  cleanup()
+  // Ionic dismisses an unmounted sheet on a later turn; let that finish while the page exists.
+  await new Promise((resolve) => setTimeout(resolve, 100))
+})
 
 function port(history?: EmailQuotaStore) {
   const toasts: string[] = []
