@@ -176,8 +176,16 @@ test('a reload keeps plots, seeds and coins', async ({ page }) => {
   await expect(page.locator('ion-action-sheet button')).toHaveText(['🥔 土豆种子 x1', '🥕 萝卜种子 x4', '取消'])
 })
 
-test('a side page opened without the farm page opens the farm instead', async ({ page }) => {
+test('a side page opened without the farm page works on the saved farm', async ({ page }) => {
   await startAtMain(page)
-  await pushRoute(page, '/farm-inventory')
-  await expect(farmPage(page).getByTestId('farm-grid')).toBeVisible()
+  await pushRoute(page, '/farm-shop')
+  const shop = page.locator('#farm-shop-page:not(.ion-page-hidden)')
+  await expect(shop.getByTestId('shop-balance')).toHaveText('💰 100 金币')
+  await shop.getByTestId('shop-crop-potato').getByTestId('shop-buy').click()
+  await expect(shop.getByTestId('shop-balance')).toHaveText('💰 85 金币')
+  await page.waitForTimeout(300)
+  await page.reload()
+  await expect(page).toHaveURL(/\/main$/)
+  await pushRoute(page, '/farm-game')
+  await expect(coins(page)).toHaveText('85')
 })

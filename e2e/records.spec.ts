@@ -103,6 +103,9 @@ test.describe('favorites tab', () => {
     for (const label of ['全部', '菜谱', '食材', '标签', '迷你卡片']) await expect(fav.locator('.favorites-tabs').getByText(label)).toBeVisible()
     await expect(fav.getByTestId('favorite-card-401')).toContainText('🃏 迷你卡片')
     await page.screenshot({ path: 'test-results/shots/records-favorites.png' })
+    // The bar's edit button keeps to the content's 16 px margin.
+    const edit = (await fav.getByTestId('favorites-edit').boundingBox())!
+    expect(page.viewportSize()!.width - (edit.x + edit.width)).toBeCloseTo(16, 0)
 
     await fav.getByTestId('favorites-tab-recipe').click()
     await expect(fav.locator('[data-testid^="favorite-card-"]')).toHaveCount(3)

@@ -1,8 +1,31 @@
-import { test, expect } from './fixtures'
+import { test, expect, seedPreferences } from './fixtures'
 
 test('a fresh profile opens the app at "/" and shows its first screen without console errors', async ({ page, consoleErrors }) => {
   await page.goto('/')
   await expect(page.locator('ion-app')).toBeVisible()
   await expect(page.locator('ion-app')).toContainText('禾芽食堂')
   expect(consoleErrors).toEqual([])
+})
+
+test('the reachability probe at start-up ends as a finished request, not a failed one', async ({ page }) => {
+  const failed: string[] = []
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText}`))
+  const probe = page.waitForEvent('requestfinished', (r) => r.method() === 'HEAD')
+  await page.goto('/')
+  await probe
+  await expect(page.locator('ion-app')).toContainText('禾芽食堂')
+  expect(failed).toEqual([])
+})
+
+test('on the main screen a toast stands clear of the floating tab bar', async ({ page }) => {
+  await seedPreferences(page, { agreement_accepted: 'true' })
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/main$/)
+  // The home feed reports its first page in a toast.
+  await expect(page.getByTestId('app-toast')).toBeVisible()
+  const { toastBottom, barTop } = await page.evaluate(() => ({
+    toastBottom: document.querySelector('[data-testid="app-toast"]')!.getBoundingClientRect().bottom,
+    barTop: document.querySelector('nav[aria-label="主导航"] [role="tablist"]')!.getBoundingClientRect().top,
+  }))
+  expect(toastBottom).toBeLessThanOrEqual(barTop)
 })

@@ -15,10 +15,10 @@ const ICONS: Record<OverlayToast['type'], string> = {
 
 const shadowOf = (color: number) => `0 4px 10px 0 ${argbToCss(withOpacity(color, 0.3))}`
 
-function ToastRow(props: { type: OverlayToast['type']; text: string; fontSize: number; iconPadding: number; iconRadius: number; iconSize: number; gap: number }) {
+function ToastRow(props: { type: OverlayToast['type']; text: string; fontSize: number; iconPaddingX: number; iconPaddingY: number; iconRadius: number; iconSize: number; gap: number }) {
   return (
     <div className="brimleaf-toast-row" style={{ gap: props.gap }}>
-      <span className="brimleaf-toast-icon" style={{ padding: props.iconPadding, borderRadius: props.iconRadius }}>
+      <span className="brimleaf-toast-icon" style={{ padding: `${props.iconPaddingY}px ${props.iconPaddingX}px`, borderRadius: props.iconRadius }}>
         <IonIcon icon={ICONS[props.type]} aria-hidden="true" style={{ fontSize: props.iconSize }} />
       </span>
       <span className="brimleaf-toast-text" style={{ fontSize: props.fontSize }}>
@@ -52,7 +52,7 @@ function SnackbarView({ bar }: { bar: OverlaySnackbar }) {
         data-toast-type={bar.toast.type}
         style={{ background: argbToCss(bar.toast.color), boxShadow: shadowOf(bar.toast.color) }}
       >
-        <ToastRow type={bar.toast.type} text={bar.toast.text} fontSize={bar.toast.fontSize} iconPadding={4} iconRadius={8} iconSize={20} gap={12} />
+        <ToastRow type={bar.toast.type} text={bar.toast.text} fontSize={bar.toast.fontSize} iconPaddingX={4} iconPaddingY={4} iconRadius={8} iconSize={20} gap={12} />
       </div>
     )
   }

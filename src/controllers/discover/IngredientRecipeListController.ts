@@ -64,10 +64,17 @@ export class IngredientRecipeListController {
     return readIngredientRecipes(res.data)
   }
 
-  /** The first page; also "重新加载". */
+  /** The first page; also "重新加载". Without a name there is nothing to search for. */
   async load(): Promise<void> {
     this.isLoading = true
     this.errorText = null
+    if (this.ingredientName.trim() === '') {
+      this.recipes.clear()
+      this.page = 1
+      this.hasMore = false
+      this.isLoading = false
+      return
+    }
     try {
       const recipes = await this.fetchPage(1)
       if (this.closed) return
@@ -87,8 +94,9 @@ export class IngredientRecipeListController {
     }
   }
 
+  /** The next page; nothing while the first page has failed (only "重新加载" helps then). */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore || this.isLoading) return
+    if (this.isLoadingMore || !this.hasMore || this.isLoading || this.errorText !== null) return
     this.isLoadingMore = true
     try {
       const recipes = await this.fetchPage(this.page + 1)

@@ -112,6 +112,22 @@ describe('paging flags', () => {
   })
 
   it.each([
+    { why: 'opened without a name, nothing is searched and the list is empty', name: ' ', pages: [], asked: [], error: null },
+    { why: 'after a failed first page, scrolling asks for no further page', name: '鸡蛋', pages: [new Error('offline')], asked: [1], error: 'offline' },
+  ])('ingredient recipes: $why', async ({ name, pages, asked, error }) => {
+    const q = queue(pages)
+    const c = new IngredientRecipeListController(name, { get: (_path, query) => q.next((query as { page: number }).page) as never })
+    await c.load()
+    await c.loadMore()
+    await c.loadMore()
+    expect(q.asked).toEqual(asked)
+    expect(c.recipes).toHaveLength(0)
+    expect(c.isLoading).toBe(false)
+    if (error === null) expect(c.errorText).toBeNull()
+    else expect(c.errorText).toContain(error)
+  })
+
+  it.each([
     { why: 'page 1 of 1 is the end', pages: [recipes(20, 1, 1)], scrolls: 1, count: 20, hasMore: false, asked: [1] },
     { why: 'three pages to the end', pages: [recipes(20, 1, 3), recipes(20, 2, 3, 21), recipes(5, 3, 3, 41)], scrolls: 3, count: 45, hasMore: false, asked: [1, 2, 3] },
     { why: 'a failed page is asked again', pages: [recipes(20, 1, 2), new Error('offline'), recipes(4, 2, 2, 21)], scrolls: 2, count: 24, hasMore: false, asked: [1, 2, 2] },

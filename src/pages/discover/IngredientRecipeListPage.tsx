@@ -28,9 +28,13 @@ const IngredientRecipeList = observer(function IngredientRecipeList({ list, name
   const open = useCallback((recipe: RecipeModel) => nav.push('/recipe-detail', String(recipe.id)), [nav])
   const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void list.loadMore())
   const count = list.recipes.length
+  // A short page leaves the list end in view: look again once a load has added rows. Not after a
+  // failed further page, which would ask again at once and without end; the next scroll asks.
+  const loadingMore = list.isLoadingMore
   useEffect(() => {
-    if (!list.isLoading && !list.isLoadingMore) requestAnimationFrame(recheck)
-  }, [list.isLoading, list.isLoadingMore, count, recheck])
+    if (!list.isLoading && !loadingMore) requestAnimationFrame(recheck)
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loadingMore is read, not a trigger
+  }, [list.isLoading, count, recheck])
 
   let body
   if (list.isLoading) {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHostResolver } from './webHostResolver'
 import { sendJson, startTestServer, type TestServer } from '../../services/api/testServer'
 
 let server: TestServer | null = null
 afterEach(async () => {
+  vi.unstubAllGlobals()
   await server?.close()
   server = null
 })
@@ -14,6 +15,16 @@ describe('webHostResolver', () => {
     const url = server.url
     await expect(createWebHostResolver(() => `${url}/api/`).lookup('127.0.0.1', 2000)).resolves.toEqual(['127.0.0.1'])
     expect(server.requests[0]).toMatchObject({ method: 'HEAD', url: '/api/' })
+  })
+
+  it.each([
+    { why: 'an answer with a body', body: () => new ReadableStream({ start: (c) => (c.enqueue(new Uint8Array([1])), c.close()) }) },
+    { why: 'an answer whose body breaks off', body: () => new ReadableStream({ start: (c) => c.error(new Error('connection reset')) }) },
+  ])('reads $why to its end and counts the host reachable', async ({ body }) => {
+    const answer = new Response(body(), { status: 200 })
+    vi.stubGlobal('fetch', vi.fn(async () => answer))
+    await expect(createWebHostResolver(() => 'http://api.test/').lookup('api.test', 2000)).resolves.toEqual(['api.test'])
+    expect(answer.bodyUsed).toBe(true)
   })
 
   it('gives no address when nothing listens', async () => {

@@ -6,6 +6,7 @@ import type { HostResolver } from './HostResolver'
  * answers. The probe is opaque (`no-cors`), so it needs no CORS support from the server, and
  * `no-store` keeps the browser cache from answering for the network.
  *
+ * The answer's body is read to its end, so the request ends normally rather than cancelled.
  * The answer is the probed host itself as its one "address". Only a failed fetch (refused or
  * broken connection, a name that does not resolve) means unreachable. A probe still under way
  * at the limit gives no verdict (`null`): a HEAD needs a handshake and a round trip, far more
@@ -21,7 +22,11 @@ export function createWebHostResolver(probeUrl: (host: string) => string): HostR
         abort.abort()
       }, timeoutMs)
       try {
-        await fetch(probeUrl(host), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
+        const answer = await fetch(probeUrl(host), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
+        // Chromium cancels an answer whose (empty) body nobody reads, and lists the probe as a
+        // failed request on every start. The answer already proved the host, so a read that
+        // fails after it changes nothing.
+        await answer.arrayBuffer().catch(() => undefined)
         return [host]
       } catch {
         return timedOut ? null : []

@@ -11,7 +11,10 @@ export interface OverlayToast {
   radius: number
   paddingX: number
   paddingY: number
-  iconPadding: number
+  /** The icon box's inner space left and right (scaled with the width). */
+  iconPaddingX: number
+  /** The icon box's inner space above and below (scaled with the height). */
+  iconPaddingY: number
   iconRadius: number
   iconSize: number
   gap: number

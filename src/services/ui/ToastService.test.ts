@@ -7,12 +7,12 @@ import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 import { FakeSystemToast } from '../../platform/systemToast/FakeSystemToast'
 
-async function setUp(seed: Record<string, string> = {}, screenWidth = 375) {
+async function setUp(seed: Record<string, string> = {}, screenWidth = 375, screenHeight = 812) {
   const systemToast = new FakeSystemToast()
   setPlatformForTests({ preferences: new MemoryPreferencesBackend(seed), systemToast })
   await ThemeService.instance.init()
   await ScreenUtilConfig._instance.init()
-  ToastService.init({ size: { width: screenWidth, height: 812 } })
+  ToastService.init({ size: { width: screenWidth, height: screenHeight } })
   const detach = OverlayMessages._instance.attachHost()
   return { systemToast, detach, overlay: OverlayMessages._instance }
 }
@@ -82,6 +82,17 @@ describe('ToastService', () => {
     await ToastService.success('好')
     const t = onlyToast(overlay)
     expect([t.radius, t.iconSize, t.paddingX]).toEqual([radius, icon, paddingX])
+  })
+
+  it.each([
+    { screen: '750×812', scale: 'true', width: 750, height: 812, box: [40, 12], icon: [8, 4] },
+    { screen: '375×1624', scale: 'true', width: 375, height: 1624, box: [20, 24], icon: [4, 8] },
+    { screen: '750×1624', scale: 'false', width: 750, height: 1624, box: [20, 12], icon: [4, 4] },
+  ])('on a $screen screen with scaling $scale: box padding $box, icon box padding $icon (x, y)', async ({ scale, width, height, box, icon }) => {
+    const { overlay } = await setUp({ screenutil_scale_enabled: scale }, width, height)
+    await ToastService.warning('注意')
+    const t = onlyToast(overlay)
+    expect({ box: [t.paddingX, t.paddingY], icon: [t.iconPaddingX, t.iconPaddingY] }).toEqual({ box, icon })
   })
 
   it('colours the next info toast with a new primary colour; the other kinds keep theirs', async () => {

@@ -45,7 +45,7 @@ export function FarmAchievementPage() {
   const ach = useFarmSideController(FarmAchievementController, (game) => new FarmAchievementController(game))
   return (
     <PageShell id="farm-achievement-page" title="🏆 成就中心" largeTitle={false} defaultBackHref="/farm-game" contentClassName="farm-content">
-      {ach && <AchievementBody ach={ach} />}
+      <AchievementBody ach={ach} />
     </PageShell>
   )
 }

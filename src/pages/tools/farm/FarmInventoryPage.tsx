@@ -49,7 +49,7 @@ export function FarmInventoryPage() {
   const inv = useFarmSideController(FarmInventoryController, (game) => new FarmInventoryController(game))
   return (
     <PageShell id="farm-inventory-page" title="🎒 我的背包" largeTitle={false} defaultBackHref="/farm-game" contentClassName="farm-content">
-      {inv && <InventoryBody inv={inv} />}
+      <InventoryBody inv={inv} />
     </PageShell>
   )
 }

@@ -44,7 +44,7 @@ export function FarmShopPage() {
   const shop = useFarmSideController(FarmShopController, (game) => new FarmShopController(game))
   return (
     <PageShell id="farm-shop-page" title="🏪 种子商店" largeTitle={false} defaultBackHref="/farm-game" contentClassName="farm-content">
-      {shop && <ShopBody shop={shop} />}
+      <ShopBody shop={shop} />
     </PageShell>
   )
 }

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react'
-import { useNavigate } from 'react-router-dom'
+import { useState } from 'react'
 import { FarmGameController } from '../../../../controllers/farm/FarmGameController'
 import { registry, type DependencyKey } from '../../../../services/core/di'
 import { useRouteScope } from '../../../../widgets/base/routeScope'
@@ -21,21 +20,18 @@ export function useOwnFarmGame(): FarmGameController {
 }
 
 /**
- * A farm side page's own controller over the living game. Without a farm page open (after a
- * reload, or opened by its address) there is no game to work on: the farm page takes its place.
+ * A farm side page's own controller over the living game. Opened by its address or after a
+ * reload, no farm page lies below to lend its game, so the page opens the farm's game for its own
+ * route (saved plots, seeds and coins are in the boxes) instead of sending the user elsewhere.
  */
-export function useFarmSideController<T extends object>(key: DependencyKey<T>, make: (game: FarmGameController) => T): T | null {
+export function useFarmSideController<T extends object>(key: DependencyKey<T>, make: (game: FarmGameController) => T): T {
+  const game = useOwnFarmGame()
   const { token } = useRouteScope()
-  const navigate = useNavigate()
-  const [own] = useState<T | null>(() => {
-    if (!registry.isPrepared(FarmGameController)) return null
-    const made = make(registry.find(FarmGameController))
+  const [own] = useState<T>(() => {
+    const made = make(game)
     if (token) registry.runBinding(token, () => registry.put(key, made, { permanent: false }))
     else registry.put(key, made, { permanent: false })
     return made
   })
-  useEffect(() => {
-    if (!own) navigate('/farm-game', { replace: true })
-  }, [own, navigate])
   return own
 }
