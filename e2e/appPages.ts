@@ -62,3 +62,21 @@ export async function seedMeals(page: Page, meals: SeedMeal[]): Promise<void> {
     }
   }, entries)
 }
+
+/**
+ * Favourites into their box (IndexedDB) before the app starts, once per browser session, so a
+ * reload keeps what the app has stored since.
+ */
+export async function seedFavoriteBox(page: Page, favorites: readonly { id: number }[]): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__fav_seeded')) return
+    sessionStorage.setItem('__fav_seeded', '1')
+    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('entries')
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite')
+      for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
+      tx.oncomplete = () => open.result.close()
+    }
+  }, favorites.map((f) => [String(f.id), f] as const))
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, seedPreferences } from './fixtures'
 import type { Page } from '@playwright/test'
+import { seedFavoriteBox } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 
@@ -14,17 +15,7 @@ const FAVORITES = [favorite(101, '番茄炒蛋'), favorite(102, '宫保鸡丁'),
 /** Favourites into their box (IndexedDB) and the accepted agreement, before the app starts. */
 async function seedFavorites(page: Page) {
   await seedPreferences(page, { agreement_accepted: 'true' })
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__fav_seeded')) return
-    sessionStorage.setItem('__fav_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, FAVORITES.map((f) => [String(f.id), f] as const))
+  await seedFavoriteBox(page, FAVORITES)
 }
 
 async function openDataPage(page: Page) {

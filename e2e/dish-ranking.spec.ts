@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
-import { pushRoute } from './appPages'
+import { pushRoute, seedFavoriteBox } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/dish-ranking-${name}.png` })
@@ -22,17 +22,7 @@ const HISTORY = [{ id: '101_1740787200000', recipeId: '101', title: '番茄炒�
 /** A cold start with the favourites and history seeded once (a reload keeps what the app stored since). */
 async function openRanking(page: Page) {
   await seedPreferences(page, { agreement_accepted: 'true', browse_history: JSON.stringify(JSON.stringify(HISTORY)) })
-  await page.addInitScript((rows) => {
-    if (sessionStorage.getItem('__fav_seeded')) return
-    sessionStorage.setItem('__fav_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const f of rows) tx.objectStore('entries').put(f, String(f.id))
-      tx.oncomplete = () => open.result.close()
-    }
-  }, FAVORITES)
+  await seedFavoriteBox(page, FAVORITES)
   await page.goto('/')
   await expect(page).toHaveURL(/\/main$/)
   await pushRoute(page, '/tools/dish-ranking')

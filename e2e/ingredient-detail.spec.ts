@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
-import { pushRoute, startAtMain } from './appPages'
+import { pushRoute, seedFavoriteBox, startAtMain } from './appPages'
 
 const ingredientPage = (page: Page) => page.locator('#ingredient-detail-page:not(.ion-page-hidden)').last()
 const header = (page: Page) => ingredientPage(page).getByTestId('ing-header')
@@ -11,19 +11,9 @@ const ingredientFavorite = (id: number, title: string) => ({
   id, title, intro: null, cover: null, pic_id: null, category_name: null, category_id: null, feed_type: null, mdhw_score: null, createdAt: '2025-03-01 10:00:00', favorite_type: 'ingredient',
 })
 
-async function seedFavorites(page: Page, favorites: object[]): Promise<void> {
+async function seedFavorites(page: Page, favorites: { id: number }[]): Promise<void> {
   await seedPreferences(page, { agreement_accepted: 'true' })
-  await page.addInitScript((rows) => {
-    if (sessionStorage.getItem('__fav_seeded')) return
-    sessionStorage.setItem('__fav_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const f of rows) tx.objectStore('entries').put(f, String((f as { id: number }).id))
-      tx.oncomplete = () => open.result.close()
-    }
-  }, favorites)
+  await seedFavoriteBox(page, favorites)
 }
 
 /** Holds the recipe server's answers whose `act` is one of `acts` until `release` is called. */

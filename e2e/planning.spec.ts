@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
-import { pushRoute } from './appPages'
+import { pushRoute, seedFavoriteBox } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/planning-${name}.png` })
@@ -26,17 +26,7 @@ const todayKey = () => {
 const favorite = (id: number, title: string) => ({ id, title, intro: null, cover: null, pic_id: null, category_name: '家常菜', category_id: null, feed_type: null, mdhw_score: null, createdAt: '2025-03-01 10:00:00', favorite_type: 'recipe' })
 
 async function seedFavorites(page: Page, favorites: ReturnType<typeof favorite>[]) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__fav_seeded')) return
-    sessionStorage.setItem('__fav_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, favorites.map((f) => [String(f.id), f] as const))
+  await seedFavoriteBox(page, favorites)
 }
 
 /** A cold start (always through the gate) with these preferences, and the page pushed on top. */
