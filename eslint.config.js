@@ -2,7 +2,16 @@ import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
-import importX from 'eslint-plugin-import-x'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
+import { readdirSync } from 'node:fs'
+
+// Page folders that any page may use: the shared pages and the test-only widget harness.
+const OPEN_PAGE_FOLDERS = ['common', 'dev']
+// The main screen puts the four tabs' pages together.
+const COMPOSING_PAGE_FOLDERS = ['main']
+const PAGE_AREAS = readdirSync('src/pages', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !OPEN_PAGE_FOLDERS.includes(d.name) && !COMPOSING_PAGE_FOLDERS.includes(d.name))
+  .map((d) => d.name)
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/baseline/dist', 'bench/browser/dist', 'dist-harness', 'dist-*', 'test-results-*', 'coverage'] },
@@ -11,6 +20,8 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // TypeScript sources are imported without their extension.
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.css'] })] },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -33,6 +44,59 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['axios', 'idb', '@capacitor/*'], message: 'Pages and widgets reach I/O through controllers and services.' }] }],
+    },
+  },
+  {
+    // Imports run down the layers: services and repositories know no controller, view or
+    // composition root; a service is handed the repository it needs by the root.
+    files: ['src/services/**/*.ts', 'src/repositories/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/services', from: ['./src/controllers', './src/pages', './src/widgets', './src/root'], message: 'Services are used by controllers, not the other way round.' }, { target: './src/repositories', from: ['./src/controllers', './src/pages', './src/widgets', './src/root'] }] },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-dom', '@ionic/*', 'mobx-react-lite'], message: 'Logic code imports no views.' },
+            { group: ['**/repositories/*'], allowTypeImports: true, message: 'A service takes its repository from the composition root (src/root).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Controllers hold no views and know no composition root.
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [{ target: './src/controllers', from: ['./src/pages', './src/widgets', './src/root'] }] }] },
+  },
+  {
+    // A part that two pages' folders use lives in src/widgets/<area>/; widgets know no page.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/widgets', from: ['./src/pages', './src/root'], message: 'Widgets are used by pages, not the other way round.' },
+            ...PAGE_AREAS.map((area) => ({
+              target: `./src/pages/${area}`,
+              from: './src/pages',
+              except: [`./${area}`, ...OPEN_PAGE_FOLDERS.map((f) => `./${f}`)],
+              message: 'Another page folder: move the shared part to src/widgets/<area>/.',
+            })),
+          ],
+        },
+      ],
     },
   },
 )

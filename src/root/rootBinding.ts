@@ -1,6 +1,9 @@
 import { registry } from '../services/core/di'
-import { AppBinding } from '../services/core/AppBinding'
+import { AppBinding } from './AppBinding'
 import { ThemeService } from '../services/ui/ThemeService'
+import { ApiService } from '../services/api/ApiService'
+import { LocalDataService } from '../services/data/storage/LocalDataService'
+import { RecipeRepository } from '../repositories/RecipeRepository'
 import { debugPrint, errorText } from '../utils/debugPrint'
 import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
 import { createRecipeDocumentActions } from './documentActions'
@@ -19,6 +22,7 @@ export function ensureRootBinding(): void {
   if (bound) return
   bound = true
   rootThemeService()
+  LocalDataService.provide(() => new LocalDataService({ repository: new RecipeRepository(ApiService._instance) }))
   try {
     new AppBinding().dependencies(registry)
   } catch (e) {

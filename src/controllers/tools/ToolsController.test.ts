@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TOOL_USAGE_COUNTS_KEY, ToolsController } from './ToolsController'
 import type { TextPrefs } from '../browse/recordPorts'
-import { AppBinding } from '../../services/core/AppBinding'
+import { AppBinding } from '../../root/AppBinding'
 import { AppService } from '../../services/core/AppService'
 import { DependencyRegistry } from '../../services/core/di'
 import { ApiService } from '../../services/api/ApiService'

@@ -11,7 +11,7 @@ import { PageShell } from '../../widgets/base/PageShell'
 import { useController } from '../../widgets/base/useController'
 import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { GlassSegmentedControl, type GlassSegment } from '../../widgets/glass/GlassSegmentedControl'
-import { _formatCount, countIcon, hotRowTarget, rankBadge, type CountIcon } from './components/hotRows'
+import { _formatCount, countIcon, hotRowTarget, rankBadge, type CountIcon } from '../../widgets/discover/hotRows'
 import './HotPage.css'
 
 const PERIOD_SEGMENTS: GlassSegment[] = [

@@ -11,7 +11,7 @@ import { HOT_PERIODS } from '../../../models/hot/HotPeriod'
 import { ToastService } from '../../../services/ui/ToastService'
 import { useOptionalController } from '../../../widgets/base/useController'
 import { GlassSegmentedControl } from '../../../widgets/glass/GlassSegmentedControl'
-import { hotRowFavorite, hotRowTarget, rowCountName } from './hotRows'
+import { hotRowFavorite, hotRowTarget, rowCountName } from '../../../widgets/discover/hotRows'
 
 /** How long an added favourite's box write is given before the add is reported. */
 const FAVORITE_SETTLE_MS = 400

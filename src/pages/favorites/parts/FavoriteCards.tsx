@@ -6,8 +6,8 @@ import type { FavoritesController } from '../../../controllers/browse/FavoritesC
 import type { FeedItemModel } from '../../../models/feed/FeedItemModel'
 import { FavoriteType } from '../../../models/feed/FavoriteType'
 import { coverAddress, recipePictureChain } from '../../../models/user/imageAddress'
-import { RecordImage } from '../../profile/data/parts/RecordImage'
-import { assetBase, pictureBase } from '../../profile/data/parts/recordAssets'
+import { RecordImage } from '../../../widgets/records/RecordImage'
+import { assetBase, pictureBase } from '../../../widgets/records/recordAssets'
 
 export interface FavoriteCardProps {
   /** The favourite shown. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { FavoritesSortMode, type FavoritesController } from '../../../controllers/browse/FavoritesController'
 import { FavoriteType } from '../../../models/feed/FavoriteType'
-import { RecordSortButton, RecordStatsBar } from '../../profile/data/parts/RecordListParts'
+import { RecordSortButton, RecordStatsBar } from '../../../widgets/records/RecordListParts'
 
 const SORT_SHORT: Record<FavoritesSortMode, string> = { newest: '最新', oldest: '最早', nameAsc: 'A-Z', nameDesc: 'Z-A' }
 const SORT_ACTIONS: readonly [FavoritesSortMode, string][] = [

@@ -12,8 +12,8 @@ import { INGREDIENT_CACHE_LIMIT } from '../../../services/data/business/Ingredie
 import { argbToCss } from '../../../utils/color'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useVisit } from '../../../widgets/base/useVisit'
-import { RecordImage } from './parts/RecordImage'
-import { assetBase, pictureBase } from './parts/recordAssets'
+import { RecordImage } from '../../../widgets/records/RecordImage'
+import { assetBase, pictureBase } from '../../../widgets/records/recordAssets'
 import { foldRows, formatCachedTime, formatSize, ingredientEmoji } from './cacheManageView'
 import './CacheManagePage.css'
 

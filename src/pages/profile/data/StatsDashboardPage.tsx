@@ -10,7 +10,7 @@ import type { HotData } from '../../../repositories/HotRepository'
 import { argbToCss } from '../../../utils/color'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useVisit } from '../../../widgets/base/useVisit'
-import { hotRowTarget } from '../../discover/components/hotRows'
+import { hotRowTarget } from '../../../widgets/discover/hotRows'
 import { apiBars, chipsOf, countOf, formatNumber, getStatValue, onlineTotal, platformEmoji, rankLabel, shownAsIs, STATS_ACCENT, StatsColors, sumCount, topFive, type StatsDocument } from './statsDashboardView'
 import './StatsDashboardPage.css'
 

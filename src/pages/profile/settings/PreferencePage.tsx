@@ -7,7 +7,7 @@ import {
   CookingLevel, DietType, HealthGoal, ServingSize, SpiceLevel, TastePreferenceService,
 } from '../../../services/data/storage/TastePreferenceService'
 import { ToastService } from '../../../services/ui/ToastService'
-import { addPreferenceNote } from '../../tools/cooking/TakeoutNoteStore'
+import { addPreferenceNote } from '../../../controllers/tools/TakeoutNoteStore'
 import { useController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
 import './settings.css'

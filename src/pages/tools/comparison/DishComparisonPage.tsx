@@ -11,7 +11,7 @@ import { ComparisonBarChart, ComparisonRadarChart } from '../../../widgets/compa
 import { ComparisonEditableValue } from '../../../widgets/comparison/ComparisonEditableValue'
 import { ComparisonLayout } from '../../../widgets/comparison/ComparisonLayout'
 import { slotColor } from '../../../widgets/comparison/comparisonChartOptions'
-import { assetBase } from '../../profile/data/parts/recordAssets'
+import { assetBase } from '../../../widgets/records/recordAssets'
 import { isDarkNow } from '../health/isDarkNow'
 import { ComparisonPickSheet } from './ComparisonPickSheet'
 import {

@@ -222,3 +222,16 @@ describe('user allergens', () => {
     await expect(m.getUserAllergens()).resolves.toEqual(new Set(['虾']))
   })
 })
+
+describe('the process-wide instance', () => {
+  afterEach(() => LocalDataService.resetForTests())
+
+  it('is made once from what the composition root provides, and refuses to exist before that', () => {
+    expect(() => LocalDataService._instance).toThrow(/before the app provided its repository/)
+    const make = vi.fn(() => mirror())
+    LocalDataService.provide(make)
+    const first = LocalDataService._instance
+    expect(LocalDataService._instance).toBe(first)
+    expect(make).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,7 +1,7 @@
 import axios from 'axios'
 import type { CategoryModel } from '../../../models/recipe/CategoryModel'
 import type { TagModel } from '../../../models/recipe/TagModel'
-import { RecipeRepository } from '../../../repositories/RecipeRepository'
+import type { RecipeRepository } from '../../../repositories/RecipeRepository'
 import { ApiService } from '../../api/ApiService'
 import { now } from '../../../utils/clock'
 import { formatLocalIso, parseLocalIso } from '../../../utils/dateTime'
@@ -39,9 +39,12 @@ export type MirrorStorage = Pick<StorageService, 'getString' | 'setString' | 'ge
 /** A plain GET of a static file: its status and decoded body. */
 export type FileFetcher = (url: string, timeoutMs: number) => Promise<{ status: number; data: unknown }>
 
+/** The server reads the syncs need: the recipe repository, handed in by the app's composition root. */
+export type ReferenceSource = Pick<RecipeRepository, 'fetchReferenceList' | 'fetchList'>
+
 export interface LocalDataDeps {
   storage?: MirrorStorage
-  repository?: RecipeRepository
+  repository: ReferenceSource
   /** Address of the allergen file. */
   allergenUrl?: () => string
   fetchFile?: FileFetcher
@@ -65,25 +68,39 @@ const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null 
  */
 export class LocalDataService {
   private static instance: LocalDataService | null = null
+  private static factory: (() => LocalDataService) | null = null
+
+  /**
+   * How the process-wide instance is made; set once by the composition root, which owns the
+   * repository it needs. The instance itself is made on first use.
+   */
+  static provide(factory: () => LocalDataService): void {
+    LocalDataService.factory = factory
+    LocalDataService.instance = null
+  }
 
   static get _instance(): LocalDataService {
-    LocalDataService.instance ??= new LocalDataService()
+    if (!LocalDataService.instance) {
+      if (!LocalDataService.factory) throw new Error('LocalDataService: used before the app provided its repository')
+      LocalDataService.instance = LocalDataService.factory()
+    }
     return LocalDataService.instance
   }
 
   /** Tests only. */
   static resetForTests(): void {
     LocalDataService.instance = null
+    LocalDataService.factory = null
   }
 
   private readonly storage: MirrorStorage
-  private readonly repository: RecipeRepository
+  private readonly repository: ReferenceSource
   private readonly allergenUrl: () => string
   private readonly fetchFile: FileFetcher
 
-  constructor(deps: LocalDataDeps = {}) {
+  constructor(deps: LocalDataDeps) {
     this.storage = deps.storage ?? StorageService._instance
-    this.repository = deps.repository ?? new RecipeRepository(ApiService._instance)
+    this.repository = deps.repository
     this.allergenUrl = deps.allergenUrl ?? (() => `${ApiService._instance.baseUrl}${ALLERGEN_FILE_PATH}`)
     this.fetchFile = deps.fetchFile ?? fetchWithAxios
   }

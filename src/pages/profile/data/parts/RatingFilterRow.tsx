@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { RatingSortMode, type RatingRecordsController } from '../../../../controllers/browse/RatingRecordsController'
-import { RecordSortButton } from './RecordListParts'
+import { RecordSortButton } from '../../../../widgets/records/RecordListParts'
 
 const SCORE_CHIPS: readonly [number, string, string][] = [
   [0, '📋', '全部'],

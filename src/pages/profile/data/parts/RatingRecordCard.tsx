@@ -6,8 +6,8 @@ import type { RatingRecordsController } from '../../../../controllers/browse/Rat
 import type { RatingRecordModel } from '../../../../models/user/RatingRecordModel'
 import { coverAddress } from '../../../../models/user/imageAddress'
 import { GlassContainer } from '../../../../widgets/glass/GlassContainer'
-import { RecordImage } from './RecordImage'
-import { assetBase } from './recordAssets'
+import { RecordImage } from '../../../../widgets/records/RecordImage'
+import { assetBase } from '../../../../widgets/records/recordAssets'
 
 /** Emoji, label and colour of each score; other values get the accent and no label. */
 const SCORE_LOOK: Record<number, { emoji: string; label: string; color: string }> = {

@@ -1,7 +1,7 @@
-import type { RouteName } from '../../../config/routes/routeTable'
-import { FavoriteType } from '../../../models/feed/FavoriteType'
-import { FeedItemModel } from '../../../models/feed/FeedItemModel'
-import type { HotItem } from '../../../models/hot/HotItem'
+import type { RouteName } from '../../config/routes/routeTable'
+import { FavoriteType } from '../../models/feed/FavoriteType'
+import { FeedItemModel } from '../../models/feed/FeedItemModel'
+import type { HotItem } from '../../models/hot/HotItem'
 
 /** The compact count: "1.2w" from ten thousand, "1.5k" from a thousand, else the plain number. */
 export function _formatCount(count: number): string {

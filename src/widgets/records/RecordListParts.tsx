@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, useIonActionSheet } from '@ionic/react'
 import { close, closeCircle, compass, createOutline, searchOutline, shareOutline, swapVertical } from 'ionicons/icons'
-import { GlassContainer } from '../../../../widgets/glass/GlassContainer'
+import { GlassContainer } from '../glass/GlassContainer'
 import { showRecordToast } from './recordToast'
 import './recordParts.css'
 

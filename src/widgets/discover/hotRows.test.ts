@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FavoriteType } from '../../../models/feed/FavoriteType'
-import { HotItem } from '../../../models/hot/HotItem'
+import { FavoriteType } from '../../models/feed/FavoriteType'
+import { HotItem } from '../../models/hot/HotItem'
 import { _formatCount, countIcon, hotRowFavorite, hotRowTarget, rankBadge, rowCountName } from './hotRows'
 
 describe('_formatCount', () => {

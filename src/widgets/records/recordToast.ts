@@ -1,5 +1,5 @@
-import { ToastService, type ToastType } from '../../../../services/ui/ToastService'
-import { debugPrint, errorText } from '../../../../utils/debugPrint'
+import { ToastService, type ToastType } from '../../services/ui/ToastService'
+import { debugPrint, errorText } from '../../utils/debugPrint'
 
 /** A short message of the record pages (info by default); a toast that fails is only logged. */
 export function showRecordToast(text: string, type?: ToastType): void {

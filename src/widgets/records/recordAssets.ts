@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../../../../services/api/apiConfig'
+import { apiBaseUrl } from '../../services/api/apiConfig'
 
 /** The recipe server's asset folder, where bare cover file names live. */
 export function assetBase(): string {

@@ -1,7 +1,7 @@
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { getPreferences } from '../../../platform'
-import type { Clipboard } from '../../../platform/clipboard/Clipboard'
-import type { TypedPreferences } from '../../../platform/preferences/TypedPreferences'
+import { getPreferences } from '../../platform'
+import type { Clipboard } from '../../platform/clipboard/Clipboard'
+import type { TypedPreferences } from '../../platform/preferences/TypedPreferences'
 import {
   PREFERENCE_NOTE_PREFIX,
   TAKEOUT_HISTORY_KEY,

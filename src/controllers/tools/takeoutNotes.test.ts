@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeClipboard } from '../../../platform/clipboard/FakeClipboard'
-import { MemoryPreferencesBackend } from '../../../platform/preferences/MemoryPreferencesBackend'
-import { TypedPreferences } from '../../../platform/preferences/TypedPreferences'
+import { FakeClipboard } from '../../platform/clipboard/FakeClipboard'
+import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
+import { TypedPreferences } from '../../platform/preferences/TypedPreferences'
 import { TakeoutNoteStore, addPreferenceNote } from './TakeoutNoteStore'
 import { TAKEOUT_NOTE_CATEGORY_INFO, composeRemark, decodeTextArray, isDefaultNote, pushHistory } from './takeoutNotes'
 
