@@ -1,11 +1,11 @@
-import { actionBound, computed, makeObservable, runInAction, observable } from 'mobx'
+import { actionBound, computed, makeObservable } from 'mobx'
 import { EmailRecordModel, EmailSendStatus } from '../../models/data/record/EmailRecordModel'
-import { isJsonMap } from '../../models/feed/jsonRead'
 import { getPreferences } from '../../platform'
 import { now } from '../../utils/clock'
 import { formatLocalDate } from '../../utils/dateTime'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import type { TextPrefs } from '../browse/recordPorts'
+import { StoredRecordList } from './StoredRecordList'
 
 /** WARNING: the stored list of e-mail attempts (a JSON array, newest first); this store alone writes it. */
 export const EMAIL_HISTORY_KEY = 'email_history'
@@ -27,24 +27,15 @@ export interface EmailHistoryControllerDeps {
  * The recipe e-mail attempts, newest first, kept under "email_history". Nobody registers it at
  * start-up: its first user finds or puts it, and the stored list loads then.
  *
- * A stored element that cannot be read is skipped; the document as it was is copied aside before
- * the first write over it. A write that fails takes its change back, so memory never shows what
- * the disk refused.
+ * Reading, the copy of an unreadable document and storing before a change counts are the
+ * stored list's (`StoredRecordList`).
  */
-export class EmailHistoryController {
-  /** Newest first, at most 200. */
-  readonly records = observable.array<EmailRecordModel>([], { deep: false })
-
-  private readonly obtainPrefs: () => Promise<TextPrefs>
-  private prefsHandle: TextPrefs | null = null
-  private ready: Promise<void> | null = null
-  /** True once the stored document has been read (or found absent). */
-  private documentRead = false
-  /** The stored text when some of it could not be read; copied aside before the first write. */
-  private unreadText: string | null = null
-
+export class EmailHistoryController extends StoredRecordList<EmailRecordModel> {
   constructor(deps: EmailHistoryControllerDeps) {
-    this.obtainPrefs = deps.prefs
+    super(
+      { key: EMAIL_HISTORY_KEY, backupKey: EMAIL_HISTORY_BACKUP_KEY, fromJson: (m) => EmailRecordModel.fromJson(m), toJson: (r) => r.toJson(), owner: 'EmailHistoryController', noun: '邮件记录' },
+      deps.prefs,
+    )
     makeObservable(this, {
       todaySentCount: computed,
       canSendToday: computed,
@@ -62,42 +53,15 @@ export class EmailHistoryController {
     return new EmailHistoryController({ prefs: () => getPreferences() })
   }
 
-  /** Called by the registry at registration: starts loading the stored list. */
-  onInit(): void {
-    this.ready ??= this._initPrefs()
-  }
-
-  private async _initPrefs(): Promise<void> {
+  /** Opens the preferences first, so a store that cannot open says so once. */
+  protected override async firstLoad(): Promise<void> {
     try {
       await this.prefs()
     } catch (e) {
       debugPrint(`邮件记录初始化失败，无法打开偏好设置: ${errorText(e)}`)
       return
     }
-    await this.loadRecords()
-    debugPrint(`邮件记录初始化完成，共 ${this.records.length} 条记录`)
-  }
-
-  /** Resolves once the first load has ended, whether it read the list or not. */
-  async ensureReady(): Promise<void> {
-    this.onInit()
-    await this.ready
-  }
-
-  /** Reads the stored list into `records`; unreadable elements are skipped. Never fails. */
-  async loadRecords(): Promise<void> {
-    try {
-      const prefs = await this.prefs()
-      const raw = prefs.getString(EMAIL_HISTORY_KEY)
-      this.documentRead = true
-      if (raw === null || raw === '') return
-      const { records, complete } = readRecords(raw)
-      this.unreadText = complete ? null : raw
-      runInAction(() => this.records.replace(records))
-      debugPrint(`从本地加载 ${records.length} 条邮件记录`)
-    } catch (e) {
-      debugPrint(`加载邮件记录失败: ${errorText(e)}`)
-    }
+    await super.firstLoad()
   }
 
   /** Puts the record first and keeps the newest 200, then stores the list. Never fails. */
@@ -154,73 +118,4 @@ export class EmailHistoryController {
   get failedCount(): number {
     return this.records.reduce((n, r) => (r.status === EmailSendStatus.failed ? n + 1 : n), 0)
   }
-
-  /**
-   * Replaces the list by `next(list)` once the stored one is read, and stores it; a null answer
-   * changes nothing. Memory follows the disk: a refused write restores the list.
-   */
-  private async change(failure: string, next: (list: EmailRecordModel[]) => EmailRecordModel[] | null): Promise<boolean> {
-    try {
-      await this.ensureReady()
-      // WARNING: never write over a document that was not read: it may hold the user's records.
-      if (!this.documentRead) await this.loadRecords()
-      if (!this.documentRead) throw new Error('the stored e-mail records could not be read')
-      const before = this.records.slice()
-      const after = next(before)
-      if (after === null) return false
-      runInAction(() => this.records.replace(after))
-      try {
-        await this._saveRecords()
-      } catch (e) {
-        runInAction(() => this.records.replace(before))
-        throw e
-      }
-      return true
-    } catch (e) {
-      debugPrint(`${failure}: ${errorText(e)}`)
-      return false
-    }
-  }
-
-  private async prefs(): Promise<TextPrefs> {
-    this.prefsHandle ??= await this.obtainPrefs()
-    return this.prefsHandle
-  }
-
-  /** Writes the whole list; throws when the preferences refuse it. */
-  private async _saveRecords(): Promise<void> {
-    const prefs = await this.prefs()
-    if (this.unreadText !== null) {
-      await store(prefs, EMAIL_HISTORY_BACKUP_KEY, this.unreadText)
-      this.unreadText = null
-    }
-    await store(prefs, EMAIL_HISTORY_KEY, JSON.stringify(this.records.map((r) => r.toJson())))
-  }
-}
-
-async function store(prefs: TextPrefs, key: string, value: string): Promise<void> {
-  if ((await prefs.setString(key, value)) === false) throw new Error(`the preferences did not store "${key}"`)
-}
-
-/** The readable records of a stored text, and whether every part of it could be read. */
-function readRecords(raw: string): { records: EmailRecordModel[]; complete: boolean } {
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(raw)
-  } catch {
-    return { records: [], complete: false }
-  }
-  if (!Array.isArray(decoded)) return { records: [], complete: false }
-  const records: EmailRecordModel[] = []
-  let complete = true
-  decoded.forEach((element, i) => {
-    try {
-      if (!isJsonMap(element)) throw new TypeError('not an object')
-      records.push(EmailRecordModel.fromJson(element))
-    } catch (e) {
-      complete = false
-      debugPrint(`EmailHistoryController: skipped stored record ${i}: ${errorText(e)}`)
-    }
-  })
-  return { records, complete }
 }

@@ -1,9 +1,9 @@
-import { actionBound, computed, makeObservable, observable, runInAction } from 'mobx'
+import { actionBound, computed, makeObservable, observable } from 'mobx'
 import { ShareRecordModel, ShareType } from '../../models/data/record/ShareRecordModel'
-import { isJsonMap } from '../../models/feed/jsonRead'
 import { getPreferences } from '../../platform'
-import { debugPrint, errorText } from '../../utils/debugPrint'
+import { debugPrint } from '../../utils/debugPrint'
 import type { TextPrefs } from '../browse/recordPorts'
+import { StoredRecordList } from './StoredRecordList'
 
 /** WARNING: the stored list of shares (a JSON array, newest first); this store alone writes it. */
 export const SHARE_RECORDS_KEY = 'share_records'
@@ -21,27 +21,20 @@ export interface ShareRecordControllerDeps {
  * The shares the user made, newest first, kept under "share_records". Nobody registers it at
  * start-up: its first user finds or puts it, and the stored list loads then.
  *
- * A stored element that cannot be read is skipped; the document as it was is copied aside before
- * the first write over it, so nothing unread is lost. A write that fails takes its change back.
+ * Reading, the copy of an unreadable document and storing before a change counts are the
+ * stored list's (`StoredRecordList`).
  */
-export class ShareRecordController {
-  /** Newest first. */
-  readonly records = observable.array<ShareRecordModel>([], { deep: false })
+export class ShareRecordController extends StoredRecordList<ShareRecordModel> {
   /** Matched in lower case against title, category and note; not trimmed. */
   searchQuery = ''
   /** Only this kind of share, or all when null. */
   filterType: ShareType | null = null
 
-  private readonly obtainPrefs: () => Promise<TextPrefs>
-  private prefsHandle: TextPrefs | null = null
-  private ready: Promise<void> | null = null
-  /** True once the stored document has been read (or found absent). */
-  private documentRead = false
-  /** The stored text when some of it could not be read; copied aside before the first write. */
-  private unreadText: string | null = null
-
   constructor(deps: ShareRecordControllerDeps) {
-    this.obtainPrefs = deps.prefs
+    super(
+      { key: SHARE_RECORDS_KEY, backupKey: SHARE_RECORDS_BACKUP_KEY, fromJson: (m) => ShareRecordModel.fromJson(m), toJson: (r) => r.toJson(), owner: 'ShareRecordController', noun: '分享记录' },
+      deps.prefs,
+    )
     makeObservable(this, {
       count: computed,
       searchQuery: observable,
@@ -60,11 +53,6 @@ export class ShareRecordController {
   /** The store over the app's preferences. */
   static create(): ShareRecordController {
     return new ShareRecordController({ prefs: () => getPreferences() })
-  }
-
-  /** Called by the registry at registration: starts loading the stored list. */
-  onInit(): void {
-    this.ready ??= this.loadRecords().finally(() => debugPrint(`分享记录初始化完成，共 ${this.records.length} 条记录`))
   }
 
   get count(): number {
@@ -109,49 +97,14 @@ export class ShareRecordController {
     this.searchQuery = ''
   }
 
-  /** Reads the stored list into `records`; unreadable elements are skipped. Never fails. */
-  async loadRecords(): Promise<void> {
-    try {
-      const prefs = await this.prefs()
-      const raw = prefs.getString(SHARE_RECORDS_KEY)
-      this.documentRead = true
-      if (raw === null || raw === '') return
-      const { records, complete } = readRecords(raw)
-      this.unreadText = complete ? null : raw
-      runInAction(() => this.records.replace(records))
-      debugPrint(`从本地加载 ${records.length} 条分享记录`)
-    } catch (e) {
-      debugPrint(`加载分享记录失败: ${errorText(e)}`)
-    }
-  }
-
   /**
    * Puts the share first and keeps the newest 200, then stores the list. When the stored list
    * could not be read yet, or the write fails, the share is not kept. Never fails.
    */
   async addRecord(record: ShareRecordModel): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      // WARNING: never write over a document that was not read: it may hold the user's shares.
-      if (!this.documentRead) await this.loadRecords()
-      if (!this.documentRead) throw new Error('the stored share records could not be read')
-      const before = this.records.slice()
-      runInAction(() => {
-        this.records.unshift(record)
-        if (this.records.length > MAX_SHARE_RECORDS) this.records.splice(MAX_SHARE_RECORDS)
-      })
-      try {
-        await this._saveRecords()
-      } catch (e) {
-        runInAction(() => this.records.replace(before))
-        throw e
-      }
-      debugPrint(`添加分享记录: ${record.recipeTitle}`)
-      return true
-    } catch (e) {
-      debugPrint(`添加分享记录失败: ${errorText(e)}`)
-      return false
-    }
+    const stored = await this.change('添加分享记录失败', (list) => [record, ...list].slice(0, MAX_SHARE_RECORDS))
+    if (stored) debugPrint(`添加分享记录: ${record.recipeTitle}`)
+    return stored
   }
 
   /** Removes every share with this id and stores the list; a refused write keeps them. Never fails. */
@@ -163,73 +116,4 @@ export class ShareRecordController {
   async clearRecords(): Promise<boolean> {
     return this.change('清空分享记录失败', () => [])
   }
-
-  /** Replaces the list by `next(list)` once the stored one is read, and stores it; memory follows the disk. */
-  private async change(failure: string, next: (list: ShareRecordModel[]) => ShareRecordModel[]): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      // WARNING: never write over a document that was not read: it may hold the user's shares.
-      if (!this.documentRead) await this.loadRecords()
-      if (!this.documentRead) throw new Error('the stored share records could not be read')
-      const before = this.records.slice()
-      runInAction(() => this.records.replace(next(before)))
-      try {
-        await this._saveRecords()
-      } catch (e) {
-        runInAction(() => this.records.replace(before))
-        throw e
-      }
-      return true
-    } catch (e) {
-      debugPrint(`${failure}: ${errorText(e)}`)
-      return false
-    }
-  }
-
-  private async _ensureReady(): Promise<void> {
-    this.onInit()
-    await this.ready
-  }
-
-  private async prefs(): Promise<TextPrefs> {
-    this.prefsHandle ??= await this.obtainPrefs()
-    return this.prefsHandle
-  }
-
-  /** Writes the whole list; throws when the preferences refuse it. */
-  private async _saveRecords(): Promise<void> {
-    const prefs = await this.prefs()
-    if (this.unreadText !== null) {
-      await store(prefs, SHARE_RECORDS_BACKUP_KEY, this.unreadText)
-      this.unreadText = null
-    }
-    await store(prefs, SHARE_RECORDS_KEY, JSON.stringify(this.records.map((r) => r.toJson())))
-  }
-}
-
-async function store(prefs: TextPrefs, key: string, value: string): Promise<void> {
-  if ((await prefs.setString(key, value)) === false) throw new Error(`the preferences did not store "${key}"`)
-}
-
-/** The readable records of a stored text, and whether every part of it could be read. */
-function readRecords(raw: string): { records: ShareRecordModel[]; complete: boolean } {
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(raw)
-  } catch {
-    return { records: [], complete: false }
-  }
-  if (!Array.isArray(decoded)) return { records: [], complete: false }
-  const records: ShareRecordModel[] = []
-  let complete = true
-  decoded.forEach((element, i) => {
-    try {
-      if (!isJsonMap(element)) throw new TypeError('not an object')
-      records.push(ShareRecordModel.fromJson(element))
-    } catch (e) {
-      complete = false
-      debugPrint(`ShareRecordController: skipped stored record ${i}: ${errorText(e)}`)
-    }
-  })
-  return { records, complete }
 }
