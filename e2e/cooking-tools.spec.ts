@@ -3,7 +3,7 @@ import { test, expect } from './fixtures'
 import { pushRoute, startAtMain } from './appPages'
 
 const THEMES = ['light', 'dark'] as const
-const SHOTS = '/tmp'
+const SHOTS = process.env.BRIMLEAF_SHOTS ?? '/tmp'
 
 async function start(page: Page, theme: (typeof THEMES)[number] = 'light') {
   if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' })

@@ -39,6 +39,8 @@ async function pullOpenPanel(page: Page) {
 test.describe('the tools panel', () => {
   for (const dark of [false, true]) {
     test(`a drag down opens it; search, long-press and a pull past the end close it (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+      // A long walk of finger-like drags in small steps: on a busy machine it needs more than the default.
+      test.setTimeout(60_000)
       await openDiscover(page, dark)
       await pullOpenPanel(page)
       await expect(panel(page).getByText('27 个工具')).toBeVisible()

@@ -195,6 +195,21 @@ test.describe('the discover tab', () => {
     })
   }
 
+  test('the header: "发现" at the start like the other tabs, the tools-centre pill on the right margin', async ({ page }) => {
+    await openDiscover(page)
+    const title = discover(page).getByRole('heading', { name: '发现' })
+    await expect(title).toBeVisible()
+    const t = (await title.boundingBox())!
+    expect(t.x).toBeCloseTo(16, 0)
+    expect(await title.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight])).toEqual(['22px', '700'])
+    const pill = (await discover(page).getByTestId('discover-tools-center').boundingBox())!
+    expect(390 - (pill.x + pill.width)).toBeCloseTo(16, 0)
+    // One row: the pill sits beside the title, not under it.
+    expect(Math.abs(pill.y + pill.height / 2 - (t.y + t.height / 2))).toBeLessThan(4)
+    await discover(page).getByTestId('discover-tools-center').click()
+    await expect(page.getByTestId('tools-panel')).toBeVisible()
+  })
+
   test('"/discover" opens the same page on its own, with a way back', async ({ page }) => {
     await seedPreferences(page, { agreement_accepted: 'true' })
     await page.goto('/')

@@ -29,6 +29,18 @@ async function openRanking(page: Page) {
   await expect(rankingPage(page)).toBeVisible()
 }
 
+/** As openRanking, but reached from the tools centre, so the page has a route to go back to. */
+async function openRankingFromTools(page: Page) {
+  await seedPreferences(page, { agreement_accepted: 'true', browse_history: JSON.stringify(JSON.stringify(HISTORY)) })
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/main$/)
+  await pushRoute(page, '/tools')
+  const tools = page.locator('#tools-center-page')
+  const toolCard = tools.locator('div').filter({ hasText: '菜品排名' }).filter({ has: page.getByRole('button', { name: /使用工具/ }) }).last()
+  await toolCard.getByRole('button', { name: /使用工具/ }).click()
+  await expect(rankingPage(page)).toBeVisible()
+}
+
 async function reopen(page: Page) {
   await page.reload()
   await expect(page).toHaveURL(/\/main$/)
@@ -136,8 +148,9 @@ test.describe('dish ranking', () => {
     })
   }
 
-  test('the back control leaves the page, and reopened it shows the same ranking', async ({ page }) => {
-    await openRanking(page)
+  test('the page has no navigation bar, the back key leaves it, and reopened it shows the same ranking', async ({ page }) => {
+    await openRankingFromTools(page)
+    await expect(rankingPage(page).locator('ion-header, ion-back-button')).toHaveCount(0)
     await rankingPage(page).getByTestId('tier-add-4').click()
     // The search text stays while the typed-in form is shown and filters again on return.
     const search = sheet(page).getByLabel('搜索菜品')
@@ -161,8 +174,10 @@ test.describe('dish ranking', () => {
     await sheet(page).getByLabel('菜品名称').fill('凉拌黄瓜')
     await sheet(page).getByRole('button', { name: '添加到「拉完了」' }).click()
     await expect(tier(page, 4).getByTestId('dish-card')).toHaveText(['🍽️凉拌黄瓜自定义'])
-    await rankingPage(page).getByRole('button', { name: '返回' }).click()
-    await expect(page).not.toHaveURL(/dish-ranking/)
+    // A back key while the sheet is still closing would close the sheet, not the page.
+    await expect(page.locator('ion-modal.dish-pick-sheet')).toHaveClass(/overlay-hidden/)
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(/\/tools$/)
     await expect(rankingPage(page)).toHaveCount(0)
     await pushRoute(page, '/tools/dish-ranking')
     await expect(tier(page, 4).getByTestId('dish-card')).toHaveText(['🍽️凉拌黄瓜自定义'])

@@ -101,7 +101,9 @@ for (const theme of ['light', 'dark'] as const) {
       await shop.getByTestId('shop-crop-radish').getByTestId('shop-buy').click()
       await expect(shop.getByTestId('shop-balance')).toHaveText('💰 90 金币')
       await expect(page.getByText('🛒 已购买 萝卜种子')).toBeVisible()
-      await page.goBack()
+      // The farm pages carry their own header: its back button goes back one page.
+      await shop.locator('ion-back-button').click()
+      await expect(page).toHaveURL(/\/farm-game$/)
       await expect(coins(page)).toHaveText('90')
       await farmPage(page).getByTestId('farm-open-inventory').click()
       const inv = page.locator('#farm-inventory-page:not(.ion-page-hidden)')

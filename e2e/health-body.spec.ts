@@ -151,11 +151,16 @@ test.describe('body analysis', () => {
     await expect(p.getByTestId('body-analyze')).toBeEnabled()
 
     await p.getByTestId('body-privacy').click()
-    const dialog = page.locator('ion-alert')
+    const dialog = page.getByTestId('body-privacy-dialog')
     await expect(dialog).toContainText('ℹ️ 隐私与算法说明')
     await expect(dialog).toContainText('• 心率区间: Karvonen 公式')
+    // All three sections stand in the dialog at once, the last one included, with bold headings.
+    const disclaimer = dialog.getByText('⚠️ 免责声明', { exact: true })
+    await expect(disclaimer).toBeInViewport()
+    expect(Number(await disclaimer.evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600)
+    await expect(dialog.getByText(/禁止用于商业用途。$/)).toBeInViewport()
     await page.screenshot({ path: `${shots}/healthA-body-privacy-light.png` })
-    await dialog.locator('button', { hasText: '我知道了' }).click()
+    await dialog.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toHaveCount(0)
   })
 })

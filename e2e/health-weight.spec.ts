@@ -101,6 +101,15 @@ test.describe('blood alcohol', () => {
       await page.screenshot({ path: `${shots}/healthB-bac-knowledge-${dark ? 'dark' : 'light'}.png` })
       await page.getByTestId('bac-knowledge-close').click()
       await expect(sheet).toBeHidden()
+
+      // The four headed sections, the last one on screen without scrolling a small box.
+      await p.getByTestId('bac-privacy').click()
+      const privacy = page.getByTestId('bac-privacy-dialog')
+      await expect(privacy.locator('.info-sections__heading')).toHaveText(['🔒 隐私声明', '📐 算法来源', '⚖️ 法律标准', '⚠️ 免责声明'])
+      await expect(privacy.getByText(/禁止用于商业用途。$/)).toBeInViewport()
+      await page.screenshot({ path: `${shots}/healthB-bac-privacy-${dark ? 'dark' : 'light'}.png` })
+      await privacy.getByRole('button', { name: '我知道了' }).click()
+      await expect(privacy).toHaveCount(0)
       expect(consoleErrors).toEqual([])
     })
   }

@@ -22,7 +22,11 @@ async function openAbout(page: Page) {
   await expect(top(page, 'about-page').getByText('用心烹饪，用爱生活').first()).toBeVisible()
 }
 
-const shot = (page: Page, name: string, theme: Theme) => page.screenshot({ path: `/tmp/settA-${name}-${theme}.png` })
+// Screenshots for a look at the pages: BRIMLEAF_SHOTS=/tmp/settA- (a path prefix).
+const SHOTS = process.env.BRIMLEAF_SHOTS ?? ''
+const shot = async (page: Page, name: string, theme: Theme) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}${name}-${theme}.png` })
+}
 
 for (const theme of THEMES) {
   test.describe(`information pages (${theme})`, () => {
@@ -140,6 +144,10 @@ for (const theme of THEMES) {
       await start(page, theme)
       await pushRoute(page, '/learn-us')
       await expect(top(page, 'learn-us-page').getByText('澜舟数字工作室')).toBeVisible()
+      // Opened straight from the main screen, before any notice list: the end mark keeps its look.
+      const endMark = top(page, 'learn-us-page').getByTestId('end-mark')
+      await expect(endMark).toHaveCSS('justify-content', 'center')
+      await expect(endMark.locator('.end-mark__line').first()).toHaveCSS('width', '40px')
       await shot(page, 'learn-us', theme)
 
       await page.goBack()

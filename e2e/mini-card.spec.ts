@@ -87,6 +87,9 @@ test('a mini card opens the deck there; a right drag likes and "返回" undoes i
 test('the grid shows the deck, opens the viewer on a tile and keeps the chips for an empty category', async ({ page }) => {
   await openDeckFromHome(page)
   const total = Number((await counter(page).innerText()).split(' / ')[1])
+  // The bar's last icon keeps to the content's 16 px margin.
+  const icon = (await page.getByTestId('mini-card-grid-toggle').locator('ion-icon').boundingBox())!
+  expect(page.viewportSize()!.width - (icon.x + icon.width)).toBeCloseTo(16, 0)
   await page.getByTestId('mini-card-grid-toggle').click()
   const tiles = deckPage(page).getByTestId('mini-card-grid-tile')
   await expect(tiles).toHaveCount(total)

@@ -77,6 +77,8 @@ test('order assistant: dishes by hand and from the history, bill with QR, text s
   const rows = picker.getByTestId('picker-row')
   await expect(rows.first()).toBeVisible()
   expect(await rows.count()).toBeLessThanOrEqual(20)
+  // The server's covers are paths on itself: the rows load them rather than showing the stand-in icon.
+  await expect(rows.first().locator('.cached-image')).toHaveAttribute('data-state', 'ready')
   const picked = (await rows.first().locator('.order-picker__name').textContent())!.trim()
   await rows.first().click()
   await expect(cards).toHaveCount(2)

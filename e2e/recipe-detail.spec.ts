@@ -84,6 +84,9 @@ test.describe('recipe detail', () => {
     expect(order).toEqual(SECTION_ORDER.filter((s) => order.includes(s)))
     expect(order).toEqual(expect.arrayContaining(['recipe-cover', 'recipe-title-section', 'recipe-statistics', 'recipe-ingredients', 'recipe-steps', 'recipe-nutrition', 'recipe-action-bar']))
     await expect(detail(page).getByTestId('source-badge')).toHaveText('API')
+    // The bar's badge keeps to the content's 16 px margin.
+    const badge = (await detail(page).getByTestId('source-badge').boundingBox())!
+    expect(page.viewportSize()!.width - (badge.x + badge.width)).toBeCloseTo(16, 0)
 
     await backFromDetail(page)
     await expect(page).toHaveURL(/\/main$/)
@@ -91,6 +94,8 @@ test.describe('recipe detail', () => {
     await expect(detail(page).getByTestId('source-badge')).toHaveText('缓存')
     // The badge gives way to the refresh button after 3 s; the refresh asks the server.
     await expect(detail(page).getByTestId('source-refresh')).toBeVisible({ timeout: 5_000 })
+    const refresh = (await detail(page).getByTestId('source-refresh').boundingBox())!
+    expect(page.viewportSize()!.width - (refresh.x + refresh.width)).toBeCloseTo(16, 0)
     await detail(page).getByTestId('source-refresh').click()
     await expect(detail(page).getByTestId('source-badge')).toHaveText('API')
   })

@@ -103,9 +103,17 @@ test.describe('favorites tab', () => {
     for (const label of ['全部', '菜谱', '食材', '标签', '迷你卡片']) await expect(fav.locator('.favorites-tabs').getByText(label)).toBeVisible()
     await expect(fav.getByTestId('favorite-card-401')).toContainText('🃏 迷你卡片')
     await page.screenshot({ path: 'test-results/shots/records-favorites.png' })
-    // The bar's edit button keeps to the content's 16 px margin.
+    // Like the other tabs, the header row has its title at the start and the edit toggle at the
+    // end, both on the content's 16 px margin; there is no navigation bar above it.
+    await expect(fav.locator('ion-header')).toHaveCount(0)
+    const title = fav.getByRole('heading', { name: '❤️ 收藏' })
+    await expect(title).toHaveCSS('font-size', '18px')
+    await expect(title).toHaveCSS('font-weight', '700')
+    const titleBox = (await title.boundingBox())!
     const edit = (await fav.getByTestId('favorites-edit').boundingBox())!
+    expect(titleBox.x).toBeCloseTo(16, 0)
     expect(page.viewportSize()!.width - (edit.x + edit.width)).toBeCloseTo(16, 0)
+    expect(edit.y).toBeLessThan(titleBox.y + titleBox.height)
 
     await fav.getByTestId('favorites-tab-recipe').click()
     await expect(fav.locator('[data-testid^="favorite-card-"]')).toHaveCount(3)
@@ -284,6 +292,10 @@ test.describe('rating records page', () => {
     const ratings = page.locator('#rating-records-page')
     const ids = () => ratings.locator('[data-testid^="rating-card-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.replace('rating-card-', ''))))
     await expect(ratings.getByTestId('rating-total')).toHaveText('4 条评分记录')
+    // No navigation bar: the title row is part of the list, with "管理" at its end.
+    await expect(ratings.locator('ion-header')).toHaveCount(0)
+    await expect(ratings.getByRole('heading', { name: '⭐ 评分记录' })).toBeVisible()
+    await expect(ratings.getByTestId('rating-manage')).toBeVisible()
     await expect(ratings.getByTestId('rating-stats')).toContainText('共 4 条')
     await expect(ratings.getByTestId('rating-stats')).toContainText('均分 3.5')
     await expect.poll(ids).toEqual([12, 34, 56, 78])

@@ -179,6 +179,13 @@ test.describe('advanced search', () => {
       await expect(submit).toHaveText('请选择筛选条件')
       await expect(submit).toHaveAttribute('disabled', '')
       await expect(reset).toBeDisabled()
+      // The text of "重置" keeps to the content's 16 px margin.
+      const resetText = await reset.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect().right
+      })
+      expect(page.viewportSize()!.width - resetText).toBeCloseTo(16, 0)
 
       const categoryChip = adv.getByTestId('filter-category').locator('.filter-chip').first()
       await categoryChip.click()

@@ -24,6 +24,14 @@ const SHARES = [
 const MAILS = [mail('email_1'), mail('1700000000000')]
 const HISTORY = [{ id: '7_1740787200000', recipeId: '7', title: '鱼香肉丝', coverImage: null, category: null, viewedAt: '2025-03-05T09:00:00.000', viewCount: 1 }]
 
+/** How far the text of a bar button ends from the screen's right edge. */
+const textEndGap = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return window.innerWidth - range.getBoundingClientRect().right
+  })
+
 async function swipeAway(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).boundingBox())!
   const y = box.y + box.height / 2
@@ -52,6 +60,8 @@ for (const theme of ['light', 'dark'] as const) {
     const history = page.locator('#email-history-page')
     await expect(history.getByTestId('email-history-stats')).toContainText('共 2 条记录')
     await expect(history.getByTestId('email-history-success')).toHaveText('✅ 2')
+    // "清空" in the bar ends on the content's 16 px margin.
+    expect(await textEndGap(page, 'email-history-clear')).toBeCloseTo(16, 0)
     await page.screenshot({ path: `/tmp/mailB-email-history-seeded-${theme}.png` })
 
     await page.goBack()
@@ -106,6 +116,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(p.locator('ion-item-sliding')).toHaveCount(4)
     await expect(stats.locator('.sr-badge')).toHaveText(['🔗 1', '📱 1', '📧 2'])
 
+    expect(await textEndGap(page, 'share-records-clear')).toBeCloseTo(16, 0)
     await p.getByTestId('share-records-clear').click()
     await expect(page.locator('ion-alert')).toContainText('确定要清空所有分享记录吗？此操作不可撤销。')
     await page.locator('ion-alert').getByRole('button', { name: '清空' }).click()

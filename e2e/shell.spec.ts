@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { pushRoute, seedFavoriteBox, startAtMain } from './appPages'
 import type { Page } from '@playwright/test'
 import { STEP_LINES } from '../src/services/core/startupLines.testdata'
 
@@ -99,4 +100,36 @@ test('what the box store wrote survives a reload and is not seeded again', async
   const again = (await readBox(page, 'farmPlayerBox', 'player')) as { fields: Record<string, unknown> }
   expect(again.fields['0']).toBe(player.fields['0'])
   expect(await readBox(page, 'weekly_menu', '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
+})
+
+test.describe('toasts keep clear of the bottom controls of the page on top', () => {
+  const FAVORITE = { id: 1, title: '番茄炒蛋', intro: null, cover: null, pic_id: null, favorite_type: 'recipe', createdAt: '2025-03-01 10:00:00' }
+  const COOKING = { recipeTitle: '番茄炒蛋', steps: ['切番茄', '炒蛋', '出锅'], stepDurations: null }
+  /** How far the shown toast's lower edge lies above the top edge of the element `selector`. */
+  const gapAbove = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const toast = document.querySelector('[data-testid="app-toast"]')
+      const control = document.querySelector(sel)
+      if (!toast || !control) return null
+      return Math.round(control.getBoundingClientRect().top - toast.getBoundingClientRect().bottom)
+    }, selector)
+
+  test('a toast shown over the tab bar moves above a pushed page\'s bottom buttons', async ({ page }) => {
+    await seedFavoriteBox(page, [FAVORITE])
+    await startAtMain(page)
+    // Cooking mode once, so that its page is at hand when the toast below is still up.
+    await pushRoute(page, '/cooking-mode', COOKING)
+    await expect(page.locator('#cooking-mode-page .cooking-mode__next')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/main$/)
+
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(1).click()
+    await page.locator('#favorites-page').getByTestId('favorites-export').click()
+    await page.getByRole('button', { name: '导出为 JSON' }).click()
+    await expect(page.getByTestId('app-toast')).toHaveText('请前往 数据导出 页面')
+    await expect.poll(() => gapAbove(page, 'nav[aria-label="主导航"] [role="tablist"]')).toBe(16)
+
+    await pushRoute(page, '/cooking-mode', COOKING)
+    await expect.poll(() => gapAbove(page, '#cooking-mode-page:not(.ion-page-hidden) .cooking-mode__next'), { intervals: [50] }).toBe(16)
+  })
 })

@@ -29,3 +29,27 @@ test('on the main screen a toast stands clear of the floating tab bar', async ({
   }))
   expect(toastBottom).toBeLessThanOrEqual(barTop)
 })
+
+test('the gate keeps the launch screen\'s mark, name and colour while it decides', async ({ page }) => {
+  const look = (mark: string, name: string) =>
+    page.evaluate(
+      ([m, n]) => ({ mark: document.querySelector(m!)?.textContent?.trim(), name: document.querySelector(n!)?.textContent, color: getComputedStyle(document.querySelector(n!)!).color }),
+      [mark, name],
+    )
+  // The launch screen alone: the app's script never arrives.
+  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
+  await page.goto('/')
+  const launch = await look('.launch-screen__mark', '.launch-screen p')
+  await page.unroute(/\/assets\/index-[^/]*\.js$/)
+
+  // The gate's first frame, held before it navigates. WARNING: this finds the gate's job by the
+  // name of the method that InitWrapper schedules with requestAnimationFrame.
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window)
+    window.requestAnimationFrame = (cb) => (String(cb).includes('navigateToMain') ? 0 : raf(cb))
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('gate-waiting')).toBeVisible()
+  expect(await look('.init-waiting__mark', '.init-waiting__name')).toEqual(launch)
+  expect(launch).toEqual({ mark: '🍳', name: '禾芽食堂', color: 'rgb(0, 122, 255)' })
+})

@@ -97,8 +97,11 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(braised).toHaveAttribute('aria-pressed', 'true')
     await shot(page, `greyed-${theme}`)
 
-    // The bar's clear button empties every choice.
-    await picker(page).getByRole('button', { name: '清除筛选' }).first().click()
+    // The bar's clear button sits on the content's 16 px margin and empties every choice.
+    const clear = picker(page).locator('ion-header ion-button[aria-label="清除筛选"]')
+    const glyph = (await clear.locator('ion-icon').boundingBox())!
+    expect(390 - (glyph.x + glyph.width)).toBeCloseTo(16, 0)
+    await clear.click()
     await expect(count(page)).toHaveText(everything)
     await expect(picker(page).getByTestId('wte-summary')).toHaveCount(0)
     expect(consoleErrors).toEqual([])

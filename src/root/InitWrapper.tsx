@@ -8,7 +8,7 @@ import { bindToastHost } from './toastBinding'
 import './InitWrapper.css'
 
 /**
- * The first screen: a spinner while the gate decides between the main screen and the guide,
+ * The first screen: the launch mark with a spinner while the gate decides between the main screen and the guide,
  * and, when navigation keeps failing, an error page with "重试" and "强制重启".
  */
 export function InitWrapper() {
@@ -59,7 +59,12 @@ export function InitWrapper() {
           </div>
         ) : (
           <div className="init-waiting" data-testid="gate-waiting">
-            <IonSpinner name="lines-small" aria-label="加载中" />
+            {/* The launch screen's mark stays in place while the gate decides, so the first view follows it without a blank frame. */}
+            <div className="init-waiting__mark" aria-hidden="true">
+              🍳
+            </div>
+            <p className="init-waiting__name">禾芽食堂</p>
+            <IonSpinner name="lines-small" aria-label="加载中" className="init-waiting__spinner" />
           </div>
         )}
       </IonContent>

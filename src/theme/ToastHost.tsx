@@ -1,9 +1,10 @@
-import { useEffect } from 'react'
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon } from '@ionic/react'
 import { checkmarkCircle, closeCircle, informationCircle, warning } from 'ionicons/icons'
 import { OverlayMessages, type OverlaySnackbar, type OverlayToast } from '../services/ui/OverlayMessages'
 import { argbToCss, withOpacity } from '../utils/color'
+import { clearanceAbove, stationaryBottomControls, topPageElement } from './ToastHostClearance'
 import './ToastHost.css'
 
 const ICONS: Record<OverlayToast['type'], string> = {
@@ -64,6 +65,39 @@ function SnackbarView({ bar }: { bar: OverlaySnackbar }) {
   )
 }
 
+/** How often a shown bottom message checks where the page on top needs it. */
+const CLEARANCE_CHECK_MS = 100
+
+/**
+ * Keeps the bottom messages above the fixed bottom controls of the page on top while any is
+ * shown. It keeps checking, because the page on top changes under a toast that stays: a toast
+ * shown over the main screen's tab bar moves down when a page is pushed, and up again above that
+ * page's own bottom buttons.
+ */
+function useBottomClearance(column: RefObject<HTMLDivElement | null>, active: boolean): void {
+  // Placed before the first paint, so a new toast appears where it belongs instead of gliding there.
+  useLayoutEffect(() => {
+    const el = column.current
+    if (!active || !el) return
+    const place = () => {
+      const page = topPageElement(document)
+      const messages = [...el.children].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0)
+      const band = messages.length > 0 ? { left: Math.min(...messages.map((r) => r.left)), right: Math.max(...messages.map((r) => r.right)) } : { left: 0, right: window.innerWidth }
+      const clearance = page ? clearanceAbove(stationaryBottomControls(page, window.innerHeight), band, window.innerHeight) : 0
+      el.style.setProperty('--toast-clearance', `${clearance}px`)
+    }
+    place()
+    // Later moves (the page on top changed) glide.
+    const settle = requestAnimationFrame(() => el.classList.add('brimleaf-overlay-bottom--settled'))
+    const timer = setInterval(place, CLEARANCE_CHECK_MS)
+    return () => {
+      cancelAnimationFrame(settle)
+      clearInterval(timer)
+      el.classList.remove('brimleaf-overlay-bottom--settled')
+    }
+  }, [column, active])
+}
+
 /**
  * Draws the app's overlay toasts and snackbars above every page. Mount it once, inside the
  * app view; while it is mounted, toasts in the overlay style have somewhere to appear.
@@ -73,13 +107,16 @@ export const ToastHost = observer(function ToastHost() {
   useEffect(() => messages.attachHost(), [messages])
   const toasts = messages.entries.filter((e): e is OverlayToast => e.kind === 'toast')
   const bars = messages.entries.filter((e): e is OverlaySnackbar => e.kind === 'snackbar')
+  const bottomBars = bars.filter((b) => b.position === 'bottom')
+  const bottom = useRef<HTMLDivElement>(null)
+  useBottomClearance(bottom, toasts.length + bottomBars.length > 0)
   return (
     <div className="brimleaf-overlay-host" aria-live="polite">
       <div className="brimleaf-overlay-top">
         {bars.filter((b) => b.position === 'top').map((b) => <SnackbarView key={b.id} bar={b} />)}
       </div>
-      <div className="brimleaf-overlay-bottom">
-        {bars.filter((b) => b.position === 'bottom').map((b) => <SnackbarView key={b.id} bar={b} />)}
+      <div className="brimleaf-overlay-bottom" ref={bottom}>
+        {bottomBars.map((b) => <SnackbarView key={b.id} bar={b} />)}
         {toasts.map((t) => <ToastView key={t.id} toast={t} />)}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon } from '@ionic/react'
+import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react'
 import { arrowUp, chevronForward } from 'ionicons/icons'
 import type { RouteName } from '../../config/routes/routeTable'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
@@ -10,7 +10,6 @@ import { ToolsController } from '../../controllers/tools/ToolsController'
 import type { ToolItem } from '../../models/tools/ToolItem'
 import { getPlatform } from '../../platform'
 import { ThemeService } from '../../services/ui/ThemeService'
-import { PageShell } from '../../widgets/base/PageShell'
 import { useController, useOptionalController } from '../../widgets/base/useController'
 import { GlassSearchBar } from '../../widgets/glass/GlassSearchBar'
 import { GlassSegmentedControl } from '../../widgets/glass/GlassSegmentedControl'
@@ -144,77 +143,74 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
   }
 
   return (
-    <PageShell
-      id="discover-page"
-      title="发现"
-      showBack={!asTab}
-      largeTitle={false}
-      scrollY={false}
-      contentClassName={isDark ? 'is-dark' : undefined}
-      endButtons={
-        <button type="button" className="discover-page__center-button" onClick={openToolsCenter} data-testid="discover-tools-center">
-          <span>🛠️</span>
-          <span className="discover-page__center-label">工具中心</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      }
-    >
-      <div className={`discover-page__column${isDark ? ' is-dark' : ''}`}>
-        <div className="discover-page__search">
-          <GlassSearchBar placeholder="搜索菜谱、食材、工具..." value={query} onChanged={changeQuery} onTap={() => undefined} testId="discover-search" />
-        </div>
-        {tools && <ToolsBar tools={tools} onTool={navigateToTool} onMore={openToolsCenter} />}
-        <div className="discover-page__segment">
-          <GlassSegmentedControl segments={SECTION_SEGMENTS} selectedIndex={selected} onChanged={selectSection} testId="discover-sections" />
-        </div>
-        {tools && query !== '' && (
-          <SearchResults
-            tools={tools}
-            query={query}
-            onSearchRecipes={() => nav.push('/search')}
-            onTool={(tool) => {
-              setQuery('')
-              tools.search('')
-              navigateToTool(tool)
-            }}
-          />
-        )}
-        <div className="discover-page__area" ref={area}>
-          <div className="discover-page__pager" ref={pager} onScroll={onPagerScroll}>
-            {SECTIONS.map((i) => (
-              <div
-                key={i}
-                className="discover-page__page"
-                ref={(el) => {
-                  pages.current[i] = el
-                }}
-                data-testid={`discover-section-${i}`}
-              >
-                {built.has(i) && (
-                  <DiscoverSectionsWidget
-                    isDark={isDark}
-                    sectionIndex={i}
-                    tagTabIndex={tagTab}
-                    recommendTabIndex={recommendTab}
-                    hotController={hot}
-                    categories={lists.recipeCategories}
-                    ingredientCategories={lists.ingredientCategories}
-                    tasteTags={lists.tasteTags}
-                    cookingTags={lists.cookingTags}
-                    isRecommendLoading={lists.isLoading}
-                    onRecommendTabChanged={setRecommendTab}
-                    onTagTabChanged={setTagTab}
-                  />
-                )}
-              </div>
-            ))}
+    <IonPage id="discover-page">
+      <IonContent fullscreen scrollY={false} className={isDark ? 'is-dark' : undefined}>
+        <div className={`discover-page__column${isDark ? ' is-dark' : ''}`}>
+          <div className="discover-page__header">
+            {!asTab && <IonBackButton defaultHref="/main" text="" className="discover-page__back" />}
+            <h1 className="discover-page__title">发现</h1>
+            <button type="button" className="discover-page__center-button" onClick={openToolsCenter} data-testid="discover-tools-center">
+              <span>🛠️</span>
+              <span className="discover-page__center-label">工具中心</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
           </div>
-          <PullIndicator pull={pull} />
+          <div className="discover-page__search">
+            <GlassSearchBar placeholder="搜索菜谱、食材、工具..." value={query} onChanged={changeQuery} onTap={() => undefined} testId="discover-search" />
+          </div>
+          {tools && <ToolsBar tools={tools} onTool={navigateToTool} onMore={openToolsCenter} />}
+          <div className="discover-page__segment">
+            <GlassSegmentedControl segments={SECTION_SEGMENTS} selectedIndex={selected} onChanged={selectSection} testId="discover-sections" />
+          </div>
+          {tools && query !== '' && (
+            <SearchResults
+              tools={tools}
+              query={query}
+              onSearchRecipes={() => nav.push('/search')}
+              onTool={(tool) => {
+                setQuery('')
+                tools.search('')
+                navigateToTool(tool)
+              }}
+            />
+          )}
+          <div className="discover-page__area" ref={area}>
+            <div className="discover-page__pager" ref={pager} onScroll={onPagerScroll}>
+              {SECTIONS.map((i) => (
+                <div
+                  key={i}
+                  className="discover-page__page"
+                  ref={(el) => {
+                    pages.current[i] = el
+                  }}
+                  data-testid={`discover-section-${i}`}
+                >
+                  {built.has(i) && (
+                    <DiscoverSectionsWidget
+                      isDark={isDark}
+                      sectionIndex={i}
+                      tagTabIndex={tagTab}
+                      recommendTabIndex={recommendTab}
+                      hotController={hot}
+                      categories={lists.recipeCategories}
+                      ingredientCategories={lists.ingredientCategories}
+                      tasteTags={lists.tasteTags}
+                      cookingTags={lists.cookingTags}
+                      isRecommendLoading={lists.isLoading}
+                      onRecommendTabChanged={setRecommendTab}
+                      onTagTabChanged={setTagTab}
+                    />
+                  )}
+                </div>
+              ))}
+            </div>
+            <PullIndicator pull={pull} />
+          </div>
         </div>
-      </div>
-      {panel.used && (
-        <ToolsPanelWidget isOpen={panel.open} isDark={panel.isDark} toolsController={tools} onToolTap={navigateToTool} onDismissed={() => setPanel((s) => ({ ...s, open: false }))} />
-      )}
-    </PageShell>
+        {panel.used && (
+          <ToolsPanelWidget isOpen={panel.open} isDark={panel.isDark} toolsController={tools} onToolTap={navigateToTool} onDismissed={() => setPanel((s) => ({ ...s, open: false }))} />
+        )}
+      </IonContent>
+    </IonPage>
   )
 })

@@ -11,7 +11,8 @@ import { useOptionalController } from '../../widgets/base/useController'
 import { PageShell } from '../../widgets/base/PageShell'
 import { ScrollEndIndicator } from '../../widgets/records/ScrollEndIndicator'
 import { RecordEditSideBar } from '../../widgets/records/EditSideBar'
-import { EditModeToggle, RecordEmptyState, RecordSearchField, RecordSummary, useRecordExportSheet } from '../../widgets/records/RecordListParts'
+import { EditModeToggle, RecordEmptyState, RecordSearchField, useRecordExportSheet } from '../../widgets/records/RecordListParts'
+import { RecordPageHeader } from '../../widgets/records/RecordPageHeader'
 import { showRecordToast } from '../../widgets/records/recordToast'
 import { FavoriteCard } from './parts/FavoriteCards'
 import { QuickActions } from './parts/QuickActions'
@@ -63,14 +64,13 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
   const list = store ? store.sortedFavorites : []
   const editToggle = store && count > 0 ? <EditModeToggle editing={editing} label="编辑" onToggle={store.toggleEditMode} testId="favorites-edit" /> : undefined
 
+  // No navigation bar: the title row is the first part of the scrolling content, as on the other tabs.
   return (
     <PageShell
       id="favorites-page"
       title="❤️ 收藏"
-      showBack={!asTab}
-      largeTitle={false}
+      bar={false}
       contentClassName="record-content"
-      endButtons={editToggle}
       overlay={store && editing ? <RecordEditSideBar store={store} onDelete={() => void deleteSelected()} /> : null}
     >
       {!store ? (
@@ -79,7 +79,7 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
         </div>
       ) : (
         <div className="record-body">
-          {count > 0 ? <RecordSummary count={count} text={`${count} 项收藏内容`} /> : null}
+          <RecordPageHeader title="❤️ 收藏" count={count} countText={`${count} 项收藏内容`} showBack={!asTab} trailing={editToggle} />
           <RecordSearchField store={store} label="搜索收藏" className="favorites-search" testId="favorites-search" clearTestId="favorites-search-clear" />
           <QuickActions onOpen={(route) => nav.push(route)} shoppingCount={shopping?.uncheckedCount} />
           <FavoritesCountBar store={store} onExport={exportSheet} />

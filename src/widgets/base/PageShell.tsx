@@ -16,6 +16,11 @@ export interface PageShellProps {
   headerExtra?: ReactNode
   /** False hides the condensed large title (pages with their own header art). */
   largeTitle?: boolean
+  /**
+   * False leaves out the navigation bar for pages that draw their own header row in the content;
+   * the content then starts below the status bar's safe area.
+   */
+  bar?: boolean
   /** Extra classes of the content, e.g. "ion-padding". */
   contentClassName?: string
   /** False for pages whose content scrolls inside its own views (pagers, split panes). */
@@ -37,6 +42,7 @@ export function PageShell({
   endButtons,
   headerExtra,
   largeTitle = true,
+  bar = true,
   contentClassName,
   scrollY = true,
   overlay,
@@ -44,20 +50,23 @@ export function PageShell({
 }: PageShellProps) {
   return (
     <IonPage id={id}>
-      <IonHeader translucent>
-        <IonToolbar>
-          {showBack && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={defaultBackHref} text="返回" />
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
-        </IonToolbar>
-        {headerExtra && <IonToolbar className="page-shell__extra">{headerExtra}</IonToolbar>}
-      </IonHeader>
+      {bar && (
+        <IonHeader translucent>
+          <IonToolbar>
+            {showBack && (
+              <IonButtons slot="start">
+                <IonBackButton defaultHref={defaultBackHref} text="返回" />
+              </IonButtons>
+            )}
+            <IonTitle>{title}</IonTitle>
+            {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
+          </IonToolbar>
+          {headerExtra && <IonToolbar className="page-shell__extra">{headerExtra}</IonToolbar>}
+        </IonHeader>
+      )}
       <IonContent fullscreen className={contentClassName} scrollY={scrollY}>
-        {largeTitle && (
+        {!bar && <div className="page-shell__safe-top" style={{ height: 'var(--ion-safe-area-top, 0px)' }} />}
+        {bar && largeTitle && (
           <IonHeader collapse="condense">
             <IonToolbar>
               <IonTitle size="large">{title}</IonTitle>

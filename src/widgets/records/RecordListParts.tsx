@@ -8,18 +8,6 @@ import './recordParts.css'
 
 /* Views that the favourites and rating records pages draw alike; the texts stay each page's own. */
 
-/** The count bubble and its words above a record list. */
-export function RecordSummary({ count, text, textTestId }: { count: number; text: string; textTestId?: string }) {
-  return (
-    <div className="record-summary">
-      <span className="record-summary__count">{count}</span>
-      <span className="record-summary__text" data-testid={textTestId}>
-        {text}
-      </span>
-    </div>
-  )
-}
-
 /** The search state the record stores share. */
 export interface SearchableRecords {
   readonly searchQuery: string

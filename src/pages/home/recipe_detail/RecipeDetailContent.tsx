@@ -76,7 +76,7 @@ export function RecipeDetailContent(p: RecipeDetailContentProps) {
       <RecipeTagsSection recipe={recipe} />
       <RecipeIngredientsSection recipe={recipe} />
       <RecipeAllergenWarning recipe={recipe} checker={p.allergenChecker} />
-      <RecipeTastePreference recipe={recipe} profile={p.tasteProfile} allergens={p.allergenPreferences} />
+      <RecipeTastePreference recipe={recipe} profile={p.tasteProfile} allergens={p.allergenPreferences} checker={p.allergenChecker} />
       <RecipeStepsSection recipe={recipe} />
       <RecipeNutritionSection recipe={recipe} findMealRecorder={p.findMealRecorder} />
       <RecipeIngredientDetails recipe={recipe} />

@@ -109,6 +109,7 @@ export const FootprintsPage = observer(function FootprintsPage() {
       id="footprints-page"
       title="浏览记录"
       defaultBackHref="/main"
+      largeTitle={false}
       contentClassName="record-content"
       endButtons={
         <>

@@ -10,7 +10,8 @@ import { useRouteScope } from '../../../widgets/base/routeScope'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { debugPrint } from '../../../utils/debugPrint'
 import { RecordEditSideBar } from '../../../widgets/records/EditSideBar'
-import { EditModeToggle, RecordEmptyState, RecordSearchField, RecordStatsBar, RecordSummary, useRecordExportSheet } from '../../../widgets/records/RecordListParts'
+import { EditModeToggle, RecordEmptyState, RecordSearchField, RecordStatsBar, useRecordExportSheet } from '../../../widgets/records/RecordListParts'
+import { RecordPageHeader } from '../../../widgets/records/RecordPageHeader'
 import { ScrollEndIndicator } from '../../../widgets/records/ScrollEndIndicator'
 import { RatingRecordCard } from './parts/RatingRecordCard'
 import { RatingFilterRow } from './parts/RatingFilterRow'
@@ -40,7 +41,7 @@ export const RatingRecordsPage = observer(function RatingRecordsPage() {
   const presentExport = useRecordExportSheet()
   if (!store) {
     return (
-      <PageShell id="rating-records-page" title="⭐ 评分记录" largeTitle={false} contentClassName="record-content">
+      <PageShell id="rating-records-page" title="⭐ 评分记录" bar={false} contentClassName="record-content">
         <div className="record-loading">
           <IonSpinner />
         </div>
@@ -63,17 +64,18 @@ export const RatingRecordsPage = observer(function RatingRecordsPage() {
 
   const manage = count > 0 ? <EditModeToggle editing={editing} label="管理" onToggle={store.toggleEditMode} testId="rating-manage" /> : undefined
 
+  // No navigation bar: the header row scrolls with the list. The back chevron in it stands in for
+  // the phone's back key where there is none (a browser).
   return (
     <PageShell
       id="rating-records-page"
       title="⭐ 评分记录"
-      largeTitle={false}
+      bar={false}
       contentClassName="record-content"
-      endButtons={manage}
       overlay={editing ? <RecordEditSideBar store={store} onDelete={() => void deleteSelected()} /> : null}
     >
       <div className="record-body">
-        {count > 0 ? <RecordSummary count={count} text={`${count} 条评分记录`} textTestId="rating-total" /> : null}
+        <RecordPageHeader title="⭐ 评分记录" count={count} countText={`${count} 条评分记录`} countTextTestId="rating-total" showBack trailing={manage} />
         <RecordSearchField store={store} label="搜索评分记录" testId="rating-search" />
         {stats.total !== 0 ? (
           <RecordStatsBar testId="rating-stats" exportTestId="rating-export" onExport={exportSheet}>

@@ -162,7 +162,7 @@ export const LearnUsPage = observer(function LearnUsPage() {
             <IonIcon icon={openOutline} className="learn-us-row__arrow" style={{ color: '#12b7f5' }} aria-hidden="true" />
           </div>
         </SectionCard>
-        <EndMark />
+        <EndMark fontSize={12} />
       </div>
 
       {dialog?.kind === 'link' && (

@@ -114,7 +114,7 @@ const PreferenceView = observer(function PreferenceView({ c, taste }: { c: Prefe
       title="口味偏好 🍽️"
       largeTitle={false}
       defaultBackHref="/main"
-      endButtons={<IonButton onClick={showClearConfirm} data-testid="preference-reset" style={{ color: 'var(--brimleaf-primary)' }}>重置</IonButton>}
+      endButtons={<IonButton onClick={showClearConfirm} data-testid="preference-reset" className="st-bar-text-button">重置</IonButton>}
     >
       <div className="st-list">
         <Card emoji="🥗" title="饮食类型" subtitle="选择你的饮食方式" testId="pref-diet">

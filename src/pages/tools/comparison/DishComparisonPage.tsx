@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react'
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { informationCircleOutline } from 'ionicons/icons'
 import { ComparisonController, ComparisonTab, COMPARISON_SLOTS } from '../../../controllers/tools/ComparisonController'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
@@ -13,6 +13,7 @@ import { ComparisonLayout } from '../../../widgets/comparison/ComparisonLayout'
 import { slotColor } from '../../../widgets/comparison/comparisonChartOptions'
 import { assetBase } from '../../../widgets/records/recordAssets'
 import { isDarkNow } from '../health/isDarkNow'
+import { ComparisonInfoDialog } from './ComparisonInfoDialog'
 import { ComparisonPickSheet } from './ComparisonPickSheet'
 import {
   accentCss,
@@ -53,35 +54,18 @@ import {
 type Rows = { label: string; text: (r: RecipeModel) => string }[]
 const rowsOf = (rows: Rows, dishes: readonly RecipeModel[]) => rows.map((row) => ({ label: row.label, texts: dishes.map(row.text) }))
 
-const INFO: readonly [string, string, string][] = [
-  ['📋', '数据来源', '对比数据来自菜品详情接口，部分菜品可能缺少营养、指数等详细信息。'],
-  ['⚠️', '为何空白', '显示"-"表示该菜品未收集到对应字段的数据（如新录入菜品、部分字段未填写）。'],
-  ['✏️', '手动补充', '详细营养素区域支持双击"-"或数值进入编辑模式，可自行填写对比值，带编辑标记。'],
-  ['💡', '提示', '编辑的值仅用于当前对比会话，不会修改原始数据。切换页面后重置。'],
-]
-
 /** "/tools/dish-comparison": up to four dishes side by side. */
 export const DishComparisonPage = observer(function DishComparisonPage() {
   const controller = useController(ComparisonController)
   const isDark = isDarkNow()
   const [sheet, setSheet] = useState<{ open: boolean; slot: number }>({ open: false, slot: 0 })
-  const [presentAlert] = useIonAlert()
+  const [infoOpen, setInfoOpen] = useState(false)
   const dishes = controller.selectedDishes.slice(0, COMPARISON_SLOTS)
 
   const openPickSheet = (slot: number) => {
     controller.setTargetSlot(slot)
     setSheet({ open: true, slot })
   }
-  // Only the dialog closes: its action must not step the page back.
-  const showInfoDialog = () =>
-    void presentAlert({
-      header: 'ℹ️ 对比信息说明',
-      cssClass: 'cmp-info-alert',
-      backdropDismiss: false,
-      message: INFO.map(([e, t, x]) => `${e} ${t}：${x}`).join('\n\n'),
-      buttons: [{ text: '我知道了', role: 'cancel' }],
-    })
-
   const cards = dishes.map((d, i) => (
     <SlotCard
       key={`${d.id}-${i}`}
@@ -101,7 +85,7 @@ export const DishComparisonPage = observer(function DishComparisonPage() {
       title="🍽️ 菜品对比"
       largeTitle={false}
       endButtons={
-        <IonButton onClick={showInfoDialog} aria-label="对比信息说明" data-testid="comparison-info">
+        <IonButton onClick={() => setInfoOpen(true)} aria-label="对比信息说明" data-testid="comparison-info">
           <IonIcon slot="icon-only" icon={informationCircleOutline} />
         </IonButton>
       }
@@ -133,6 +117,8 @@ export const DishComparisonPage = observer(function DishComparisonPage() {
         </div>
       </div>
       <ComparisonPickSheet isOpen={sheet.open} tab={ComparisonTab.dish} slotIndex={sheet.slot} onClose={() => setSheet((s) => ({ ...s, open: false }))} />
+      {/* Only the dialog closes: its action must not step the page back. */}
+      <ComparisonInfoDialog isOpen={infoOpen} isDark={isDark} onClose={() => setInfoOpen(false)} />
     </PageShell>
   )
 })

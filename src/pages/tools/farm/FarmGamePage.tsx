@@ -8,7 +8,7 @@ import { SnackbarService } from '../../../services/ui/SnackbarService'
 import { ToastService } from '../../../services/ui/ToastService'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { FarmShareUtil, SHARE_MAX_EMOJIS } from '../../../utils/FarmShareUtil'
-import { PageShell } from '../../../widgets/base/PageShell'
+import { FarmPageFrame } from './parts/FarmPageFrame'
 import { FarmPlotCell } from './parts/FarmPlotCell'
 import { useOwnFarmGame } from './parts/useFarmGame'
 import './FarmPage.css'
@@ -142,15 +142,15 @@ export const FarmGamePage = observer(function FarmGamePage() {
 
   const headerButtons = (
     <>
-      <IonButton className="farm-head-btn" aria-label="背包" data-testid="farm-open-inventory" onClick={() => nav.push('/farm-inventory')}>
-        <IonIcon slot="icon-only" icon={bagHandleOutline} />
-      </IonButton>
-      <IonButton className="farm-head-btn" aria-label="商店" data-testid="farm-open-shop" onClick={() => nav.push('/farm-shop')}>
-        <IonIcon slot="icon-only" icon={cartOutline} />
-      </IonButton>
-      <IonButton className="farm-head-btn" aria-label="成就" data-testid="farm-open-achievements" onClick={() => nav.push('/farm-achievement')}>
-        <IonIcon slot="icon-only" icon={trophyOutline} />
-      </IonButton>
+      <button type="button" className="farm-head-btn" aria-label="背包" data-testid="farm-open-inventory" onClick={() => nav.push('/farm-inventory')}>
+        <IonIcon icon={bagHandleOutline} aria-hidden="true" />
+      </button>
+      <button type="button" className="farm-head-btn" aria-label="商店" data-testid="farm-open-shop" onClick={() => nav.push('/farm-shop')}>
+        <IonIcon icon={cartOutline} aria-hidden="true" />
+      </button>
+      <button type="button" className="farm-head-btn" aria-label="成就" data-testid="farm-open-achievements" onClick={() => nav.push('/farm-achievement')}>
+        <IonIcon icon={trophyOutline} aria-hidden="true" />
+      </button>
     </>
   )
 
@@ -167,10 +167,16 @@ export const FarmGamePage = observer(function FarmGamePage() {
   )
 
   return (
-    <PageShell id="farm-game-page" title="🌾 禾芽菜园" largeTitle={false} defaultBackHref="/main" endButtons={headerButtons} contentClassName="farm-content" overlay={footer}>
-      <p className="farm-subtitle">种菜收菜，体验农场乐趣</p>
+    <FarmPageFrame
+      id="farm-game-page"
+      title="🌾 禾芽菜园"
+      subtitle={<p className="farm-header__subtitle">种菜收菜，体验农场乐趣</p>}
+      trailing={headerButtons}
+      defaultBackHref="/main"
+      overlay={footer}
+    >
       <FarmStatusBar game={game} />
       <FarmGrid game={game} onTap={showLandActionSheet} />
-    </PageShell>
+    </FarmPageFrame>
   )
 })

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { FarmInventoryController, type InventoryTab } from '../../../controllers/farm/FarmInventoryController'
-import { PageShell } from '../../../widgets/base/PageShell'
+import { FarmPageFrame } from './parts/FarmPageFrame'
 import { useFarmSideController } from './parts/useFarmGame'
 import './FarmPage.css'
 
@@ -15,7 +15,6 @@ const InventoryBody = observer(function InventoryBody({ inv }: { inv: FarmInvent
   const items = inv.filteredItems
   return (
     <>
-      <p className="farm-subtitle farm-subtitle--end" data-testid="inventory-total">共 {inv.totalItems} 件</p>
       <div className="farm-tabs" role="tablist">
         {TABS.map(({ tab, label }) => (
           <button key={tab} type="button" role="tab" aria-selected={inv.selectedTab === tab} className="farm-tabs__tab" onClick={() => inv.selectTab(tab)}>
@@ -44,12 +43,21 @@ const InventoryBody = observer(function InventoryBody({ inv }: { inv: FarmInvent
   )
 })
 
+/** The number of units held, of every kind; rebuilt whenever the inventory changes. */
+const InventoryTotal = observer(function InventoryTotal({ inv }: { inv: FarmInventoryController }) {
+  return (
+    <span className="farm-header__count" data-testid="inventory-total">
+      共 {inv.totalItems} 件
+    </span>
+  )
+})
+
 /** "/farm-inventory": seeds, fruit and tools held, by tab. */
 export function FarmInventoryPage() {
   const inv = useFarmSideController(FarmInventoryController, (game) => new FarmInventoryController(game))
   return (
-    <PageShell id="farm-inventory-page" title="🎒 我的背包" largeTitle={false} defaultBackHref="/farm-game" contentClassName="farm-content">
+    <FarmPageFrame id="farm-inventory-page" title="🎒 我的背包" trailing={<InventoryTotal inv={inv} />} defaultBackHref="/farm-game">
       <InventoryBody inv={inv} />
-    </PageShell>
+    </FarmPageFrame>
   )
 }

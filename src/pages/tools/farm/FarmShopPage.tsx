@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { FarmShopController } from '../../../controllers/farm/FarmShopController'
 import type { CropConfig } from '../../../models/farm/config/CropRegistry'
-import { PageShell } from '../../../widgets/base/PageShell'
+import { FarmPageFrame } from './parts/FarmPageFrame'
 import { useFarmSideController } from './parts/useFarmGame'
 import './FarmPage.css'
 
@@ -26,16 +26,22 @@ const CropCard = observer(function CropCard({ shop, crop }: { shop: FarmShopCont
   )
 })
 
+/** The balance under the title; rebuilt whenever the player changes. */
+const ShopBalance = observer(function ShopBalance({ shop }: { shop: FarmShopController }) {
+  return (
+    <p className="farm-header__subtitle" data-testid="shop-balance">
+      💰 {shop.game.player.coins} 金币
+    </p>
+  )
+})
+
 const ShopBody = observer(function ShopBody({ shop }: { shop: FarmShopController }) {
   return (
-    <>
-      <p className="farm-subtitle" data-testid="shop-balance">💰 {shop.game.player.coins} 金币</p>
-      <div className="farm-list">
-        {shop.availableCrops.map((crop) => (
-          <CropCard key={crop.id} shop={shop} crop={crop} />
-        ))}
-      </div>
-    </>
+    <div className="farm-list">
+      {shop.availableCrops.map((crop) => (
+        <CropCard key={crop.id} shop={shop} crop={crop} />
+      ))}
+    </div>
   )
 })
 
@@ -43,8 +49,8 @@ const ShopBody = observer(function ShopBody({ shop }: { shop: FarmShopController
 export function FarmShopPage() {
   const shop = useFarmSideController(FarmShopController, (game) => new FarmShopController(game))
   return (
-    <PageShell id="farm-shop-page" title="🏪 种子商店" largeTitle={false} defaultBackHref="/farm-game" contentClassName="farm-content">
+    <FarmPageFrame id="farm-shop-page" title="🏪 种子商店" subtitle={<ShopBalance shop={shop} />} defaultBackHref="/farm-game">
       <ShopBody shop={shop} />
-    </PageShell>
+    </FarmPageFrame>
   )
 }

@@ -1,12 +1,11 @@
 import { useEffect, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, useIonActionSheet, useIonAlert } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, useIonActionSheet, useIonAlert } from '@ionic/react'
 import { trashOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import type { DishRankItem } from '../../../models/feed/DishRankItem'
 import { registry } from '../../../services/core/di'
 import { argbToRgbTriplet } from '../../../utils/color'
-import { PageShell } from '../../../widgets/base/PageShell'
 import { DishRankingController, TIER_COUNT } from './DishRankingController'
 import { DishPickSheet } from './DishPickSheet'
 import { DishCard } from './parts/DishCard'
@@ -76,29 +75,30 @@ export const DishRankingPage = observer(function DishRankingPage() {
     })
 
   return (
-    <PageShell id="dish-ranking-page" title="菜品排名" largeTitle={false} defaultBackHref="/tools">
-      <div className="dr-body" style={vars}>
-        <header className="dr-header">
-          <div className="dr-header__badge" aria-hidden="true">
-            🏆
-          </div>
-          <div className="dr-header__text">
-            <h1 className="dr-header__title">菜品排名</h1>
-            <p className="dr-header__subtitle">给你的菜品排个座次，从夯到拉</p>
-          </div>
-          <span className="dr-header__count" data-testid="dish-count">
-            {ranking.totalCount} 道菜
-          </span>
-          <button type="button" className="dr-header__reset" aria-label="清空" onClick={confirmReset} data-testid="dish-reset">
-            <IonIcon icon={trashOutline} />
-          </button>
-        </header>
+    // No navigation bar: the page's own header stands at the top, and the back gesture or key leaves it.
+    <IonPage id="dish-ranking-page" style={vars}>
+      <header className="dr-header">
+        <div className="dr-header__badge" aria-hidden="true">
+          🏆
+        </div>
+        <div className="dr-header__text">
+          <h1 className="dr-header__title">菜品排名</h1>
+          <p className="dr-header__subtitle">给你的菜品排个座次，从夯到拉</p>
+        </div>
+        <span className="dr-header__count" data-testid="dish-count">
+          {ranking.totalCount} 道菜
+        </span>
+        <button type="button" className="dr-header__reset" aria-label="清空" onClick={confirmReset} data-testid="dish-reset">
+          <IonIcon icon={trashOutline} />
+        </button>
+      </header>
+      <IonContent className="dr-content">
         <div className="dr-tiers">
           {TIERS.map((tier) => (
             <TierRow key={tier} tier={tier} items={ranking.getItemsByTier(tier)} onAdd={() => setPickTier(tier)} onCard={openCard} onHold={setPreview} />
           ))}
         </div>
-      </div>
+      </IonContent>
       <DishPickSheet
         tier={pickTier}
         rankedSourceIds={ranking.rankedSourceIds}
@@ -106,7 +106,7 @@ export const DishRankingPage = observer(function DishRankingPage() {
         onClose={() => setPickTier(null)}
       />
       {preview && <DishPreviewOverlay item={preview} onClose={() => setPreview(null)} />}
-    </PageShell>
+    </IonPage>
   )
 })
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { checkmarkCircle, closeCircle, heart, removeCircle, shieldCheckmark, shieldOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { toneColor } from '../detailColors'
-import { preferenceBadge, preferenceRows, type AllergenPreferences, type BadgeIcon, type TasteProfile } from './tasteRules'
+import { preferenceBadge, preferenceRows, type AllergenPreferences, type AllergenTextMatcher, type BadgeIcon, type TasteProfile } from './tasteRules'
 import '../detail.css'
 import './interaction.css'
 
@@ -13,6 +13,8 @@ export interface RecipeTastePreferenceProps {
   profile?: TasteProfile | null
   /** The user's blocked allergens; none until the preferences exist. */
   allergens?: AllergenPreferences | null
+  /** The app's allergen checker, so the allergen row agrees with the allergen warning. */
+  checker?: AllergenTextMatcher | null
 }
 
 const ICONS: Record<BadgeIcon, string> = {
@@ -24,9 +26,9 @@ const ICONS: Record<BadgeIcon, string> = {
 }
 
 /** How the recipe fits each preference the user changed from the defaults. */
-export const RecipeTastePreference = observer(function RecipeTastePreference({ recipe, profile, allergens }: RecipeTastePreferenceProps) {
+export const RecipeTastePreference = observer(function RecipeTastePreference({ recipe, profile, allergens, checker }: RecipeTastePreferenceProps) {
   if (!profile) return null
-  const rows = preferenceRows(recipe, profile, allergens ?? null)
+  const rows = preferenceRows(recipe, profile, allergens ?? null, checker ?? null)
   if (rows.length === 0) return null
   return (
     <section className="rd-card" data-testid="recipe-taste">

@@ -4,6 +4,7 @@ import { IngredientItem } from '../../../models/recipe/IngredientItem'
 import { RecipeMeta } from '../../../models/recipe/RecipeMeta'
 import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { CookingLevel, DietType, SpiceLevel, TastePreferenceService } from '../../../services/data/storage/TastePreferenceService'
+import { AllergenChecker } from '../../../services/system/AllergenChecker'
 import { matchDietType, preferenceBadge, preferenceRows, similarShown } from './tasteRules'
 import { similarMoreArg } from './RecipeSimilarSection'
 
@@ -61,6 +62,20 @@ describe('taste rows', () => {
     const rows = preferenceRows(plain, profile({ spiceLevel: SpiceLevel.hot, sweetness: 0.9 }), { blockedAllergenTypes: ['nuts'], availableAllergens: [new AllergenItem('nuts', '坚果')] })
     expect(rows.map((r) => preferenceBadge(r).text)).toEqual(['无数据', '无数据', '安全'])
     expect(rows[2].value).toBe('⚠️ 坚果')
+  })
+})
+
+describe('allergen row against the allergen warning', () => {
+  const eggs = { blockedAllergenTypes: ['eggs'], availableAllergens: [new AllergenItem('eggs', '蛋类', '🥚')] }
+  const checker = new AllergenChecker(() => eggs.blockedAllergenTypes)
+  it.each([
+    { why: 'the server names the allergen in words', recipe: new RecipeModel({ id: 1, title: 't', allergens: ['鸡蛋'] }), text: '含过敏原' },
+    { why: 'only an ingredient carries it', recipe: new RecipeModel({ id: 1, title: 't', ingredients: [new IngredientItem({ name: '鸡蛋', amount: '3', unit: '个' })] }), text: '含过敏原' },
+    { why: 'the list holds the blocked key itself', recipe: new RecipeModel({ id: 1, title: 't', allergens: ['eggs'] }), text: '含过敏原' },
+    { why: 'neither names a blocked allergen', recipe: new RecipeModel({ id: 1, title: 't', allergens: ['大豆'], ingredients: [new IngredientItem({ name: '豆腐' })] }), text: '安全' },
+  ])('$why: $text', ({ recipe, text }) => {
+    const row = preferenceRows(recipe, profile(), eggs, checker).find((r) => r.isAllergen)!
+    expect(preferenceBadge(row).text).toBe(text)
   })
 })
 

@@ -24,6 +24,12 @@ export interface AllergenPreferences {
   readonly availableAllergens: readonly AllergenItem[]
 }
 
+/** The allergen checker's keyword match of a text, the same one the allergen warning uses. */
+export interface AllergenTextMatcher {
+  /** The blocked types whose keywords occur in the text. */
+  checkAllergens(text: string): string[]
+}
+
 export interface PreferenceRow {
   icon: string
   label: string
@@ -52,8 +58,18 @@ export function matchDietType(diet: DietType, recipe: RecipeModel): number {
 
 const percent = (v: number) => `${roundHalfAway(v * 100)}%`
 
-/** One row per preference that differs from the defaults, then the allergen row. */
-export function preferenceRows(recipe: RecipeModel, profile: TasteProfile, allergens: AllergenPreferences | null): PreferenceRow[] {
+/**
+ * One row per preference that differs from the defaults, then the allergen row. The server's
+ * allergen list names allergens in words ("鸡蛋") while blocked types are keys ("eggs"), so the
+ * keys alone never meet; the checker's keyword match of the ingredients and that list decides
+ * too, so the row never calls "安全" what the warning above it flags.
+ */
+export function preferenceRows(
+  recipe: RecipeModel,
+  profile: TasteProfile,
+  allergens: AllergenPreferences | null,
+  matcher: AllergenTextMatcher | null = null,
+): PreferenceRow[] {
   const rows: PreferenceRow[] = []
   const taste = recipe.meta?.taste
   if (profile.dietType !== DietType.normal) {
@@ -78,7 +94,9 @@ export function preferenceRows(recipe: RecipeModel, profile: TasteProfile, aller
         return item ? `${item.emoji ?? '⚠️'} ${item.name}` : key
       })
       .join(' ')
-    const contains = recipe.allergens.some((a) => blocked.includes(a))
+    const contains =
+      recipe.allergens.some((a) => blocked.includes(a)) ||
+      (matcher?.checkAllergens(`${ingredientText(recipe.ingredients)} ${recipe.allergens.join(' ')}`).some((t) => blocked.includes(t)) ?? false)
     rows.push({ icon: '⚠️', label: '过敏原', value, score: contains ? -1 : 1, isAllergen: true })
   }
   return rows

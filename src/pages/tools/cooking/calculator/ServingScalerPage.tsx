@@ -109,7 +109,7 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
     void presentSheet({
       header: '选择单位',
       buttons: [
-        ...SCALER_UNITS[category].map((u) => ({ text: u, cssClass: u === units.from ? 'scaler-sheet-current' : undefined, handler: () => setUnits((s) => ({ ...s, from: u })) })),
+        ...SCALER_UNITS[category].map((u) => ({ text: u, cssClass: u === units.from ? 'scaler-sheet-unit scaler-sheet-current' : 'scaler-sheet-unit', handler: () => setUnits((s) => ({ ...s, from: u })) })),
         { text: '取消', role: 'cancel' },
       ],
     })

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react'
 import { addCircle, closeCircle } from 'ionicons/icons'
 import { HomeController } from '../../../../controllers/browse/HomeController'
 import { OrderItem } from '../../../../models/app/Order'
+import { recipeServerOrigin, resolveCoverUrl } from '../../../../models/feed/DiscoverRecipe'
 import { registry } from '../../../../services/core/di'
 import { randomUuidV4 } from '../../../../services/data/UserService'
 import { CachedNetworkImage } from '../../../../widgets/common/CachedNetworkImage'
@@ -17,14 +18,18 @@ export interface PickerEntry {
   image: string
 }
 
-/** A snapshot of the home controller's first recipes; none when it is missing or reading fails. */
-export function browseHistoryEntries(): PickerEntry[] {
+/**
+ * A snapshot of the home controller's first recipes; none when it is missing or reading fails.
+ * The server gives covers as paths on itself ("/api/assets/pic/1a.jpg"), so each is resolved
+ * against the recipe server's `origin` here; an address of another scheme means no picture.
+ */
+export function browseHistoryEntries(origin: string = recipeServerOrigin()): PickerEntry[] {
   try {
     if (!registry.isRegistered(HomeController)) return []
     return registry
       .find(HomeController)
       .recipes.slice(0, PICKER_LIMIT)
-      .map((r) => ({ id: String(r.id), name: r.title, image: r.cover ?? '' }))
+      .map((r) => ({ id: String(r.id), name: r.title, image: resolveCoverUrl(r.cover ?? '', origin) }))
   } catch {
     return []
   }
@@ -48,7 +53,7 @@ const FoodIcon = () => (
 
 /** Recipes to pick, read once when the sheet opens. */
 export function BrowseHistoryPicker({ onAdd, onClose }: BrowseHistoryPickerProps) {
-  const [entries] = useState(browseHistoryEntries)
+  const [entries] = useState(() => browseHistoryEntries())
   return (
     <div className="order-sheet" data-testid="browse-history-picker">
       <div className="order-sheet__head">

@@ -43,6 +43,15 @@ describe('recipe picker', () => {
     expect(entries[0]).toEqual({ id: '1', name: '菜1', image: '' })
     expect(pickedItem(entries[1], uuid)).toMatchObject({ name: '菜2', source: 'browseHistory', quantity: 1, recipeId: '2', price: null, ingredients: null, note: null })
   })
+
+  it.each([
+    { cover: '/api/assets/pic/1a.jpg', want: 'http://127.0.0.1:8787/api/assets/pic/1a.jpg', why: 'a path on the recipe server' },
+    { cover: 'https://cdn.example.com/1.jpg', want: 'https://cdn.example.com/1.jpg', why: 'an https address as given' },
+    { cover: 'javascript:alert(1)', want: '', why: 'another scheme: no picture' },
+  ])('resolves the cover: $why', ({ cover, want }) => {
+    registry.put(HomeController, { recipes: [{ id: 1, title: '菜', cover }] } as unknown as HomeController)
+    expect(browseHistoryEntries('http://127.0.0.1:8787')[0]!.image).toBe(want)
+  })
 })
 
 describe('item card', () => {

@@ -9,13 +9,13 @@ import { PageShell } from '../../../../widgets/base/PageShell'
 import { isDarkNow } from '../isDarkNow'
 import { VOLUME_UNITS, type BacCalculator, type VolumeUnit } from './BacCalculator'
 import { EMPTY_BAC_FORM, calculatorOf, canCalculate, fieldErrors, selectPreset, toggleVolumeUnit, withText, type BacForm, type BacTextField } from './bacForm'
+import { InfoSectionsDialog } from '../InfoSectionsDialog'
 import { KNOWLEDGE_SECTIONS, PRIVACY_SECTIONS } from './bacTexts'
 import { AlcoholDetailCard, BacLevelBarCard, BacResultCard, LegalLimitCard, SafetyWarningCard, SoberUpCard } from './parts/BacCards'
 import { BacInputView } from './parts/BacInputView'
 import '../HealthCards.css'
 import './BacPage.css'
 
-const PRIVACY_TEXT = PRIVACY_SECTIONS.map((s) => `${s.heading}\n${s.body}`).join('\n\n')
 
 function toSaved(f: BacForm): SavedBacInputs {
   return { gender: f.gender, emptyStomach: f.emptyStomach, volumeUnit: f.volumeUnit, weight: f.weight, volume: f.volume, abv: f.abv, elapsed: f.elapsed }
@@ -48,6 +48,7 @@ export const BacPage = observer(function BacPage({ store: given }: BacPageProps)
   const [form, setForm] = useState<BacForm>(EMPTY_BAC_FORM)
   const [showResult, setShowResult] = useState(false)
   const [knowledgeOpen, setKnowledgeOpen] = useState(false)
+  const [privacyOpen, setPrivacyOpen] = useState(false)
   const [presentAlert] = useIonAlert()
   const mounted = useRef(true)
   const edited = useRef(false)
@@ -73,8 +74,6 @@ export const BacPage = observer(function BacPage({ store: given }: BacPageProps)
     if (ok && mounted.current) void presentAlert({ header: '✅ 已保存', message: '饮酒数据已保存到本地，下次打开将自动填充', buttons: ['好的'], backdropDismiss: false })
   }, [store, form, presentAlert])
 
-  const showPrivacy = () => void presentAlert({ header: 'ℹ️ 隐私与算法说明', message: PRIVACY_TEXT, cssClass: 'bac-privacy-alert', buttons: ['我知道了'], backdropDismiss: false })
-
   const valid = canCalculate(form)
   const isDark = isDarkNow()
   const accentArgb = DesignTokens.dynamicPrimary
@@ -84,7 +83,7 @@ export const BacPage = observer(function BacPage({ store: given }: BacPageProps)
       <IonButton onClick={() => setKnowledgeOpen(true)} aria-label="醉酒知识与解酒指南" data-testid="bac-knowledge">
         <IonIcon slot="icon-only" icon={bookOutline} style={{ color: argbToCss(accentArgb) }} />
       </IonButton>
-      <IonButton onClick={showPrivacy} aria-label="隐私与算法说明" data-testid="bac-privacy">
+      <IonButton onClick={() => setPrivacyOpen(true)} aria-label="隐私与算法说明" data-testid="bac-privacy">
         <IonIcon slot="icon-only" icon={informationCircleOutline} style={{ color: argbToCss(accentArgb) }} />
       </IonButton>
     </>
@@ -140,6 +139,7 @@ export const BacPage = observer(function BacPage({ store: given }: BacPageProps)
           </div>
         </IonContent>
       </IonModal>
+      {privacyOpen && <InfoSectionsDialog title="ℹ️ 隐私与算法说明" sections={PRIVACY_SECTIONS} onClose={() => setPrivacyOpen(false)} testId="bac-privacy-dialog" />}
     </PageShell>
   )
 })

@@ -7,6 +7,7 @@ import { BodyAnalysisStore, type SavedBodyInputs } from '../../../../services/da
 import { argbToCss } from '../../../../utils/color'
 import { PageShell } from '../../../../widgets/base/PageShell'
 import { GlassSegmentedControl } from '../../../../widgets/glass/GlassSegmentedControl'
+import { InfoSectionsDialog } from '../InfoSectionsDialog'
 import { isDarkNow } from '../isDarkNow'
 import { Gender, type BodyAnalysisCalculator } from './BodyAnalysisCalculator'
 import { EMPTY_BODY_FORM, activityLevelNamed, calculatorOf, canAnalyze, fieldErrors, type BodyAnalysisForm, type BodyTextField } from './bodyAnalysisForm'
@@ -20,16 +21,14 @@ import './BodyAnalysisPage.css'
 
 const TAB_SEGMENTS = [{ label: '🏥 核心指标' }, { label: '🔬 科学指数' }, { label: '🎮 趣味统计' }]
 
-const PRIVACY_TEXT = [
-  '🔒 隐私声明',
-  '所有数据仅在您的设备本地计算，不会联网上传，不收集任何个人信息。',
-  '',
-  '📐 算法来源',
-  '• BMR: Harris-Benedict / Mifflin-St Jeor 公式\n• BMI: WHO 国际标准\n• 体脂率: US Navy Method / BMI估算法\n• TDEE: 活动系数法\n• 心率区间: Karvonen 公式\n• 喝水量: 基于体重与活动量估算',
-  '',
-  '⚠️ 免责声明',
-  '本工具仅供学习参考，不作为医疗诊断依据。如有健康问题请咨询专业医生。禁止用于商业用途。',
-].join('\n')
+const PRIVACY_SECTIONS = [
+  { heading: '🔒 隐私声明', body: '所有数据仅在您的设备本地计算，不会联网上传，不收集任何个人信息。' },
+  {
+    heading: '📐 算法来源',
+    body: '• BMR: Harris-Benedict / Mifflin-St Jeor 公式\n• BMI: WHO 国际标准\n• 体脂率: US Navy Method / BMI估算法\n• TDEE: 活动系数法\n• 心率区间: Karvonen 公式\n• 喝水量: 基于体重与活动量估算',
+  },
+  { heading: '⚠️ 免责声明', body: '本工具仅供学习参考，不作为医疗诊断依据。如有健康问题请咨询专业医生。禁止用于商业用途。' },
+]
 
 function toSaved(f: BodyAnalysisForm): SavedBodyInputs {
   return { gender: f.gender, activityLevel: f.activityLevel, age: f.age, height: f.height, weight: f.weight, waist: f.waist, hip: f.hip, neck: f.neck, wrist: f.wrist, bodyFat: f.bodyFat }
@@ -52,6 +51,7 @@ export const BodyAnalysisPage = observer(function BodyAnalysisPage({ store: give
   const [showResult, setShowResult] = useState(false)
   const [hideInfo, setHideInfo] = useState(false)
   const [currentPage, setCurrentPage] = useState(0)
+  const [privacyOpen, setPrivacyOpen] = useState(false)
   const [presentAlert] = useIonAlert()
   const mounted = useRef(true)
   const edited = useRef(false)
@@ -78,13 +78,12 @@ export const BodyAnalysisPage = observer(function BodyAnalysisPage({ store: give
     if (ok && mounted.current) void presentAlert({ header: '✅ 已保存', message: '基础信息已保存到本地，下次打开将自动填充', buttons: ['好的'] })
   }, [store, form, presentAlert])
 
-  const showPrivacy = () => void presentAlert({ header: 'ℹ️ 隐私与算法说明', message: PRIVACY_TEXT, cssClass: 'body-privacy-alert', buttons: ['我知道了'] })
 
   const valid = canAnalyze(form)
   const isDark = isDarkNow()
   const accent = { '--body-accent': argbToCss(DesignTokens.dynamicPrimary) } as CSSProperties
   const endButtons = (
-    <IonButton onClick={showPrivacy} aria-label="隐私与算法说明" data-testid="body-privacy">
+    <IonButton onClick={() => setPrivacyOpen(true)} aria-label="隐私与算法说明" data-testid="body-privacy">
       <IonIcon slot="icon-only" icon={informationCircleOutline} style={{ color: argbToCss(DesignTokens.dynamicPrimary) }} />
     </IonButton>
   )
@@ -128,6 +127,7 @@ export const BodyAnalysisPage = observer(function BodyAnalysisPage({ store: give
           </div>
         )}
       </div>
+      {privacyOpen && <InfoSectionsDialog title="ℹ️ 隐私与算法说明" sections={PRIVACY_SECTIONS} onClose={() => setPrivacyOpen(false)} testId="body-privacy-dialog" />}
     </PageShell>
   )
 })
