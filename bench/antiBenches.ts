@@ -3,7 +3,7 @@
 // home drawn (current project, statistics and recent records painted).
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median } from './settledMain'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const PROJECTS = 100
@@ -55,18 +55,11 @@ export async function runAntiBenches(appUrl: string): Promise<void> {
   const opens: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript((text) => {
-        localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-        localStorage.setItem('CapacitorStorage.anti_eliminations', text)
-      }, stored)
-      const page = await context.newPage()
-      await page.goto(`${appUrl}/`)
-      await page.waitForURL(/\/main$/)
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(1500)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl, {
+        prepare: async (c) => {
+          await c.addInitScript((text) => localStorage.setItem('CapacitorStorage.anti_eliminations', text), stored)
+        },
+      })
       const started = await page.evaluate(() => {
         const t = performance.now()
         window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/tools/anti')

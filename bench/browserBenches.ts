@@ -6,10 +6,12 @@ import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { benchDiscoverData } from './homeBenches'
+import { median } from './settledMain'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const PARSE_COUNT = 1000
 const MEAL_RECORDS = 10_000
+const REPEATS = 5
 
 interface BenchApi {
   parseRecipes(samples: unknown[], count: number): number
@@ -38,13 +40,16 @@ export async function runBrowserBenches(appUrl: string): Promise<void> {
     const bench = (fn: (api: BenchApi, arg: unknown) => unknown, arg?: unknown) =>
       page.evaluate(([src, a]) => new Function('api', 'arg', `return (${src})(api, arg)`)((window as unknown as { __bench: BenchApi }).__bench, a), [fn.toString(), arg] as const)
 
-    await bench((api, a) => api.parseRecipes(a as unknown[], 200), samples) // warm-up
-    const parseMs = (await bench((api, a) => api.parseRecipes(a as unknown[], 1000), samples)) as number
-    console.log(`  RecipeModel.fromJson × ${PARSE_COUNT}   ${parseMs.toFixed(1)} ms   (target ≤ 50 ms)`)
+    // The first pass also pays for compiling the readers; the figure is the median of the passes after it.
+    const parses: number[] = []
+    for (let i = 0; i <= REPEATS; i++) parses.push((await bench((api, a) => api.parseRecipes((a as [unknown[], number])[0], (a as [unknown[], number])[1]), [samples, PARSE_COUNT])) as number)
+    console.log(`  RecipeModel.fromJson × ${PARSE_COUNT}   ${median(parses.slice(1)).toFixed(1)} ms, median of ${REPEATS} (first pass ${parses[0].toFixed(1)} ms)   (target ≤ 20 ms)`)
 
     await bench((api, n) => api.seedMealRecords(n as number), MEAL_RECORDS)
-    const sum = (await bench((api) => api.openAndSumOneDay('2026-01-01'))) as { ms: number; records: number; calories: number }
-    console.log(`  mealRecordBox of ${sum.records} records: open and sum one day   ${sum.ms.toFixed(1)} ms   (target ≤ 300 ms)`)
+    const sums: Array<{ ms: number; records: number; calories: number }> = []
+    for (let i = 0; i < REPEATS; i++) sums.push((await bench((api) => api.openAndSumOneDay('2026-01-01'))) as { ms: number; records: number; calories: number })
+    const opens = sums.map((x) => x.ms)
+    console.log(`  mealRecordBox of ${sums[0].records} records: open and sum one day   ${median(opens).toFixed(1)} ms, median of ${REPEATS} (range ${Math.min(...opens).toFixed(0)}–${Math.max(...opens).toFixed(0)})   (target ≤ 150 ms)`)
 
     const held = benchDiscoverData(1000)
     const batch = { recipes: benchDiscoverData(1008).recipes.slice(-8) }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { throttleCpu } from './settledMain'
 
 const RUNS = 5
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -91,8 +92,7 @@ export async function runComparisonBenches(appUrl: string, distDir: string): Pro
     await page.goto(`${appUrl}/`)
     await page.waitForURL(/\/main$/)
     await fillFourDishes(page)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const cdp = await throttleCpu(page, 4)
     for (let i = 0; i < RUNS; i++) {
       opens.push(await openToCharts(page))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

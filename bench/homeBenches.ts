@@ -2,6 +2,7 @@
 // from 500 cached entries, and a scroll through 1,000 held entries watched for long tasks.
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { throttleCpu } from './settledMain'
 
 const RUNS = 5
 
@@ -78,8 +79,7 @@ export async function runHomeBenches(appUrl: string, baselineFirstViewMs: number
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true })
       await seed(context, appUrl, benchDiscoverData(500))
       const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await throttleCpu(page, 4)
       await page.goto(`${appUrl}/main`, { waitUntil: 'commit' })
       await page.waitForFunction(() => document.querySelector('.discover-waterfall__cell') !== null, undefined, { timeout: 60_000, polling: 'raf' })
       firsts.push(await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))))

@@ -3,12 +3,11 @@
 // screenful of cards (the page builds the cards 30 at a time, more as the list scrolls) painted.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const NOTES = 1_000
 const FIRST_CARDS = 30
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Writes the notes straight into the note box before the app starts. */
 async function seedNotes(page: Page) {
@@ -45,18 +44,8 @@ export async function runNoteBenches(appUrl: string): Promise<void> {
   const paints: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await seedNotes(page)
       // The first load writes the notes; the app is measured on the second, which reads them in.
-      await page.goto(`${appUrl}/`)
-      await page.waitForFunction(() => sessionStorage.getItem('__notes_seed_done') === '1', undefined, { timeout: 60_000 })
-      await page.reload()
-      await page.waitForURL(/\/main$/)
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(2000)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedNotes, doneFlag: '__notes_seed_done' }, settleMs: 2000 })
       const started = await page.evaluate(() => {
         const t = performance.now()
         window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/cooking-note')

@@ -7,13 +7,13 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median, openSettledMain, throttleCpu } from './settledMain'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const RUNS = 5
 const RECORDS = 10_000
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snack'] as const
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** The chart library's chunks (the files that carry its renderer) and whether the first bundle names any. */
 export function chartChunks(distDir: string): { files: string[]; gzipBytes: number; inFirstBundle: boolean } {
@@ -127,24 +127,16 @@ export async function runNutritionBenches(appUrl: string, distDir: string): Prom
   const mounts: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await seedRecords(page)
       // The first load writes the records; the app is measured on the second, which reads them all in.
-      await page.goto(`${appUrl}/`)
-      await page.waitForFunction(() => sessionStorage.getItem('__bench_seed_done') === '1', undefined, { timeout: 60_000 })
-      await page.reload()
-      await page.waitForURL(/\/main$/)
-      // Let start-up (which reads the records in) and the home feed settle; the figure is the report alone.
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
+      // Start-up (which reads the records in) and the home feed settle first; the figure is the report alone.
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedRecords, doneFlag: '__bench_seed_done' }, settleMs: 0, rate: null })
       await page.evaluate(() => {
         window.history.pushState({}, '', '/nutrition')
         window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
       })
       await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: '📊 报告' }).waitFor({ state: 'visible', timeout: 60_000 })
       await page.waitForTimeout(2000)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await throttleCpu(page, 4)
       const { mounted, painted } = await openReportToCharts(page)
       mounts.push(mounted)
       opens.push(painted)

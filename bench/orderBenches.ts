@@ -3,6 +3,7 @@
 // the sheet receiving the file, at CPU ×1 and ×4.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { throttleCpu } from './settledMain'
 
 const RUNS = 3
 /** A share sheet that keeps the size of the file it is handed. */
@@ -68,8 +69,7 @@ export async function runOrderBenches(appUrl: string): Promise<void> {
           localStorage.setItem('CapacitorStorage.order_assistant_records', records)
         }, order)
         const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        await throttleCpu(page, rate)
         runs.push(await timeShare(page, appUrl))
         await context.close()
       }

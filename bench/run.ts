@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { startStandIn } from '../server/src/standIn'
 import { findChromium } from '../e2e/chromium'
 import { runBrowserBenches } from './browserBenches'
@@ -18,56 +18,128 @@ import { runNutritionBenches } from './nutritionBenches'
 import { runDataBenches } from './dataBenches'
 import { runShoppingBenches } from './shoppingBenches'
 import { runNoteBenches } from './noteBenches'
+import { median, throttleCpu } from './settledMain'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const appDist = join(root, 'dist')
+// The app's build folder: BRIMLEAF_DIST, as for the build itself, so parallel builds keep apart.
+const appDist = join(root, process.env.BRIMLEAF_DIST ?? 'dist')
 const baselineDist = join(root, 'bench/baseline/dist')
 const RUNS = 5
 
-/** Gzip bytes of the JavaScript the page loads before anything else: its module entry and its preloads. */
-export function initialJsGzipBytes(distDir: string): number {
+/** The scripts a page's HTML names before anything else: its module entry and its preloads. */
+function initialScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const srcs = new Set<string>()
   for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) srcs.add(m[1])
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.add(m[1])
-  let total = 0
-  for (const src of srcs) total += gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length
-  return total
+  return [...srcs]
 }
 
-/** Median first contentful paint and median time until the first Ionic view replaced any launch screen. */
-async function medianPaints(url: string): Promise<{ fcp: number; firstView: number }> {
+const gzipOf = (distDir: string, src: string) => gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length
+
+/** Gzip bytes of the JavaScript the page loads before anything else: its module entry and its preloads. */
+export function initialJsGzipBytes(distDir: string): number {
+  return initialScripts(distDir).reduce((sum, src) => sum + gzipOf(distDir, src), 0)
+}
+
+/**
+ * The first real view: the screen a user came for, painted. For the app that is the main screen
+ * with its bottom bar and the home tab's first content (its app bar and either the loading cards
+ * or the first recipe card), after the launch screen and the gate; for the baseline it is its tab
+ * bar with the first tab's page shown. Each is taken in the animation frame after the DOM first
+ * shows it.
+ * WARNING: no named helpers inside: the bench runner wraps them in a function the page lacks.
+ */
+const FIRST_REAL_VIEW_WATCH = `(() => {
+  const appView = () =>
+    document.querySelector('#main-tab-view:not(.ion-page-invisible):not(.ion-page-hidden) [aria-label="主导航"]') &&
+    document.querySelector('#home-page:not(.ion-page-invisible) [data-testid="home-app-bar"]') &&
+    document.querySelector('#home-page [data-testid="home-skeleton-card"], #home-page [data-testid="recipe-discover-card"]')
+  const baselineView = () =>
+    document.querySelector('ion-tab-bar') && document.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-content')
+  const observer = new MutationObserver(() => {
+    if (!(appView() || baselineView())) return
+    observer.disconnect()
+    requestAnimationFrame(() => { window.__firstRealView = performance.now() })
+  })
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+})()`
+
+interface PaintFigures {
+  fcp: number
+  /** The launch screen (if any) replaced by the first Ionic view: for the app that is the gate. */
+  firstView: number
+  firstRealView: number
+  /** Gzip bytes of every script fetched before the first real view. */
+  jsBeforeView: number
+}
+
+/** The figures of one fresh load at CPU ×4. */
+async function loadOnce(browser: Browser, url: string, distDir: string): Promise<PaintFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+  try {
+    // A returning user: past the agreement, so the gate goes straight to the main screen.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+    await context.addInitScript({ content: FIRST_REAL_VIEW_WATCH })
+    const page = await context.newPage()
+    await throttleCpu(page, 4)
+    await page.goto(url, { waitUntil: 'load' })
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const seen = performance.getEntriesByName('first-contentful-paint')[0]
+          if (seen) return resolve(seen.startTime)
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0]
+            if (e) resolve(e.startTime)
+          }).observe({ type: 'paint', buffered: true })
+        }),
+    )
+    await page.waitForFunction(() => document.querySelector('ion-app') !== null && document.querySelector('.launch-screen') === null, undefined, { polling: 'raf' })
+    const firstView = await page.evaluate(() => performance.now())
+    await page.waitForFunction(() => (window as unknown as { __firstRealView?: number }).__firstRealView !== undefined, undefined, { timeout: 60_000 })
+    const { at, scripts } = await page.evaluate(() => {
+      const t = (window as unknown as { __firstRealView: number }).__firstRealView
+      const names = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname)
+      return { at: t, scripts: [...new Set(names)] }
+    })
+    return { fcp, firstView, firstRealView: at, jsBeforeView: scripts.reduce((sum, src) => sum + gzipOf(distDir, src), 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Median figures of RUNS fresh loads of the app and of the baseline. The two load in turn, so a
+ * busy machine slows both alike and the ratios stay meaningful.
+ */
+async function medianPaints(app: { url: string; dist: string }, base: { url: string; dist: string }): Promise<{ app: PaintFigures; base: PaintFigures }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const values: number[] = []
-  const views: number[] = []
+  const runs: { app: PaintFigures[]; base: PaintFigures[] } = { app: [], base: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(url, { waitUntil: 'load' })
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0]
-            if (seen) return resolve(seen.startTime)
-            new PerformanceObserver((list) => {
-              const e = list.getEntriesByName('first-contentful-paint')[0]
-              if (e) resolve(e.startTime)
-            }).observe({ type: 'paint', buffered: true })
-          }),
-      )
-      values.push(fcp)
-      await page.waitForFunction(() => document.querySelector('ion-app') !== null && document.querySelector('.launch-screen') === null)
-      views.push(await page.evaluate(() => performance.now()))
-      await context.close()
+      runs.app.push(await loadOnce(browser, app.url, app.dist))
+      runs.base.push(await loadOnce(browser, base.url, base.dist))
     }
   } finally {
     await browser.close()
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  return { fcp: median(values), firstView: median(views) }
+  const medians = (xs: PaintFigures[]): PaintFigures => ({
+    fcp: median(xs.map((x) => x.fcp)),
+    firstView: median(xs.map((x) => x.firstView)),
+    firstRealView: median(xs.map((x) => x.firstRealView)),
+    jsBeforeView: median(xs.map((x) => x.jsBeforeView)),
+  })
+  return { app: medians(runs.app), base: medians(runs.base) }
+}
+
+/** The bench groups; BRIMLEAF_BENCH="startup,browser" runs only those (all when unset). */
+function wanted(group: string): boolean {
+  const only = process.env.BRIMLEAF_BENCH
+  return !only || only.split(',').map((g) => g.trim()).includes(group)
 }
 
 async function main() {
@@ -75,37 +147,45 @@ async function main() {
   const app = await startStandIn({ port: 0, distDir: appDist })
   const baseline = await startStandIn({ port: 0, distDir: baselineDist })
   try {
-    const appJs = initialJsGzipBytes(appDist)
-    const baseJs = initialJsGzipBytes(baselineDist)
-    const appPaint = await medianPaints(`${app.url}/`)
-    const basePaint = await medianPaints(`${baseline.url}/`)
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-    console.log('Start-up (390×844, CPU ×4, median of %d loads)', RUNS)
-    console.log(`  initial JS (gzip)   app ${kb(appJs)}   baseline ${kb(baseJs)}   ratio ${(appJs / baseJs).toFixed(2)}`)
-    const row = (name: string, a: number, b: number) => console.log(`  ${name}   app ${a.toFixed(0)} ms   baseline ${b.toFixed(0)} ms   ratio ${(a / b).toFixed(2)}`)
-    row('first contentful paint', appPaint.fcp, basePaint.fcp)
-    // The app paints its launch screen first; this is when its first real view is up.
-    row('first view (after start-up)', appPaint.firstView, basePaint.firstView)
-    await runBrowserBenches(app.url)
-    await runHomeBenches(app.url, basePaint.firstView)
-    await runDetailBenches(app.url)
-    await runScannerBenches(app.url)
-    await runDocBenches(app.url)
-    await runDiscoverBenches(app.url)
-    await runNutritionBenches(app.url, appDist)
-    await runDataBenches(app.url)
-    await (await import('./ingredientBenches')).runIngredientBenches(app.url)
-    await runShoppingBenches(app.url)
-    await runNoteBenches(app.url)
-    await (await import('./wheelBenches')).runWheelBenches(app.url)
-    await (await import('./orderBenches')).runOrderBenches(app.url)
-    await (await import('./toolsBenches')).runToolsBenches(app.url)
-    await (await import('./allergenBenches')).runAllergenBenches()
-    await (await import('./weightBenches')).runWeightBenches(app.url)
-    await (await import('./comparisonBenches')).runComparisonBenches(app.url, appDist)
-    await (await import('./antiBenches')).runAntiBenches(app.url)
-    await (await import('./profileBenches')).runProfileBenches(app.url)
-    await (await import('./farmBenches')).runFarmBenches(app.url)
+    let baselineFirstView = 0
+    if (wanted('startup') || wanted('home')) {
+      const appJs = initialJsGzipBytes(appDist)
+      const baseJs = initialJsGzipBytes(baselineDist)
+      const { app: appPaint, base: basePaint } = await medianPaints({ url: `${app.url}/`, dist: appDist }, { url: `${baseline.url}/`, dist: baselineDist })
+      baselineFirstView = basePaint.firstView
+      const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+      console.log('Start-up (390×844, CPU ×4, median of %d loads)', RUNS)
+      console.log(`  initial JS (gzip: entry + modulepreloads)   app ${kb(appJs)}   baseline ${kb(baseJs)}   ratio ${(appJs / baseJs).toFixed(2)}   (target ≤ 1.35)`)
+      console.log(`  all JS fetched before the first real view (gzip)   app ${kb(appPaint.jsBeforeView)}   baseline ${kb(basePaint.jsBeforeView)}   ratio ${(appPaint.jsBeforeView / basePaint.jsBeforeView).toFixed(2)}`)
+      const row = (name: string, a: number, b: number, target = '') => console.log(`  ${name}   app ${a.toFixed(0)} ms   baseline ${b.toFixed(0)} ms   ratio ${(a / b).toFixed(2)}${target}`)
+      row('first contentful paint', appPaint.fcp, basePaint.fcp)
+      // The app paints its launch screen first and then the gate; the baseline has neither.
+      row('launch screen replaced (gate up)', appPaint.firstView, basePaint.firstView)
+      row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, '   (target ≤ 1.20)')
+    }
+    const groups: Array<[string, () => Promise<void>]> = [
+      ['browser', () => runBrowserBenches(app.url)],
+      ['home', () => runHomeBenches(app.url, baselineFirstView)],
+      ['detail', () => runDetailBenches(app.url)],
+      ['scanner', () => runScannerBenches(app.url)],
+      ['doc', () => runDocBenches(app.url)],
+      ['discover', () => runDiscoverBenches(app.url)],
+      ['nutrition', () => runNutritionBenches(app.url, appDist)],
+      ['data', () => runDataBenches(app.url)],
+      ['ingredient', async () => (await import('./ingredientBenches')).runIngredientBenches(app.url)],
+      ['shopping', () => runShoppingBenches(app.url)],
+      ['note', () => runNoteBenches(app.url)],
+      ['wheel', async () => (await import('./wheelBenches')).runWheelBenches(app.url)],
+      ['order', async () => (await import('./orderBenches')).runOrderBenches(app.url)],
+      ['tools', async () => (await import('./toolsBenches')).runToolsBenches(app.url)],
+      ['allergen', async () => (await import('./allergenBenches')).runAllergenBenches()],
+      ['weight', async () => (await import('./weightBenches')).runWeightBenches(app.url)],
+      ['comparison', async () => (await import('./comparisonBenches')).runComparisonBenches(app.url, appDist)],
+      ['anti', async () => (await import('./antiBenches')).runAntiBenches(app.url)],
+      ['profile', async () => (await import('./profileBenches')).runProfileBenches(app.url)],
+      ['farm', async () => (await import('./farmBenches')).runFarmBenches(app.url)],
+    ]
+    for (const [name, run] of groups) if (wanted(name)) await run()
   } finally {
     await app.close()
     await baseline.close()

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { throttleCpu } from './settledMain'
 
 const DECODE_RUNS = 20
 const SCAN_WATCH_MS = 5_000
@@ -53,7 +54,7 @@ async function decodeFigures(appUrl: string, script: string, rate: number) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     await page.goto(`${appUrl}/api/api.php?act=tags&limit=1`)
     await page.addScriptTag({ content: script })
-    if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
+    if (rate > 1) await throttleCpu(page, rate)
     const read = (text: string | null) =>
       page.evaluate(([t, runs]) => (window as unknown as { brimleafScanBench: DecodeBench }).brimleafScanBench.decodeTimes(t, runs), [text, DECODE_RUNS] as const)
     return { code: await read('CP10001'), empty: await read(null) }
@@ -76,8 +77,7 @@ async function longTasksWhileScanning(appUrl: string): Promise<{ count: number; 
     await page.getByTestId('home-app-bar-scan').first().click()
     await page.getByRole('button', { name: '允许' }).click()
     await page.waitForFunction(() => ((document.querySelector('[data-testid=scanner-video]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, undefined, { timeout: 20_000 })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await throttleCpu(page, 4)
     const tasks = await page.evaluate(
       (watchMs) =>
         new Promise<number[]>((resolve) => {

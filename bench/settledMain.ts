@@ -1,18 +1,60 @@
 // The start of the tap benches: a fresh profile past the agreement, on the main screen with its
 // feed settled, and only then the CPU slowed, so a figure is the tap and not the start-up.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test'
 
-export async function openSettledMain(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+/** The phone the benches run on. */
+export const BENCH_PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+/** Slows the page's CPU `rate` times (1 is full speed); the session can change the rate later. */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/**
+ * Records the bench writes into the app's stores before the app reads them: `install` adds an
+ * init script that writes them on the first load and then sets `sessionStorage[doneFlag]` to "1".
+ * The app is measured after a reload, which reads them in as a real start does.
+ */
+export interface BenchSeed {
+  install(page: Page): Promise<void>
+  doneFlag: string
+}
+
+export interface SettledMainOptions {
+  /** Context options over the bench phone (for example `acceptDownloads`). */
+  context?: BrowserContextOptions
+  /** Runs on the new context before any page opens (init scripts of the bench's own). */
+  prepare?: (context: BrowserContext) => Promise<void>
+  seed?: BenchSeed
+  /** How long the main screen is left to settle after its first feed card; 1500 ms unless set. */
+  settleMs?: number
+  /** The CPU slow-down once settled: 4 unless set; null leaves the CPU at full speed. */
+  rate?: number | null
+}
+
+export async function openSettledMain(
+  browser: Browser,
+  appUrl: string,
+  options: SettledMainOptions = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession | null }> {
+  const context = await browser.newContext({ ...BENCH_PHONE, ...options.context })
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+  await options.prepare?.(context)
   const page = await context.newPage()
+  if (options.seed) await options.seed.install(page)
   await page.goto(`${appUrl}/`)
+  if (options.seed) {
+    await page.waitForFunction((flag) => sessionStorage.getItem(flag) === '1', options.seed.doneFlag, { timeout: 60_000 })
+    await page.reload()
+  }
   await page.waitForURL(/\/main$/)
   await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-  await page.waitForTimeout(1500)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page }
+  await page.waitForTimeout(options.settleMs ?? 1500)
+  const rate = options.rate === undefined ? 4 : options.rate
+  const cdp = rate === null ? null : await throttleCpu(page, rate)
+  return { context, page, cdp }
 }
 
 /** The middle value of a run. */

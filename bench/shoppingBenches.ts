@@ -4,7 +4,7 @@
 import { chromium, type Page } from '@playwright/test'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findChromium } from '../e2e/chromium'
-import { median } from './settledMain'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const ITEMS = 500
@@ -115,18 +115,8 @@ export async function runShoppingBenches(appUrl: string): Promise<void> {
   const longest: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await seedItems(page)
       // The first load writes the items; the app is measured on the second, which reads them in.
-      await page.goto(`${appUrl}/`)
-      await page.waitForFunction(() => sessionStorage.getItem('__bench_seed_done') === '1', undefined, { timeout: 60_000 })
-      await page.reload()
-      await page.waitForURL(/\/main$/)
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(1500)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedItems, doneFlag: '__bench_seed_done' }, settleMs: 1500 })
       opens.push(await openToFirstPaint(page))
       await page.waitForTimeout(1500)
       const t = await tick(page)

@@ -3,11 +3,10 @@
 // painted and to the trend chart painted, and from a tap on "斤" to the rows painted in 斤.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const RECORDS = 1_000
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Writes the records straight into the weight box before the app starts: one every 90 minutes back from now. */
 async function seedRecords(page: Page) {
@@ -48,18 +47,8 @@ export async function runWeightBenches(appUrl: string): Promise<void> {
   const mounts: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await seedRecords(page)
       // The first load writes the records; the app is measured on the second, which reads them in.
-      await page.goto(`${appUrl}/`)
-      await page.waitForFunction(() => sessionStorage.getItem('__weights_seed_done') === '1', undefined, { timeout: 60_000 })
-      await page.reload()
-      await page.waitForURL(/\/main$/)
-      await page.getByTestId('recipe-discover-card').first().waitFor({ state: 'visible', timeout: 60_000 })
-      await page.waitForTimeout(2000)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedRecords, doneFlag: '__weights_seed_done' }, settleMs: 2000 })
       // Timed inside the page: a DOM observer sees the result, the next frame counts as painted.
       const timings = await page.evaluate(
         () =>

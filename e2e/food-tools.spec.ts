@@ -82,6 +82,9 @@ test.describe('food pairings', () => {
       await expect(detail.getByTestId('food-prev')).toHaveText('豆腐+海带')
       expect(page.url()).toBe(url)
 
+      // The info icon keeps to the content's 16 px margin, like the other pages' bar buttons.
+      const infoIcon = detail.locator('ion-buttons[slot="end"] ion-icon')
+      await expect.poll(() => infoIcon.evaluate((el) => Math.round(innerWidth - el.getBoundingClientRect().right))).toBe(16)
       await detail.getByRole('button', { name: '免责声明' }).click()
       await expect(page.getByRole('dialog')).toContainText('🌐 数据来源')
       await shot(page, `food-disclaimer-${dark ? 'dark' : 'light'}`)

@@ -75,7 +75,11 @@ test.describe('nutrition centre', () => {
     await expect(centre(page).getByTestId('meal-dinner').getByText('番茄炒蛋')).toBeVisible()
     await expect(centre(page).getByTestId('calorie-value')).toHaveText('600')
 
-    await centre(page).locator('ion-toolbar').getByRole('button', { name: '今天' }).click()
+    // One small centred title, and the last pill of the bar on the content's 16 px margin.
+    await expect(centre(page).locator('ion-title[size="large"]')).toHaveCount(0)
+    const todayPill = centre(page).locator('ion-toolbar').getByRole('button', { name: '今天' })
+    await expect.poll(() => todayPill.evaluate((el) => Math.round(innerWidth - el.getBoundingClientRect().right))).toBe(16)
+    await todayPill.click()
     await expect(page.getByText('已跳转到今天 📅')).toBeVisible()
     await expect(centre(page).getByTestId('meal-lunch').getByText('暂无记录')).toBeVisible()
     await expect(centre(page).getByTestId('calorie-value')).toHaveText('0')

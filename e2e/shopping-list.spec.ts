@@ -133,6 +133,16 @@ test.describe('shopping list', () => {
       if (dark) await page.emulateMedia({ colorScheme: 'dark' })
       await startAtMain(page)
       await openShopping(page)
+      // The bar's "➕ 添加" ends its text on the content's 16 px margin.
+      const textGap = () =>
+        shopping(page)
+          .getByRole('button', { name: '➕ 添加' })
+          .evaluate((el) => {
+            const text = document.createRange()
+            text.selectNodeContents(el)
+            return Math.round(innerWidth - text.getBoundingClientRect().right)
+          })
+      await expect.poll(textGap).toBe(16)
       await page.screenshot({ path: `/tmp/shopA-shopping-empty-${dark ? 'dark' : 'light'}.png` })
       await addItem(page, '牛肉', '500', 'g', '🥩 肉类')
       await addItem(page, '西兰花', '1', '颗', '🥬 蔬菜')

@@ -34,6 +34,8 @@ test.describe('tools centre', () => {
     await expect(centre.getByTestId('tools-featured-card')).toHaveCount(5)
     await expect(centre.getByTestId('tools-recent')).toHaveCount(0)
     await expect(centre.getByTestId('tools-count')).toHaveText('27 个工具')
+    // The header row is the page's only title: no navigation bar above it.
+    await expect(centre.locator('ion-header, ion-back-button')).toHaveCount(0)
 
     await centre.getByTestId('tools-search').fill('计算器')
     await expect(groups).toHaveCount(2)
@@ -143,6 +145,9 @@ test.describe('bottle shelf', () => {
     await pushRoute(page, '/tools/ingredient-manage')
     const shelf = pageOf(page, 'ingredient-manage-page')
     await expect(shelf.getByTestId('bottle-empty')).toBeVisible()
+    // The add disc keeps to the content's 16 px margin.
+    const addDisc = shelf.locator('.bm-add__disc')
+    await expect.poll(() => addDisc.evaluate((el) => Math.round(innerWidth - el.getBoundingClientRect().right))).toBe(16)
     await expect(shelf.getByRole('tab', { name: /食材/ })).toHaveAttribute('aria-selected', 'true')
 
     await shelf.getByTestId('bottle-add').click()

@@ -14,7 +14,6 @@ import '@fontsource/noto-sans-sc/500.css'
 import '@fontsource/noto-sans-sc/700.css'
 import './theme/global.css'
 
-import { RootView } from './root/RootView'
 import { AppErrorBoundary } from './theme/AppErrorBoundary'
 import { startThemeSync } from './theme/applyTheme'
 import { _initApp, installErrorHooks } from './services/core/appStartup'
@@ -23,17 +22,29 @@ import { debugPrint } from './utils/debugPrint'
 
 setupIonicReact({ mode: 'ios' })
 
+/**
+ * The root view's code (routes, root binding, controllers) comes in its own chunk, fetched and
+ * compiled while the services start: start-up mostly waits on storage, so the two overlap, and
+ * the entry holds only what start-up itself runs. The chunk ships inside the app, so a failed
+ * load means a broken install; it is printed like any uncaught failure.
+ */
+const loadRootView = () => import('./root/RootView')
+
 /** The run step: error hooks, the start-up sequence, then the root view, whatever start-up reported. */
 async function run(reporter: CrashReporter): Promise<void> {
   installErrorHooks(window, reporter)
   // The page follows the theme from the first frame; the settings arrive during start-up.
   startThemeSync()
+  const rootView = loadRootView()
+  // The gate's usual target loads during start-up too, so the gate does not wait for its code.
+  rootView.then((m) => m.preloadStartScreens()).catch(() => undefined)
   try {
     await _initApp()
   } catch (e) {
     debugPrint(`🚨 _initApp failed: ${String(e)}`)
     debugPrint(`Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`)
   }
+  const { RootView } = await rootView
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppErrorBoundary reporter={reporter}>

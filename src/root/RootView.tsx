@@ -30,6 +30,17 @@ function startAtGate(): void {
 }
 
 /**
+ * Starts loading the code of the gate's usual target, the main screen (and with it the home
+ * tab), ahead of the gate's decision. A failed load is forgotten by the route and tried again
+ * when the gate navigates.
+ */
+export function preloadStartScreens(): void {
+  APP_ROUTES.find((route) => route.name === '/main')
+    ?.preload()
+    .catch(() => undefined)
+}
+
+/**
  * A further instance of an open route ("/recipe-detail/2"). The pattern also matches any other
  * child address ("/tools/ingredient-comparison" under "/tools"), which must stay "page not found"
  * until that route exists.

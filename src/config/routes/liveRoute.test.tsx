@@ -58,6 +58,20 @@ describe.each(makers)('$kind', ({ make }) => {
     vi.restoreAllMocks()
   })
 
+  it('shows a preloaded page in the first commit, without its loading fallback', async () => {
+    const route = make(vi.fn<() => Promise<ComponentType>>().mockResolvedValue(TheFavoritesPage))
+    await route.preload()
+    const Page = route.Page
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page />
+      </Suspense>,
+    )
+    expect(screen.getByText('收藏页')).toBeTruthy()
+    expect(screen.queryByText('loading')).toBeNull()
+    view.unmount()
+  })
+
   it('forgets a failed preload, so the next preload downloads again', async () => {
     const load = flakyLoad()
     const route = make(load)

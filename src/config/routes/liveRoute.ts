@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import { createElement, lazy, useState, type ComponentType } from 'react'
 import type { RouteName, RoutePropsOf } from './routeTable'
 
 /** A route whose page exists: its address and its lazily loaded page. */
@@ -11,7 +11,7 @@ export interface LiveRoute {
    */
   // The props are checked where the entry is made (`liveRoute`), so the host may spread any.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly Page: LazyExoticComponent<ComponentType<any>>
+  readonly Page: ComponentType<any>
   /** Loads the page's code ahead of navigation. */
   preload(): Promise<unknown>
 }
@@ -23,18 +23,30 @@ export interface LiveRoute {
  */
 function lazyEntry<P>(name: string, load: () => Promise<ComponentType<P>>): LiveRoute {
   let pending: Promise<ComponentType<P>> | null = null
+  let loaded: ComponentType<P> | null = null
   const once = (): Promise<ComponentType<P>> => {
     if (pending) return pending
     const attempt = load()
     pending = attempt
-    attempt.catch(() => {
-      if (pending === attempt) pending = null
-    })
+    attempt.then(
+      (component) => {
+        loaded = component
+      },
+      () => {
+        if (pending === attempt) pending = null
+      },
+    )
     return attempt
   }
   let failed = false
-  const makePage = () =>
-    lazy(() =>
+  /**
+   * One page component per download attempt. A page whose code is in (preloaded, or seen before)
+   * renders at once: through `lazy` it would suspend once even then, and React holds a boundary's
+   * content back for up to 300 ms after its fallback showed. The choice is made once per mount, so
+   * a mounted page is never swapped.
+   */
+  const makePage = () => {
+    const lazyPage = lazy(() =>
       once().then(
         (component) => ({ default: component }),
         (e: unknown) => {
@@ -43,6 +55,11 @@ function lazyEntry<P>(name: string, load: () => Promise<ComponentType<P>>): Live
         },
       ),
     )
+    return function RoutePage(props: P) {
+      const [Page] = useState<ComponentType<P>>(() => loaded ?? lazyPage)
+      return createElement(Page as ComponentType<object>, props as object)
+    }
+  }
   let page = makePage()
   return {
     name,

@@ -13,15 +13,33 @@ import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
 import { TabSlot } from './TabSlot'
 import './MainTabView.css'
 
-// The home tab is shown at once: its chunk loads alongside this screen's, not after it.
-const homePage = import('../home/HomePage').then((m) => ({ default: m.HomePage }))
+// The home tab is shown at once: its chunk loads alongside this screen's, not after it (start-up
+// loads this module ahead of the gate's navigation, so the home chunk is usually in by then).
+let loadedHomePage: ComponentType | null = null
+const homePage = import('../home/HomePage').then((m) => {
+  loadedHomePage = m.HomePage
+  return { default: m.HomePage }
+})
+// A failed load is shown by the page's error boundary when the tab renders.
+homePage.catch(() => undefined)
+const LazyHomePage = lazy(() => homePage)
+
+/**
+ * The home tab's page. Once its code is in it renders at once, without a pass through Suspense
+ * (which would commit an empty tab first and reveal the page a frame or more later). The choice
+ * is made once per mount, so the page is never swapped under a mounted tab.
+ */
+function HomeTab() {
+  const [Page] = useState<ComponentType>(() => loadedHomePage ?? LazyHomePage)
+  return <Page />
+}
 
 /**
  * The page of each tab, made on the tab's first visit. WARNING: the order is the bar's order;
  * a tab whose page exists lazy-loads it here.
  */
 const TAB_PAGES: readonly ComponentType[] = [
-  lazy(() => homePage),
+  HomeTab,
   lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
   lazy(() => import('../discover/DiscoverPage').then((m) => ({ default: () => <m.DiscoverPage asTab /> }))),
   lazy(() => import('../profile/ProfilePage').then((m) => ({ default: () => <m.ProfilePage asTab /> }))),

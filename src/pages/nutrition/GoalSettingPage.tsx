@@ -68,6 +68,7 @@ const GoalSetting = observer(function GoalSetting({ meals }: { meals: MealRecord
     <PageShell
       id="goal-setting-page"
       title="🎯 营养目标"
+      largeTitle={false}
       defaultBackHref="/nutrition"
       endButtons={
         <button type="button" className="nutrition-center__text-accent" onClick={() => void save()} disabled={saving}>

@@ -102,6 +102,7 @@ const NutritionCenter = observer(function NutritionCenter({ meals }: { meals: Me
     <PageShell
       id="nutrition-center-page"
       title="营养中心"
+      largeTitle={false}
       endButtons={
         <>
           <button type="button" className="nutrition-center__pill" onClick={openReport}>

@@ -135,7 +135,7 @@ export const NutritionReportPage = observer(function NutritionReportPage() {
   const [period, setPeriod] = useState(ReportPeriod.weekly)
   const nav = useAppNavigation()
   return (
-    <PageShell id="nutrition-report-page" title="📊 营养报告" defaultBackHref="/nutrition">
+    <PageShell id="nutrition-report-page" title="📊 营养报告" largeTitle={false} defaultBackHref="/nutrition">
       {error != null || controller == null ? (
         <div className="nutrition-report__error" data-testid="report-error">
           <span className="nutrition-report__error-icon" aria-hidden="true">

@@ -79,7 +79,8 @@ export const ToolsCenterPage = observer(function ToolsCenterPage() {
   }
 
   return (
-    <PageShell id="tools-center-page" title="工具中心" largeTitle={false} contentClassName="tc-content">
+    // No navigation bar: the header row is the page's title; the back gesture or key leaves it.
+    <PageShell id="tools-center-page" title="工具中心" bar={false} contentClassName="tc-content">
       {!tools ? (
         <div className="tc-spinner">
           <IonSpinner />

@@ -13,6 +13,9 @@ interface StoredRecord {
   fields: Record<string, unknown>
 }
 
+/** What `decode` gives for an entry that cannot be read; no stored value is this object. */
+const UNREADABLE: unique symbol = Symbol('unreadable')
+
 const isStoredRecord = (v: unknown): v is StoredRecord =>
   typeof v === 'object' && v !== null && typeof (v as StoredRecord).__typeId === 'number' && typeof (v as StoredRecord).fields === 'object'
 
@@ -76,39 +79,47 @@ export class IdbBoxStore implements BoxStore {
     })
     // Another tab upgrading or deleting the database must not be blocked by this one.
     db.addEventListener('versionchange', () => db.close())
+    // A read-only transaction has nothing left to commit once both answers are in, so its
+    // completion is not waited for: at start-up every box would pay one more round trip.
     const tx = db.transaction(BOX_OBJECT_STORE, 'readonly')
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
-    await tx.done
+    tx.done.catch(() => undefined)
     const entries: Array<[BoxKey, unknown]> = []
     const unreadable = new Set<IDBValidKey>()
-    keys.forEach((key, i) => {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]
       if (!isBoxKey(key)) {
         debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
         unreadable.add(key)
-        return
+        continue
       }
       const decoded = this.decode(name, key, values[i])
-      if (decoded.ok) entries.push([key, decoded.value])
+      if (decoded !== UNREADABLE) entries.push([key, decoded])
       else unreadable.add(key)
-    })
-    const box = new IdbBox<unknown>(name, db, entries, this, unreadable)
+    }
+    // IndexedDB hands the keys over in its own order, which is the box order for every key a box
+    // can hold (see compareBoxKeys), so the box takes them as they come instead of sorting again.
+    const box = new IdbBox<unknown>(name, db, entries, this, unreadable, true)
     this.open.set(name, box)
     return box
   }
 
-  /** An unreadable record is left on disk and skipped, so one bad entry does not cost the box. */
-  private decode(box: string, key: BoxKey, stored: unknown): { ok: true; value: unknown } | { ok: false } {
-    if (!isStoredRecord(stored)) return { ok: true, value: stored }
+  /**
+   * The value a stored entry stands for, or UNREADABLE. An unreadable record is left on disk and
+   * skipped, so one bad entry does not cost the box.
+   */
+  private decode(box: string, key: BoxKey, stored: unknown): unknown {
+    if (!isStoredRecord(stored)) return stored
     const adapter = this.adapters.get(stored.__typeId)
     if (!adapter) {
       debugPrint(`⚠️ BoxStore: ${box}/${key} holds type id ${stored.__typeId}, which has no adapter; skipped`)
-      return { ok: false }
+      return UNREADABLE
     }
     try {
-      return { ok: true, value: adapter.read(stored.fields) }
+      return adapter.read(stored.fields)
     } catch (e) {
       debugPrint(`⚠️ BoxStore: ${box}/${key} is not a readable record of type id ${stored.__typeId}; skipped: ${errorText(e)}`)
-      return { ok: false }
+      return UNREADABLE
     }
   }
 
@@ -171,12 +182,14 @@ class IdbBox<V> implements Box<V> {
     private readonly store: IdbBoxStore,
     /** Stored keys whose records could not be read (or keys no box can use), left on disk. */
     private readonly unreadable: Set<IDBValidKey> = new Set(),
+    /** The entries come in box key order, each key once (as IndexedDB hands them over). */
+    inKeyOrder = false,
   ) {
     for (const [k, v] of entries) {
       this.map.set(k, v)
       this.committed.set(k, v)
     }
-    this.sorted = [...this.map.keys()].sort(compareBoxKeys)
+    this.sorted = inKeyOrder ? entries.map(([k]) => k) : [...this.map.keys()].sort(compareBoxKeys)
   }
 
   get length(): number {

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 export function MealRecordsMissing({ id, title }: { id: string; title: string }) {
   const nav = useAppNavigation()
   return (
-    <PageShell id={id} title={title}>
+    <PageShell id={id} title={title} largeTitle={false}>
       <div className="nutrition-center__error">
         <span className="nutrition-center__error-emoji">😕</span>
         <p>控制器初始化失败</p>

@@ -99,8 +99,10 @@ export const IngredientManagePage = observer(function IngredientManagePage() {
       title="用料管理"
       largeTitle={false}
       endButtons={
-        <IonButton onClick={() => setAdding(true)} aria-label="添加瓶子" data-testid="bottle-add">
-          <IonIcon slot="icon-only" icon={add} />
+        <IonButton className="bm-add" onClick={() => setAdding(true)} aria-label="添加瓶子" data-testid="bottle-add">
+          <span className="bm-add__disc" style={vars} aria-hidden="true">
+            <IonIcon icon={add} />
+          </span>
         </IonButton>
       }
       overlay={

@@ -6,6 +6,7 @@ import { LoggerService } from '../../log/LoggerService'
 import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
 import type { Box } from '../../../platform/boxStore/BoxStore'
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform'
+import { failWrites } from '../../../platform/boxStore/failWrites'
 import { setClock } from '../../../utils/clock'
 import { MealRecordModel } from '../../../models/data/record/MealRecordModel'
 import { UserGoalModel } from '../../../models/data/record/UserGoalModel'
@@ -408,5 +409,67 @@ describe('HiveService record operations', () => {
     expect(await hive.addCookingNote(new CookingNoteModel({ id: '1', recipeId: '1', content: '' }))).toBe('')
     expect(hive.getMonthlyCalories().size).toBe(30)
     expect(hive.get(BoxNames.weeklyMenu, 'x')).toBeNull()
+  })
+})
+
+describe('HiveService meal records as stored on disk', () => {
+  /** Meal records as earlier builds wrote them: type id 0, fields by number, null for "none". */
+  const OLD_RECORDS: Array<[string, unknown]> = [
+    ['2025-03-06_午餐_1741233600000', { __typeId: 0, fields: { 0: '2025-03-06', 1: '午餐', 2: 12, 3: '番茄炒蛋', 4: 320, 5: 14.5, 6: 18, 7: 9, 8: 2, 9: null, 10: '2025-03-06T12:00:00.000' } }],
+    // Written before the note and the time of recording were kept: fields 9 and 10 are absent.
+    ['2025-03-06_晚餐_1741255200000', { __typeId: 0, fields: { 0: '2025-03-06', 1: '晚餐', 2: null, 3: '', 4: 410.5, 5: 20, 6: 11, 7: 52, 8: 4 } }],
+    ['2025-03-07_早餐_1741305600000', { __typeId: 0, fields: { 0: '2025-03-07', 1: '早餐', 2: null, 3: '豆浆', 4: 120, 5: 7, 6: 3, 7: 10, 8: null, 9: '少糖', 10: '' } }],
+    // Damaged: the date is not a text. It stays on disk and counts nowhere.
+    ['2025-03-07_午餐_1741320000000', { __typeId: 0, fields: { 0: 20250307, 1: '午餐', 4: 999 } }],
+  ]
+
+  async function startWithOldRecords(): Promise<{ factory: IDBFactory; hive: HiveService }> {
+    const factory = new IDBFactory()
+    for (const [key, record] of OLD_RECORDS) await rawBox(factory, BoxNames.mealRecord, 'readwrite', (s) => s.put(record, key))
+    return { factory, hive: await start(factory) }
+  }
+
+  it('reads the records of earlier builds, skips the damaged one and sums each day from them', async () => {
+    const { factory, hive } = await startWithOldRecords()
+    expect(hive.getDailyNutrition('2025-03-06')).toEqual({ calories: 730.5, protein: 34.5, fat: 29, carbs: 61, fiber: 6 })
+    expect(hive.getDailyNutrition('2025-03-07')).toEqual({ calories: 120, protein: 7, fat: 3, carbs: 10, fiber: 0 })
+    expect(hive.getMealRecordEntriesByDate('2025-03-06').map(([k, r]) => [k, r.mealType, r.recipeId, r.note, r.createdAt])).toEqual([
+      ['2025-03-06_午餐_1741233600000', '午餐', 12, null, '2025-03-06T12:00:00.000'],
+      ['2025-03-06_晚餐_1741255200000', '晚餐', null, null, ''],
+    ])
+    expect([...hive.getRecordedDates()]).toEqual(['2025-03-06', '2025-03-07'])
+    expect(hive.getWeeklyCalories().get('2025-03-06')).toBe(730.5)
+    expect(hive.getAllMealRecords()).toHaveLength(3)
+    expect(await rawBox(factory, BoxNames.mealRecord, 'readonly', (s) => s.count())).toBe(4)
+  })
+
+  it('counts a record in its day from the moment it is added, and keeps it after a restart', async () => {
+    const { factory, hive } = await startWithOldRecords()
+    const writing = hive.addMealRecord(meal('2025-03-07', '加餐', 80))
+    expect(hive.getDailyNutrition('2025-03-07').calories).toBe(200)
+    const key = await writing
+    // In key order: "加餐" sorts before "早餐" by code unit.
+    expect(hive.getMealRecordsByDate('2025-03-07').map((r) => r.calories)).toEqual([80, 120])
+    const again = await start(factory)
+    expect(again.getDailyNutrition('2025-03-07').calories).toBe(200)
+    await again.removeMealRecord(key)
+    expect(again.getDailyNutrition('2025-03-07').calories).toBe(120)
+    expect([...again.getRecordedDates()]).toEqual(['2025-03-06', '2025-03-07'])
+  })
+
+  it.each([
+    { what: 'an added record', change: (hive: HiveService) => hive.addMealRecord(meal('2025-03-06', '加餐', 50)), calories: 730.5 },
+    { what: 'a removed record', change: (hive: HiveService) => hive.removeMealRecord('2025-03-06_晚餐_1741255200000'), calories: 730.5 },
+  ])('sums what the disk holds again when it refuses $what', async ({ change, calories }) => {
+    const { hive } = await startWithOldRecords()
+    expect(hive.getDailyNutrition('2025-03-06').calories).toBe(730.5)
+    const stop = failWrites('quota exceeded')
+    try {
+      await expect(change(hive)).rejects.toThrow()
+    } finally {
+      stop()
+    }
+    expect(hive.getDailyNutrition('2025-03-06').calories).toBe(calories)
+    expect(hive.getMealRecordsByDate('2025-03-06')).toHaveLength(2)
   })
 })

@@ -319,12 +319,48 @@ export class HiveService {
     const box = this.open(this.mealRecordBox)
     if (!box) return ''
     const key = this.freshKey(box, `${record.date}_${record.mealType}`)
-    await box.put(key, record)
+    await this.changeMealRecords(() => box.put(key, record))
     return key
   }
 
   async removeMealRecord(key: string): Promise<void> {
-    await this.open(this.mealRecordBox)?.delete(key)
+    const box = this.open(this.mealRecordBox)
+    if (box) await this.changeMealRecords(() => box.delete(key))
+  }
+
+  /**
+   * Date key → [key, record] of that date in key order, built from the box on first use. The
+   * pages ask for one day at a time, and a week or a month a day at a time, so a scan of every
+   * record per question would cost the whole box each time.
+   */
+  private mealRecordsByDate: Map<string, Array<[string, MealRecordModel]>> | null = null
+
+  /**
+   * WARNING: every write of the meal-record box goes through here. Memory changes when the write
+   * starts and, when the disk refuses it, again when it settles, so the index is dropped both times.
+   */
+  private async changeMealRecords(write: () => Promise<void>): Promise<void> {
+    this.mealRecordsByDate = null
+    try {
+      await write()
+    } finally {
+      this.mealRecordsByDate = null
+    }
+  }
+
+  private mealRecordIndex(): ReadonlyMap<string, ReadonlyArray<[string, MealRecordModel]>> {
+    const box = this.open(this.mealRecordBox)
+    if (!box) return new Map()
+    if (!this.mealRecordsByDate) {
+      const index = new Map<string, Array<[string, MealRecordModel]>>()
+      for (const [key, record] of box.entries()) {
+        const day = index.get(record.date)
+        if (day) day.push([String(key), record])
+        else index.set(record.date, [[String(key), record]])
+      }
+      this.mealRecordsByDate = index
+    }
+    return this.mealRecordsByDate
   }
 
   /**
@@ -341,8 +377,7 @@ export class HiveService {
 
   /** [key, record] of each record of that date, in key order; empty when not ready. */
   getMealRecordEntriesByDate(dateKey: string): [string, MealRecordModel][] {
-    const entries = this.open(this.mealRecordBox)?.entries() ?? []
-    return entries.filter(([, r]) => r.date === dateKey).map(([k, r]) => [String(k), r])
+    return (this.mealRecordIndex().get(dateKey) ?? []).map(([k, r]) => [k, r])
   }
 
   getAllMealRecords(): MealRecordModel[] {
@@ -350,16 +385,17 @@ export class HiveService {
   }
 
   getMealRecordsByDate(dateKey: string): MealRecordModel[] {
-    return this.getAllMealRecords().filter((r) => r.date === dateKey)
+    return (this.mealRecordIndex().get(dateKey) ?? []).map(([, r]) => r)
   }
 
+  /** The dates that have records, in the order of their first record's key. */
   getRecordedDates(): Set<string> {
-    return new Set(this.getAllMealRecords().map((r) => r.date))
+    return new Set(this.mealRecordIndex().keys())
   }
 
   getDailyNutrition(dateKey: string): DailyNutrition {
     const sums: DailyNutrition = { calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0 }
-    for (const r of this.getMealRecordsByDate(dateKey)) {
+    for (const [, r] of this.mealRecordIndex().get(dateKey) ?? []) {
       sums.calories += r.calories
       sums.protein += r.protein
       sums.fat += r.fat
@@ -384,9 +420,11 @@ export class HiveService {
     const today = now()
     const series = new Map<string, number>()
     for (let n = days - 1; n >= 0; n--) series.set(MealRecordModel.dateKey(addDays(today, -n)), 0)
-    for (const r of this.getAllMealRecords()) {
-      const sum = series.get(r.date)
-      if (sum !== undefined) series.set(r.date, sum + r.calories)
+    const index = this.mealRecordIndex()
+    for (const date of series.keys()) {
+      let sum = 0
+      for (const [, r] of index.get(date) ?? []) sum += r.calories
+      series.set(date, sum)
     }
     return series
   }

@@ -12,8 +12,9 @@ export class TypeAdapterFields {
     throw new TypeError(`${this.type}: field ${n} is not ${wanted}`)
   }
 
+  // A numeric property key reads the same field as its text, without making the text each time.
   private raw(n: number): unknown {
-    return this.fields[String(n)]
+    return this.fields[n]
   }
 
   private present(n: number): boolean {
