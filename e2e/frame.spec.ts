@@ -40,9 +40,11 @@ test.describe('first run and the agreement gate', () => {
     await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0)
     await expect(page.getByTestId('privacy-policy-text')).toContainText('🔒 关于禾芽食堂与隐私的声明')
     await page.screenshot({ path: `${SHOTS}/frame-guide-agreement.png` })
-    // The page indicator lies over the text; it does not push the text off the 16 px margins.
+    // The page indicator floats at the left edge: the text clears it and keeps even margins.
     const paragraph = (await page.getByTestId('privacy-policy-text').locator('.legal-paragraph').first().boundingBox())!
-    expect([paragraph.x, page.viewportSize()!.width - (paragraph.x + paragraph.width)]).toEqual([16, 16])
+    const indicator = (await page.getByRole('tablist', { name: '引导页' }).boundingBox())!
+    expect(paragraph.x).toBeGreaterThanOrEqual(indicator.x + indicator.width + 4)
+    expect(page.viewportSize()!.width - (paragraph.x + paragraph.width)).toBeCloseTo(paragraph.x, 0)
 
     await acceptAndFinish(page)
     const tabs = tabBar(page).getByRole('tab')

@@ -266,3 +266,75 @@ test.describe('weight management', () => {
     })
   }
 })
+
+/** The colours (r, g, b) at the given page points, read from a screenshot of the page. */
+async function colorsAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64')
+  return page.evaluate(
+    async ({ data, at }) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${data}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const scale = img.width / window.innerWidth
+      return at.map(({ x, y }) => [...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)])
+    },
+    { data: png, at: points },
+  )
+}
+
+const colorDistance = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0)
+
+test.describe('weight chart and switches with a single day of records', () => {
+  for (const dark of [false, true]) {
+    test(`the goal spans the chart, the left labels keep apart and the timing switch shows its tray (${dark ? 'dark' : 'light'})`, async ({ page, consoleErrors }) => {
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' })
+      await startAtMain(page)
+      await pushRoute(page, '/tools/weight-manage')
+      const p = weightPage(page)
+
+      // The tray of the timing switch stands out from the card it sits on, and the chosen segment from the tray.
+      const tray = p.getByTestId('weight-timing-0').locator('xpath=..')
+      await tray.scrollIntoViewIfNeeded()
+      const trayBox = (await tray.boundingBox())!
+      const selected = (await p.getByTestId('weight-timing-0').boundingBox())!
+      const midY = trayBox.y + trayBox.height / 2
+      const [card, trayColor, chosen] = await colorsAt(page, [
+        { x: trayBox.x - 4, y: midY },
+        { x: trayBox.x + trayBox.width - 2, y: midY },
+        { x: selected.x + 3, y: midY },
+      ])
+      expect(colorDistance(card, trayColor)).toBeGreaterThanOrEqual(24)
+      expect(colorDistance(trayColor, chosen)).toBeGreaterThanOrEqual(24)
+
+      // 69.8 kg against the 60 kg goal: the range runs from 54 to 76.78.
+      await p.getByTestId('weight-input').fill('69.8')
+      await p.getByTestId('weight-save').click()
+      const chart = p.getByTestId('weight-line-chart')
+      await chart.scrollIntoViewIfNeeded()
+      await expect(chart.locator('svg')).toBeVisible()
+      // Let the 150 ms draw-in finish before measuring.
+      await page.waitForTimeout(400)
+      const chartBox = (await chart.boundingBox())!
+      const goal = chart.locator('path[stroke-dasharray]')
+      await expect(goal).toHaveCount(1)
+      const goalBox = (await goal.boundingBox())!
+      expect(goalBox.width).toBeGreaterThan((chartBox.width - 46 - 18) * 0.95)
+
+      const labels = chart.locator('svg text').filter({ hasText: /^\d+\.\d$/ })
+      // 75.0 would stand 14 px under 76.8 and run into it: the top end keeps its label, the mark loses its.
+      expect((await labels.allTextContents()).sort()).toEqual(['54.0', '60.0', '65.0', '70.0', '76.8'])
+      const boxes = (await Promise.all((await labels.all()).map((l) => l.boundingBox()))).map((b) => b!).sort((a, b) => a.y - b.y)
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i].y).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height)
+      // The goal line sits level with its label.
+      const goalLabel = (await labels.filter({ hasText: '60.0' }).boundingBox())!
+      expect(Math.abs(goalBox.y + goalBox.height / 2 - (goalLabel.y + goalLabel.height / 2))).toBeLessThan(3)
+      await page.screenshot({ path: `${shots}/healthB-weight-one-day-${dark ? 'dark' : 'light'}.png` })
+      expect(consoleErrors).toEqual([])
+    })
+  }
+})

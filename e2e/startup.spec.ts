@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
 
 test('a fresh profile opens the app at "/" and shows its first screen without console errors', async ({ page, consoleErrors }) => {
@@ -52,4 +53,101 @@ test('the gate keeps the launch screen\'s mark, name and colour while it decides
   await expect(page.getByTestId('gate-waiting')).toBeVisible()
   expect(await look('.init-waiting__mark', '.init-waiting__name')).toEqual(launch)
   expect(launch).toEqual({ mark: '🍳', name: '禾芽食堂', color: 'rgb(0, 122, 255)' })
+})
+
+/** What a user sees of the launch mark: the tile's tint, the name's colour and the screen's background. */
+async function markLook(page: Page, tile: string, name: string, screen: string) {
+  return page.evaluate(
+    ([t, n, s]) => {
+      const paint = (value: string) => {
+        const probe = document.createElement('div')
+        probe.style.color = value
+        document.body.append(probe)
+        const color = getComputedStyle(probe).color
+        probe.remove()
+        return color
+      }
+      const screenStyle = getComputedStyle(document.querySelector(s!)!)
+      // An ion-content paints its --background; a plain element its background colour.
+      const background = screenStyle.getPropertyValue('--background').trim() || screenStyle.backgroundColor
+      return {
+        tile: getComputedStyle(document.querySelector(t!)!).backgroundImage,
+        name: getComputedStyle(document.querySelector(n!)!).color,
+        background: paint(background),
+      }
+    },
+    [tile, name, screen],
+  )
+}
+
+const ENTRY = /\/assets\/index-[^/]*\.js$/
+const PINK = 0xffff2d55
+const GREEN = 0xff34c759
+
+const LAUNCH_CASES: Array<{ why: string; seed: Record<string, string>; system?: 'dark'; accent: string; background: string }> = [
+  {
+    why: 'a stored accent and page colour',
+    seed: { primary_color: String(PINK), background_color: String(0xfffff8e7) },
+    accent: '255, 45, 85',
+    background: 'rgb(255, 248, 231)',
+  },
+  {
+    why: 'dark mode chosen by hand',
+    seed: { dark_mode_source: '1', is_dark_mode: 'true', primary_color: String(GREEN) },
+    accent: '52, 199, 89',
+    background: 'rgb(0, 0, 0)',
+  },
+  { why: 'dark mode following a dark system', seed: {}, system: 'dark', accent: '0, 122, 255', background: 'rgb(0, 0, 0)' },
+  {
+    why: 'a light choice by hand on a dark system',
+    seed: { dark_mode_source: '1', is_dark_mode: 'false' },
+    system: 'dark',
+    accent: '0, 122, 255',
+    background: 'rgb(242, 242, 247)',
+  },
+  {
+    why: 'odd stored texts, which count as absent',
+    seed: { primary_color: '"#ff2d55"', dark_mode_source: 'not json {', is_dark_mode: '1', background_color: '1e400', text_color: '[1]' },
+    accent: '0, 122, 255',
+    background: 'rgb(242, 242, 247)',
+  },
+]
+
+test.describe('the launch screen takes the stored theme before the app is up', () => {
+  for (const { why, seed, system, accent, background } of LAUNCH_CASES) {
+    test(`with ${why} the launch tile, the start-up screen and the guide agree`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await seedPreferences(page, seed)
+      if (system) await page.emulateMedia({ colorScheme: system })
+
+      // The launch screen alone: the app's script never arrives.
+      await page.route(ENTRY, (r) => r.abort())
+      await page.goto('/')
+      const launch = await markLook(page, '.launch-screen__mark', '.launch-screen p', '.launch-screen')
+      await page.unroute(ENTRY)
+      expect(launch.name).toBe(`rgb(${accent})`)
+      expect(launch.tile).toContain(`rgba(${accent}, 0.1)`)
+      expect(launch.background).toBe(background)
+
+      // The start-up screen, held before the gate navigates (see the test above).
+      await page.addInitScript(() => {
+        const raf = window.requestAnimationFrame.bind(window)
+        window.requestAnimationFrame = (cb) => (String(cb).includes('navigateToMain') ? 0 : raf(cb))
+      })
+      await page.goto('/')
+      await expect(page.getByTestId('gate-waiting')).toBeVisible()
+      expect(await markLook(page, '.init-waiting__mark', '.init-waiting__name', '#init-wrapper ion-content')).toEqual(launch)
+
+      // The guide's welcome page, in a second tab of the same profile.
+      const guide = await page.context().newPage()
+      if (system) await guide.emulateMedia({ colorScheme: system })
+      await guide.goto('/')
+      await expect(guide).toHaveURL(/\/guide$/)
+      await expect(guide.getByTestId('guide-welcome')).toBeVisible()
+      const welcome = await markLook(guide, '.guide-welcome__logo', '.guide-welcome__name', '#guide-page ion-content')
+      expect({ tile: welcome.tile, name: welcome.name }).toEqual({ tile: launch.tile, name: launch.name })
+      expect(errors).toEqual([])
+    })
+  }
 })

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import './PageShell.css'
 
 export interface PageShellProps {
   /** The page's id; page styles are rooted at it. */
@@ -10,7 +11,13 @@ export interface PageShellProps {
   defaultBackHref?: string
   /** False for root pages (tabs, the guide) that have no way back. */
   showBack?: boolean
-  /** Buttons at the end of the bar. */
+  /** The back button's text, where a page names the one it goes back to. */
+  backLabel?: string
+  /**
+   * Buttons at the end of the bar; the last one is put on the content's 16 px margin. An item that
+   * is not an `IonButton` and draws its glyph inset in a wider tap box declares that blank in
+   * `--page-shell-end-inset`.
+   */
   endButtons?: ReactNode
   /** Content under the bar that does not scroll (e.g. a segmented control). */
   headerExtra?: ReactNode
@@ -39,6 +46,7 @@ export function PageShell({
   title,
   defaultBackHref = '/main',
   showBack = true,
+  backLabel = '返回',
   endButtons,
   headerExtra,
   largeTitle = true,
@@ -55,11 +63,11 @@ export function PageShell({
           <IonToolbar>
             {showBack && (
               <IonButtons slot="start">
-                <IonBackButton defaultHref={defaultBackHref} text="返回" />
+                <IonBackButton defaultHref={defaultBackHref} text={backLabel} />
               </IonButtons>
             )}
             <IonTitle>{title}</IonTitle>
-            {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
+            {endButtons && <IonButtons slot="end" className="page-shell__end">{endButtons}</IonButtons>}
           </IonToolbar>
           {headerExtra && <IonToolbar className="page-shell__extra">{headerExtra}</IonToolbar>}
         </IonHeader>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react'
 import type { GlassColor } from '../glass/glassColor'
 import { EChart } from './EChart'
-import { nutritionLineOption } from './lineChartOptions'
+import { LINE_CHART_HEIGHT, nutritionLineOption } from './lineChartOptions'
 import './Charts.css'
 
 export interface NutritionLineChartProps {
@@ -21,5 +21,5 @@ export interface NutritionLineChartProps {
 export function NutritionLineChart({ data, goal, isWeekly, lineColor, isDark }: NutritionLineChartProps) {
   const option = useMemo(() => nutritionLineOption({ data, goal, isWeekly, lineColor, isDark }), [data, goal, isWeekly, lineColor, isDark])
   if (data.size === 0) return <div className="chart-frame" data-testid="nutrition-line-chart-empty" />
-  return <EChart option={option} height={220} testId="nutrition-line-chart" ariaLabel="热量趋势" />
+  return <EChart option={option} height={LINE_CHART_HEIGHT} testId="nutrition-line-chart" ariaLabel="热量趋势" />
 }

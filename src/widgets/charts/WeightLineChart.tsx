@@ -2,7 +2,7 @@ import { useMemo } from 'react'
 import type { GlassColor } from '../glass/glassColor'
 import { ChartEmpty } from './ChartEmpty'
 import { EChart } from './EChart'
-import { weightLineOption } from './lineChartOptions'
+import { LINE_CHART_HEIGHT, weightLineOption } from './lineChartOptions'
 import './Charts.css'
 
 export interface WeightLineChartProps {
@@ -22,5 +22,5 @@ export interface WeightLineChartProps {
 export function WeightLineChart({ data, goalWeight, isDark, lineColor, unit }: WeightLineChartProps) {
   const option = useMemo(() => weightLineOption({ data, goalWeight, isDark, lineColor, unit }), [data, goalWeight, isDark, lineColor, unit])
   if (data.size === 0) return <ChartEmpty icon="⚖️" text="暂无体重记录" hint="点击下方按钮添加第一条记录" height={220} testId="weight-line-chart-empty" />
-  return <EChart option={option} height={220} testId="weight-line-chart" ariaLabel="体重趋势" />
+  return <EChart option={option} height={LINE_CHART_HEIGHT} testId="weight-line-chart" ariaLabel="体重趋势" />
 }

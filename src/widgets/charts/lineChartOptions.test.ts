@@ -5,8 +5,11 @@ import {
   _buildGoalSpots,
   _buildLeftTitle,
   _buildWeightBottomTitle,
+  _buildWeightLeftTitle,
   _calculateInterval,
   _calculateMinY,
+  LINE_PLOT_HEIGHT,
+  MIN_LABEL_GAP_PX,
   nutritionLineLayout,
   nutritionLineOption,
   nutritionTouchText,
@@ -136,10 +139,30 @@ describe('weight line range and labels', () => {
     expect(approx(_calculateMinY(new Map([['1/1', m]]), 200))).toBe(minY)
   })
 
-  it('collapses one entry to a single position and a one-point goal', () => {
+  it('centres one entry and still draws the goal across the whole width', () => {
     const layout = weightLineLayout(new Map([['3/7', 62]]), 60)
-    expect([layout.minX, layout.maxX]).toEqual([0, 0])
-    expect(layout.goalSpots).toEqual([{ x: 0, y: 60 }])
+    expect(layout.spots).toEqual([{ x: 0, y: 62 }])
+    expect([layout.minX, layout.maxX]).toEqual([-1, 1])
+    const xs = layout.goalSpots.map((s) => s.x)
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([layout.minX, layout.maxX])
+    // The day itself has a goal point, so touching it shows the goal beside the weight.
+    expect(layout.goalSpots).toContainEqual({ x: 0, y: 60 })
+    // The padding positions carry no bottom label: only the day is named.
+    const option = weightLineOption({ data: new Map([['3/7', 62]]), goalWeight: 60, isDark: false, lineColor: 0xff007aff, unit: 'kg' }) as {
+      xAxis: { axisLabel: { formatter: (x: number) => string } }
+    }
+    expect([-1, 0, 1].map(option.xAxis.axisLabel.formatter)).toEqual(['', '3/7', ''])
+  })
+
+  it.each([
+    { why: 'one day at 69.8 tops out at 76.78, 1.8 above the 75 mark', values: [69.8], goal: 60, labels: ['54.0', '60.0', '65.0', '70.0', '76.8'] },
+    { why: 'a top 2.2 above the 75 mark leaves room for both', values: [70.2, 69.8], goal: 60, labels: ['54.0', '60.0', '65.0', '70.0', '75.0', '77.2'] },
+  ])('left labels never crowd the top end: $why', ({ values, goal, labels }) => {
+    const layout = weightLineLayout(new Map(values.map((v, i) => [`3/${i + 1}`, v])), goal)
+    const shown = verticalLabels(layout.minY, layout.maxY, layout.interval)
+    expect(shown.map(_buildWeightLeftTitle)).toEqual(labels)
+    const px = (v: number) => ((v - layout.minY) / (layout.maxY - layout.minY)) * LINE_PLOT_HEIGHT
+    for (let i = 1; i < shown.length; i++) expect(px(shown[i]) - px(shown[i - 1])).toBeGreaterThanOrEqual(MIN_LABEL_GAP_PX)
   })
 
   it.each([
@@ -183,7 +206,7 @@ describe('weight line range and labels', () => {
 describe('goal spots', () => {
   it.each([
     { n: 0, spots: [] },
-    { n: 1, spots: [{ x: 0, y: 5 }] },
+    { n: 1, spots: [{ x: -1, y: 5 }, { x: 0, y: 5 }, { x: 1, y: 5 }] },
     { n: 3, spots: [{ x: 0, y: 5 }, { x: 2, y: 5 }] },
   ])('$n entries give $spots.length goal points', ({ n, spots }) => expect(_buildGoalSpots(n, 5)).toEqual(spots))
 })
@@ -195,6 +218,7 @@ describe('vertical ticks', () => {
     { why: 'a mark just under the top keeps its line but not its label', min: 0, max: 14260, step: 1000, ticks: [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000, 14000, 14260], labels: [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000, 14260] },
     { why: 'a range that lands on a step has no duplicate end', min: 0, max: 1000, step: 500, ticks: [0, 500, 1000], labels: [0, 500, 1000] },
     { why: 'a collapsed range has one tick', min: 0, max: 0, step: 100, ticks: [0], labels: [0] },
+    { why: 'a mark 14 px under the top, though over a third of a step away, keeps its line but not its label', min: 54, max: 76.78, step: 5, ticks: [54, 55, 60, 65, 70, 75, 76.78], labels: [54, 60, 65, 70, 76.78] },
   ])('$why', ({ min, max, step, ticks, labels }) => {
     expect(verticalTicks(min, max, step).map(approx)).toEqual(ticks)
     expect(verticalLabels(min, max, step).map(approx)).toEqual(labels)

@@ -27,10 +27,23 @@ export function _buildSpots(data: ReadonlyMap<string, number>): Spot[] {
   return [...data.values()].map((y, x) => ({ x, y }))
 }
 
-/** The goal as a line from the first to the last index; one entry collapses it to one point. */
+/**
+ * Horizontal range for n entries: 0 to n − 1. A lone entry would leave a range of zero width, with
+ * its point on the left edge and nothing for the goal to span, so it gets one step either side and
+ * sits in the middle.
+ */
+export function horizontalRange(n: number): { minX: number; maxX: number } {
+  return n === 1 ? { minX: -1, maxX: 1 } : { minX: 0, maxX: Math.max(0, n - 1) }
+}
+
+/**
+ * The goal across the whole horizontal range. A lone entry also gets a goal point at its own index,
+ * so touching the day shows the goal beside the weight.
+ */
 export function _buildGoalSpots(n: number, goal: number): Spot[] {
   if (n <= 0) return []
-  return n === 1 ? [{ x: 0, y: goal }] : [{ x: 0, y: goal }, { x: n - 1, y: goal }]
+  if (n === 1) return [-1, 0, 1].map((x) => ({ x, y: goal }))
+  return [{ x: 0, y: goal }, { x: n - 1, y: goal }]
 }
 
 function largest(data: ReadonlyMap<string, number>): number {
@@ -92,8 +105,7 @@ export function nutritionLineLayout(data: ReadonlyMap<string, number>, goal: num
   return {
     spots: _buildSpots(data),
     goalSpots: _buildGoalSpots(n, goal),
-    minX: 0,
-    maxX: n - 1,
+    ...horizontalRange(n),
     minY: 0,
     maxY,
     interval: _calculateInterval(maxY),
@@ -153,8 +165,7 @@ export function weightLineLayout(data: ReadonlyMap<string, number>, goalWeight: 
   return {
     spots: _buildSpots(data),
     goalSpots: _buildGoalSpots(n, goalWeight),
-    minX: 0,
-    maxX: Math.max(0, n - 1),
+    ...horizontalRange(n),
     minY,
     maxY,
     interval: _calculateWeightInterval(maxY - minY),
@@ -188,10 +199,30 @@ export function verticalTicks(minY: number, maxY: number, step: number): number[
 /** Ticks closer to an end than this share of a step keep their grid line but not their label. */
 const LABEL_CLEARANCE = 0.35
 
-/** The labelled ticks: both ends always; a step mark only when its label cannot collide with an end's. */
-export function verticalLabels(minY: number, maxY: number, step: number): number[] {
+/** Height of a line chart and the grid's margins above and below the plot. */
+export const LINE_CHART_HEIGHT = 220
+const GRID_TOP = 12
+const GRID_BOTTOM = 28
+/** Pixel height of the plot, the span the left labels share. */
+export const LINE_PLOT_HEIGHT = LINE_CHART_HEIGHT - GRID_TOP - GRID_BOTTOM
+
+/**
+ * Closest two left labels may sit, centre to centre, in pixels. The labels are 10 px text: nearer
+ * than this, "76.8" at the top runs into "75.0" just below it.
+ */
+export const MIN_LABEL_GAP_PX = 16
+
+/**
+ * The labelled ticks: both ends always; a step mark only when its label cannot collide with an
+ * end's, neither in steps (a share of the step) nor on screen (pixels of the plot's height). A
+ * dense scale whose marks stand closer than that gap keeps them all: an end then needs only the
+ * room one step takes.
+ */
+export function verticalLabels(minY: number, maxY: number, step: number, plotHeight = LINE_PLOT_HEIGHT): number[] {
   const ticks = verticalTicks(minY, maxY, step)
-  return ticks.filter((v, i) => i === 0 || i === ticks.length - 1 || (v - minY >= LABEL_CLEARANCE * step && maxY - v >= LABEL_CLEARANCE * step))
+  const onScreen = plotHeight > 0 ? ((maxY - minY) * MIN_LABEL_GAP_PX) / plotHeight : 0
+  const clearance = Math.max(LABEL_CLEARANCE * step, Math.min(step, onScreen))
+  return ticks.filter((v, i) => i === 0 || i === ticks.length - 1 || (v - minY >= clearance && maxY - v >= clearance))
 }
 
 // ── Options ───────────────────────────────────────────────────────────────
@@ -221,7 +252,7 @@ function lineOption(layout: LineChartLayout, look: LineLook): EChartsCoreOption 
   const goalColor = cssColor(GOAL_ORANGE)
   return {
     ...CHART_ANIMATION,
-    grid: { left: 46, right: 18, top: 12, bottom: 28, containLabel: false },
+    grid: { left: 46, right: 18, top: GRID_TOP, bottom: GRID_BOTTOM, containLabel: false },
     xAxis: {
       type: 'value',
       min: layout.minX,

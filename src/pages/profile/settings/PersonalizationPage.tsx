@@ -70,7 +70,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
 
   const primary = theme.primaryColor >>> 0
   return (
-    <PageShell id="personalization-page" title="个性化设置" largeTitle={false} defaultBackHref="/main">
+    <PageShell id="personalization-page" title="个性化设置" backLabel="个人" largeTitle={false} defaultBackHref="/main">
       <div className="st-list" data-testid="personalization-list">
         <div className="st-header">🎨 主题颜色</div>
         <div className="st-card">
