@@ -17,6 +17,7 @@ interface BenchApi {
   parseRecipes(samples: unknown[], count: number): number
   seedMealRecords(count: number): Promise<void>
   openAndSumOneDay(dateKey: string): Promise<{ ms: number; records: number; calories: number }>
+  rawMealRecordReads(): Promise<{ open: number; keys: number; values: number; both: number; records: number }>
   discoverFigures(held: unknown, batch: unknown): { flat: number; merge: number; items: number; place: number; count: number }
 }
 
@@ -50,6 +51,10 @@ export async function runBrowserBenches(appUrl: string): Promise<void> {
     for (let i = 0; i < REPEATS; i++) sums.push((await bench((api) => api.openAndSumOneDay('2026-01-01'))) as { ms: number; records: number; calories: number })
     const opens = sums.map((x) => x.ms)
     console.log(`  mealRecordBox of ${sums[0].records} records: open and sum one day   ${median(opens).toFixed(1)} ms, median of ${REPEATS} (range ${Math.min(...opens).toFixed(0)}–${Math.max(...opens).toFixed(0)})   (target ≤ 150 ms)`)
+    const raws: Array<{ open: number; keys: number; values: number; both: number; records: number }> = []
+    for (let i = 0; i < REPEATS; i++) raws.push((await bench((api) => api.rawMealRecordReads())) as { open: number; keys: number; values: number; both: number; records: number })
+    const mid = (k: 'open' | 'keys' | 'values' | 'both' | 'records') => median(raws.map((r) => r[k])).toFixed(1)
+    console.log(`    of which IndexedDB alone (no decoding): database open ${mid('open')} ms, all keys ${mid('keys')} ms, all values ${mid('values')} ms, both in one transaction ${mid('both')} ms, both in one answer (getAllRecords; -1: none) ${mid('records')} ms`)
 
     const held = benchDiscoverData(1000)
     const batch = { recipes: benchDiscoverData(1008).recipes.slice(-8) }

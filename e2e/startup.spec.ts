@@ -24,11 +24,14 @@ test('on the main screen a toast stands clear of the floating tab bar', async ({
   await expect(page).toHaveURL(/\/main$/)
   // The home feed reports its first page in a toast.
   await expect(page.getByTestId('app-toast')).toBeVisible()
-  const { toastBottom, barTop } = await page.evaluate(() => ({
-    toastBottom: document.querySelector('[data-testid="app-toast"]')!.getBoundingClientRect().bottom,
-    barTop: document.querySelector('nav[aria-label="主导航"] [role="tablist"]')!.getBoundingClientRect().top,
-  }))
-  expect(toastBottom).toBeLessThanOrEqual(barTop)
+  // The toast rises into place as it appears; where it comes to rest is what counts.
+  const gapAboveBar = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('nav[aria-label="主导航"] [role="tablist"]')!.getBoundingClientRect().top -
+        document.querySelector('[data-testid="app-toast"]')!.getBoundingClientRect().bottom,
+    )
+  await expect.poll(gapAboveBar).toBeGreaterThanOrEqual(0)
 })
 
 test('the gate keeps the launch screen\'s mark, name and colour while it decides', async ({ page }) => {

@@ -3,7 +3,7 @@ import { RecipeModel } from '../../src/models/recipe/RecipeModel'
 import { MealRecordModel } from '../../src/models/data/record/MealRecordModel'
 import { HiveService } from '../../src/services/data/storage/HiveService'
 import { setPlatformForTests } from '../../src/platform'
-import { IdbBoxStore } from '../../src/platform/boxStore/IdbBoxStore'
+import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from '../../src/platform/boxStore/IdbBoxStore'
 import { DiscoverData } from '../../src/models/feed/DiscoverData'
 import { ToolRegistry } from '../../src/models/tools/ToolRegistry'
 import { placeMasonry } from '../../src/widgets/discover/masonryLayout'
@@ -48,6 +48,45 @@ async function openAndSumOneDay(dateKey: string): Promise<{ ms: number; records:
   return { ms, records: hive.getAllMealRecords().length, calories: sums.calories }
 }
 
+/**
+ * The floor under the box's opening: milliseconds of IndexedDB alone handing over the meal-record
+ * box's keys, its values, and both in one transaction, with no decoding.
+ */
+async function rawMealRecordReads(): Promise<{ open: number; keys: number; values: number; both: number; records: number }> {
+  const t0 = performance.now()
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(`${BOX_DB_PREFIX}mealRecordBox`)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+  const t1 = performance.now()
+  const read = (what: Array<'keys' | 'values'>) =>
+    new Promise<number>((resolve, reject) => {
+      const start = performance.now()
+      const store = db.transaction(BOX_OBJECT_STORE, 'readonly').objectStore(BOX_OBJECT_STORE)
+      let left = what.length
+      for (const w of what) {
+        const req = w === 'keys' ? store.getAllKeys() : store.getAll()
+        req.onsuccess = () => (--left === 0 ? resolve(performance.now() - start) : undefined)
+        req.onerror = () => reject(req.error)
+      }
+    })
+  const keys = await read(['keys'])
+  const values = await read(['values'])
+  const both = await read(['keys', 'values'])
+  // Keys and values in one answer, where the browser has it (getAllRecords); -1 where it has not.
+  const records = await new Promise<number>((resolve, reject) => {
+    const store = db.transaction(BOX_OBJECT_STORE, 'readonly').objectStore(BOX_OBJECT_STORE) as IDBObjectStore & { getAllRecords?: () => IDBRequest<unknown[]> }
+    if (typeof store.getAllRecords !== 'function') return resolve(-1)
+    const start = performance.now()
+    const req = store.getAllRecords()
+    req.onsuccess = () => resolve(performance.now() - start)
+    req.onerror = () => reject(req.error)
+  })
+  db.close()
+  return { open: t1 - t0, keys, values, both, records }
+}
+
 /** Milliseconds of the waterfall's data steps over `held` entries: flat list, merge of a batch, merged list with keys, placement. */
 function discoverFigures(held: JsonMap, batch: JsonMap): { flat: number; merge: number; items: number; place: number; count: number } {
   const data = DiscoverData.fromJson(held)
@@ -66,4 +105,4 @@ function discoverFigures(held: JsonMap, batch: JsonMap): { flat: number; merge: 
   return { flat: t1 - t0, merge: t2 - t1, items: t3 - t2, place: t4 - t3, count: items.length }
 }
 
-Object.assign(window, { __bench: { parseRecipes, seedMealRecords, openAndSumOneDay, discoverFigures } })
+Object.assign(window, { __bench: { parseRecipes, seedMealRecords, openAndSumOneDay, rawMealRecordReads, discoverFigures } })

@@ -7,7 +7,7 @@ import '@ionic/react/css/palettes/dark.class.css'
 import { APP_ROUTES } from '../config/routes/appRoutes'
 import type { LiveRoute } from '../config/routes/liveRoute'
 import { RouteHost } from '../config/routes/RouteHost'
-import { instancePattern, isInstanceNumber, routeNameOf } from '../config/routes/routeInstances'
+import { ANY_ROUTE_PATTERN, MAX_ROUTE_SEGMENTS, routeForPath, routeNameOf } from '../config/routes/routeInstances'
 import { routeAnimation } from '../config/routes/routeAnimation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
 import { ToastHost } from '../theme/ToastHost'
@@ -40,14 +40,25 @@ export function preloadStartScreens(): void {
     .catch(() => undefined)
 }
 
+const ROUTES_BY_NAME: ReadonlyMap<string, LiveRoute> = new Map(APP_ROUTES.map((route) => [route.name, route]))
+
 /**
- * A further instance of an open route ("/recipe-detail/2"). The pattern also matches any other
- * child address ("/tools/ingredient-comparison" under "/tools"), which must stay "page not found"
- * until that route exists.
+ * The page of an address: its live route ("/recipe-detail"), a further instance of one
+ * ("/recipe-detail/2"), or "page not found" (any other address: "/tools/no-such-tool" is no
+ * instance of "/tools"). The address is the view's own match, read once: the view keeps its page
+ * while other routes are pushed on top.
  */
-function InstanceRoute({ route }: { route: LiveRoute }) {
-  const { instance } = useParams()
-  return isInstanceNumber(instance) ? <RouteHost route={route} /> : <NotFoundPage />
+function AddressRoute() {
+  const params = useParams()
+  const [route] = useState(() => {
+    const segments: string[] = []
+    for (let i = 1; i <= MAX_ROUTE_SEGMENTS; i++) {
+      const s = params[`s${i}`]
+      if (s !== undefined && s !== '') segments.push(s)
+    }
+    return routeForPath(`/${segments.join('/')}`, ROUTES_BY_NAME)
+  })
+  return route ? <RouteHost route={route} /> : <NotFoundPage />
 }
 
 /** The app's root view: theme, route table, back keys and the first screen, the gate. */
@@ -76,10 +87,8 @@ export const RootView = observer(function RootView() {
         <BackKeys />
         <IonRouterOutlet animation={routeAnimation}>
           <Route path="/" element={<InitWrapper />} />
-          {APP_ROUTES.flatMap((route) => [
-            <Route key={route.name} path={route.name} element={<RouteHost route={route} />} />,
-            <Route key={`${route.name}#`} path={instancePattern(route.name)} element={<InstanceRoute route={route} />} />,
-          ])}
+          {/* One pattern for every route and instance: Ionic ranks all its routes on each navigation. */}
+          <Route path={ANY_ROUTE_PATTERN} element={<AddressRoute />} />
           <Route path="*" element={<NotFoundPage />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isInstanceNumber, RouteInstances, routeNameOf } from './routeInstances'
+import { matchRoutes } from 'react-router-dom'
+import { APP_ROUTES } from './appRoutes'
+import { ANY_ROUTE_PATTERN, isInstanceNumber, MAX_ROUTE_SEGMENTS, routeForPath, RouteInstances, routeNameOf } from './routeInstances'
 
 describe('RouteInstances', () => {
   it('pushes a free route by its name and an open one by a fresh instance address', () => {
@@ -50,5 +52,50 @@ describe('isInstanceNumber', () => {
     [undefined, false],
   ])('%s → %s', (segment, expected) => {
     expect(isInstanceNumber(segment)).toBe(expected)
+  })
+})
+
+describe('routeForPath', () => {
+  const byName = new Map(['/tools', '/tools/food-compatibility/detail', '/recipe-detail', '/main'].map((name) => [name, { name }]))
+
+  it.each([
+    ['/recipe-detail', '/recipe-detail'],
+    ['/recipe-detail/2', '/recipe-detail'],
+    ['/recipe-detail/', '/recipe-detail'],
+    ['/tools/food-compatibility/detail/15', '/tools/food-compatibility/detail'],
+    ['/tools/3', '/tools'],
+    ['/tools/ingredient-comparison', undefined],
+    ['/recipe-detail/2/3', undefined],
+    ['/recipe-detail/2a', undefined],
+    ['/main2', undefined],
+    ['/', undefined],
+    ['/7', undefined],
+  ])('%s opens %s', (path, expected) => {
+    expect(routeForPath(path, byName)?.name).toBe(expected)
+  })
+
+  it('prefers a route of that exact name over an instance of its parent', () => {
+    const withNumbered = new Map([...byName, ['/tools/3', { name: '/tools/3' }]])
+    expect(routeForPath('/tools/3', withNumbered)?.name).toBe('/tools/3')
+  })
+})
+
+describe('the one route pattern', () => {
+  const routes = [{ path: '/' }, { path: ANY_ROUTE_PATTERN }, { path: '*' }]
+  const matched = (pathname: string) => matchRoutes(routes, pathname)?.at(-1)?.route.path
+
+  it('reaches every live route and a further instance of it', () => {
+    for (const { name } of APP_ROUTES) {
+      expect(name.split('/').length - 1).toBeLessThan(MAX_ROUTE_SEGMENTS)
+      expect(matched(name)).toBe(ANY_ROUTE_PATTERN)
+      expect(matched(`${name}/12`)).toBe(ANY_ROUTE_PATTERN)
+    }
+  })
+
+  it.each([
+    ['/', '/'],
+    ['/a/b/c/d/e', '*'],
+  ])('leaves %s to %s', (path, expected) => {
+    expect(matched(path)).toBe(expected)
   })
 })

@@ -29,11 +29,6 @@ export class RouteInstances {
   }
 }
 
-/** The path pattern of a route's further instances. */
-export function instancePattern(name: string): string {
-  return `${name}/:instance`
-}
-
 /** Whether an address's last segment is an instance number. */
 export function isInstanceNumber(segment: string | undefined): boolean {
   return segment !== undefined && /^\d+$/.test(segment)
@@ -46,3 +41,27 @@ export function routeNameOf(pathname: string): string {
 
 /** The app's one table of open addresses. */
 export const routeInstances = new RouteInstances()
+
+/**
+ * The live route an address opens: the route of that name, or, when the last segment is an
+ * instance number, a further instance of the route named by the rest. Anything else opens none
+ * ("/tools/ingredient-comparison" is not an instance of "/tools").
+ */
+export function routeForPath<R extends { readonly name: string }>(pathname: string, byName: ReadonlyMap<string, R>): R | undefined {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname
+  const named = byName.get(path)
+  if (named) return named
+  const cut = path.lastIndexOf('/')
+  if (cut <= 0 || !isInstanceNumber(path.slice(cut + 1))) return undefined
+  return byName.get(path.slice(0, cut))
+}
+
+/** The deepest address a live route can have: three name segments and an instance number. */
+export const MAX_ROUTE_SEGMENTS = 4
+
+/**
+ * One path pattern for every live route and its instances ("/:s1/:s2?/:s3?/:s4?"): the router
+ * ranks a handful of branches per navigation instead of two for each route, and the host looks
+ * the route up by address.
+ */
+export const ANY_ROUTE_PATTERN = Array.from({ length: MAX_ROUTE_SEGMENTS }, (_, i) => `/:s${i + 1}${i === 0 ? '' : '?'}`).join('')

@@ -60,6 +60,41 @@ afterEach(() => {
 })
 
 describe('HomeController', () => {
+  it('waits after the delay for the page to go idle, and never loads once removed', async () => {
+    const calls: string[] = []
+    const repository: HomeRepository = {
+      fetchCategories: (() => (calls.push('categories'), Promise.resolve(categories))) as HomeRepository['fetchCategories'],
+      fetchList: (() => (calls.push('list'), Promise.resolve(new PaginatedData(recipes, 2, 1, 1)))) as HomeRepository['fetchList'],
+    }
+    const idle: Array<() => void> = []
+    const cancelled: number[] = []
+    const whenIdle = (run: () => void) => {
+      idle.push(run)
+      const n = idle.length
+      return () => cancelled.push(n)
+    }
+    const controller = new HomeController({ repository, print: () => undefined, whenIdle })
+    controller.onInit()
+    await vi.advanceTimersByTimeAsync(HOME_INITIAL_LOAD_DELAY_MS - 1)
+    expect(idle).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(idle).toHaveLength(1)
+    expect(calls).toEqual([])
+    idle[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(['categories', 'list'])
+    expect(controller.recipes).toEqual(recipes)
+
+    const removed = new HomeController({ repository, print: () => undefined, whenIdle })
+    removed.onInit()
+    await vi.advanceTimersByTimeAsync(HOME_INITIAL_LOAD_DELAY_MS)
+    removed.onClose()
+    expect(cancelled).toEqual([2])
+    idle[1]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(['categories', 'list'])
+  })
+
   it('loads the categories, then the first page of 20, 300 ms after it was put', async () => {
     const { controller, calls, lines } = setup({
       categories: after(100, categories),

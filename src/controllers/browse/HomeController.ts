@@ -7,6 +7,8 @@ import { debugPrint } from '../../utils/debugPrint'
 
 /** The first loads wait this long after the controller is put, so they stay out of start-up. */
 export const HOME_INITIAL_LOAD_DELAY_MS = 300
+/** After the delay, the loads wait at most this long for the page to go idle. */
+export const HOME_IDLE_WAIT_MS = 2_000
 /** Each load is waited for this long; a slower answer still lands when it comes. */
 export const HOME_LOAD_TIMEOUT_MS = 8_000
 /** The first page of the general recipe list. */
@@ -18,6 +20,18 @@ export interface HomeControllerDeps {
   repository?: HomeRepository
   /** The console line of a time-out or a start failure. */
   print?: (line: string) => void
+  /** Runs its callback when the page is next idle (or at the latest after a wait); returns the cancel. */
+  whenIdle?: (run: () => void) => () => void
+}
+
+/** The browser's idle callback with a time limit; where there is none, at once. */
+function browserIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run()
+    return () => undefined
+  }
+  const id = requestIdleCallback(run, { timeout: HOME_IDLE_WAIT_MS })
+  return () => cancelIdleCallback(id)
 }
 
 const TIMED_OUT = Symbol('timed out')
@@ -37,29 +51,41 @@ export class HomeController extends BaseController {
 
   private readonly _repository: HomeRepository
   private readonly print: (line: string) => void
+  private readonly whenIdle: (run: () => void) => () => void
   private initTimer: ReturnType<typeof setTimeout> | null = null
+  private cancelIdle: (() => void) | null = null
   private closed = false
 
   constructor(deps: HomeControllerDeps = {}) {
     super()
     this._repository = deps.repository ?? new RecipeRepository()
     this.print = deps.print ?? debugPrint
-    makeObservable<HomeController, 'initTimer' | 'closed'>(this, {
+    this.whenIdle = deps.whenIdle ?? browserIdle
+    makeObservable<HomeController, 'initTimer' | 'cancelIdle' | 'closed'>(this, {
       recipes: observableRef,
       categories: observableRef,
       currentPage: observable,
       hasMore: observable,
       total: observable,
       initTimer: false,
+      cancelIdle: false,
       closed: false,
     })
   }
 
-  /** Called by the registry when the controller is put: the loads follow 300 ms later. */
+  /**
+   * Called by the registry when the controller is put: the loads follow no sooner than 300 ms
+   * later, in the page's next idle moment, so that their answers are not handled while start-up
+   * is still drawing the first screen.
+   */
   onInit(): void {
     this.initTimer = setTimeout(() => {
       this.initTimer = null
-      this._loadInitialData().catch((e: unknown) => this.print(`HomeController init error: ${String(e)}`))
+      this.cancelIdle = this.whenIdle(() => {
+        this.cancelIdle = null
+        if (this.closed) return
+        this._loadInitialData().catch((e: unknown) => this.print(`HomeController init error: ${String(e)}`))
+      })
     }, HOME_INITIAL_LOAD_DELAY_MS)
   }
 
@@ -67,6 +93,8 @@ export class HomeController extends BaseController {
     this.closed = true
     if (this.initTimer !== null) clearTimeout(this.initTimer)
     this.initTimer = null
+    this.cancelIdle?.()
+    this.cancelIdle = null
   }
 
   /** Categories, then the first recipe page, one after the other, with loading on throughout. */

@@ -17,6 +17,29 @@ import './HomePage.css'
 
 /** The scroll-to-top glide of the app bar and the bottom bar. */
 const SCROLL_TO_TOP_MS = 400
+/** The longest wait for the page to come into view before its loads start anyway. */
+const FIRST_FRAME_WAIT_MS = 1_000
+
+/**
+ * Runs `run` once the page's first frame is out: after the frame in which no enclosing Ionic page
+ * is still held invisible (the router reveals a new page only when its parts are ready), on the
+ * turn after that frame. Returns the cancel.
+ */
+function afterFirstFrame(el: HTMLElement | null, run: () => void): () => void {
+  const since = performance.now()
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const check = () => {
+    const waiting = el?.closest('.ion-page-invisible') != null && performance.now() - since < FIRST_FRAME_WAIT_MS
+    if (waiting) frame = requestAnimationFrame(check)
+    else frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  }
+  frame = requestAnimationFrame(check)
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
 
 /**
  * The home tab: app bar, feature carousel and the discover waterfall, fed by the home feed
@@ -27,13 +50,20 @@ export const HomePage = observer(function HomePage() {
   const contentRef = useRef<HTMLIonContentElement | null>(null)
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null)
 
-  // The loads start after the first frame; the controller lives as long as the page.
+  // The loads start after the page's first frame, so their work stays out of the frame that shows
+  // the main screen; until then the loading view stands. The controller lives as long as the page.
   useEffect(() => {
     initNutritionController()
-    const c = createHomeFeedController()
-    setFeed(c)
-    c.start()
-    return () => c.dispose()
+    let c: HomeFeedController | null = null
+    const cancel = afterFirstFrame(contentRef.current, () => {
+      c = createHomeFeedController()
+      setFeed(c)
+      c.start()
+    })
+    return () => {
+      cancel()
+      c?.dispose()
+    }
   }, [])
 
   useEffect(() => {

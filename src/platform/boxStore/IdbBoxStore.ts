@@ -82,6 +82,8 @@ export class IdbBoxStore implements BoxStore {
     // A read-only transaction has nothing left to commit once both answers are in, so its
     // completion is not waited for: at start-up every box would pay one more round trip.
     const tx = db.transaction(BOX_OBJECT_STORE, 'readonly')
+    // Two lists from one transaction pair up by position. (getAllRecords hands both over in one
+    // answer, but reading its records' values costs more than the second list.)
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
     tx.done.catch(() => undefined)
     const entries: Array<[BoxKey, unknown]> = []

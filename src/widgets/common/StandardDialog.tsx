@@ -1,39 +1,18 @@
 import { useRef, useState, type CSSProperties } from 'react'
 import { createRoot } from 'react-dom/client'
-import { IonAlert, IonModal, createAnimation, type Animation } from '@ionic/react'
+import { IonAlert, IonModal } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import type { ThemeService } from '../../services/ui/ThemeService'
 import type { DialogStyle } from '../../services/ui/themeEnums'
 import { argbToCss, withOpacity } from '../../utils/color'
 import { DIALOG_TEXTS, dialogTypography } from './dialogStyles'
+import { alertAnimation } from './alertAnimation'
 import './StandardDialog.css'
 
 /** The appearance settings the dialog reads (ARGB colours, base font size in px): `ThemeService` has them all. */
 export type StandardDialogTheme = Pick<ThemeService, 'dialogStyle' | 'primaryColor' | 'secondaryColor' | 'textColor' | 'backgroundColor' | 'fontSize'>
 
 type Answer = boolean | undefined
-
-// Dialogs appear like an iOS alert: a quick fade with a slight zoom, and fade away.
-function popAnimation(baseEl: HTMLElement, entering: boolean): Animation {
-  const root = baseEl.shadowRoot ?? baseEl
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0)
-  const wrapper = createAnimation()
-    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
-    .keyframes(
-      entering
-        ? [
-            { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
-            { offset: 1, opacity: '1', transform: 'scale(1)' },
-          ]
-        : [
-            { offset: 0, opacity: '1', transform: 'scale(1)' },
-            { offset: 1, opacity: '0', transform: 'scale(1)' },
-          ],
-    )
-  return createAnimation().addElement(baseEl).easing('ease-in-out').duration(entering ? 200 : 150).addAnimation([backdrop, wrapper])
-}
 
 interface BodyProps {
   theme: StandardDialogTheme
@@ -113,8 +92,8 @@ function DialogHost({ theme, onDone }: { theme: StandardDialogTheme; onDone: (an
       className={`standard-dialog-modal standard-dialog-modal--${style}`}
       // Only the hybrid style closes on a tap outside, and then with no answer.
       backdropDismiss={style === 'hybrid'}
-      enterAnimation={(el) => popAnimation(el, true)}
-      leaveAnimation={(el) => popAnimation(el, false)}
+      enterAnimation={(el) => alertAnimation(el, true)}
+      leaveAnimation={(el) => alertAnimation(el, false)}
       onDidDismiss={() => onDone(answer.current)}
     >
       <DialogBody theme={theme} style={style} answer={close} />

@@ -1,5 +1,6 @@
-import { IonModal, createAnimation, type Animation } from '@ionic/react'
+import { IonModal } from '@ionic/react'
 import { accentCss } from './comparisonParts'
+import { alertAnimation } from '../../../widgets/common/alertAnimation'
 
 const INFO: readonly [emoji: string, title: string, text: string][] = [
   ['📋', '数据来源', '对比数据来自菜品详情接口，部分菜品可能缺少营养、指数等详细信息。'],
@@ -7,19 +8,6 @@ const INFO: readonly [emoji: string, title: string, text: string][] = [
   ['✏️', '手动补充', '详细营养素区域支持双击"-"或数值进入编辑模式，可自行填写对比值，带编辑标记。'],
   ['💡', '提示', '编辑的值仅用于当前对比会话，不会修改原始数据。切换页面后重置。'],
 ]
-
-// Appears as an alert does: a fade with a slight zoom, where a modal would slide up.
-function popAnimation(baseEl: HTMLElement, entering: boolean): Animation {
-  const root = baseEl.shadowRoot ?? baseEl
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', entering ? 0.01 : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : 0)
-  const wrapper = createAnimation()
-    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
-    .fromTo('opacity', entering ? 0.01 : 1, entering ? 1 : 0)
-    .fromTo('transform', entering ? 'scale(1.1)' : 'scale(1)', 'scale(1)')
-  return createAnimation().addElement(baseEl).easing('ease-in-out').duration(entering ? 200 : 150).addAnimation([backdrop, wrapper])
-}
 
 export interface ComparisonInfoDialogProps {
   /** Whether the dialog is shown. */
@@ -40,8 +28,8 @@ export function ComparisonInfoDialog({ isOpen, isDark, onClose }: ComparisonInfo
       isOpen={isOpen}
       backdropDismiss={false}
       onDidDismiss={onClose}
-      enterAnimation={(el) => popAnimation(el, true)}
-      leaveAnimation={(el) => popAnimation(el, false)}
+      enterAnimation={(el) => alertAnimation(el, true)}
+      leaveAnimation={(el) => alertAnimation(el, false)}
       className={`cmp-info-dialog${isDark ? ' cmp-info-dialog--dark' : ''}`}
     >
       <div role="alertdialog" aria-labelledby="cmp-info-title" className="cmp-info-dialog__box" data-testid="comparison-info-dialog">
