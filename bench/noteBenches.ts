@@ -1,42 +1,25 @@
 // Cooking-note figures (reported, never asserted): with 1,000 notes in the note box, in Chromium at
 // 390×844 and CPU ×4, from the route push of "/cooking-note" to the page mounted and to its first
 // screenful of cards (the page builds the cards 30 at a time, more as the list scrolls) painted.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median, openSettledMain } from './settledMain'
+import { boxSeed, median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const NOTES = 1_000
 const FIRST_CARDS = 30
 
-/** Writes the notes straight into the note box before the app starts. */
-async function seedNotes(page: Page) {
-  await page.addInitScript(
-    ({ count }) => {
-      localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-      if (sessionStorage.getItem('__notes_seeded')) return
-      sessionStorage.setItem('__notes_seeded', '1')
-      // No named helpers in here: the bench runner would wrap them in a function the page lacks.
-      const open = indexedDB.open('brimleaf.box.cookingNoteBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        const store = tx.objectStore('entries')
-        for (let i = 0; i < count; i++) {
-          const id = String(1_700_000_000_000 + i)
-          const content = i % 5 === 0 ? `第${i}次：火候再小一点，\n盐少放半勺，出锅前淋香油。下次试试加点糖提鲜，味道会更平衡。` : `笔记 ${i}：少放盐`
-          const fields = { 0: id, 1: String(i % 40), 2: `菜谱 ${i % 40}`, 3: content, 4: null, 5: '2025-03-01T12:00:00.000', 6: i % 3 === 0 ? ['家常', '快手'] : [] }
-          store.put({ __typeId: 3, fields }, `note_${i % 40}_${id}`)
-        }
-        tx.oncomplete = () => {
-          open.result.close()
-          sessionStorage.setItem('__notes_seed_done', '1')
-        }
-      }
-    },
-    { count: NOTES },
+/** The notes, as the note box keeps them, written before the app starts. */
+const noteSeed = () =>
+  boxSeed(
+    'cookingNoteBox',
+    Array.from({ length: NOTES }, (_, i) => {
+      const id = String(1_700_000_000_000 + i)
+      const content = i % 5 === 0 ? `第${i}次：火候再小一点，\n盐少放半勺，出锅前淋香油。下次试试加点糖提鲜，味道会更平衡。` : `笔记 ${i}：少放盐`
+      const fields = { 0: id, 1: String(i % 40), 2: `菜谱 ${i % 40}`, 3: content, 4: null, 5: '2025-03-01T12:00:00.000', 6: i % 3 === 0 ? ['家常', '快手'] : [] }
+      return [`note_${i % 40}_${id}`, { __typeId: 3, fields }] as const
+    }),
   )
-}
 
 export async function runNoteBenches(appUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
@@ -45,7 +28,7 @@ export async function runNoteBenches(appUrl: string): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       // The first load writes the notes; the app is measured on the second, which reads them in.
-      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedNotes, doneFlag: '__notes_seed_done' }, settleMs: 2000 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: noteSeed(), settleMs: 2000 })
       const started = await page.evaluate(() => {
         const t = performance.now()
         window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/cooking-note')

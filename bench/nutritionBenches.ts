@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median, openSettledMain, throttleCpu } from './settledMain'
+import { boxSeed, median, openSettledMain, throttleCpu } from './settledMain'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const RUNS = 5
@@ -24,34 +24,18 @@ export function chartChunks(distDir: string): { files: string[]; gzipBytes: numb
   return { files, gzipBytes, inFirstBundle: files.some((f) => html.includes(f)) }
 }
 
-/** Writes the records straight into the meal-record box before the app starts. */
-async function seedRecords(page: Page) {
-  await page.addInitScript(
-    ({ count, meals }) => {
-      localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-      if (sessionStorage.getItem('__bench_seeded')) return
-      sessionStorage.setItem('__bench_seeded', '1')
-      // No named helpers in here: the bench runner would wrap them in a function the page lacks.
-      const open = indexedDB.open('brimleaf.box.mealRecordBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        const store = tx.objectStore('entries')
-        const today = new Date()
-        for (let i = 0; i < count; i++) {
-          const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 40))
-          const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-          const meal = meals[i % meals.length]
-          const fields = { 0: date, 1: meal, 2: i, 3: `菜谱 ${i}`, 4: 100 + (i % 500), 5: 10, 6: 8, 7: 30, 8: 2, 9: null, 10: `${date}T12:00:00.000` }
-          store.put({ __typeId: 0, fields }, `${date}_${meal}_${1_700_000_000_000 + i}`)
-        }
-        tx.oncomplete = () => {
-          open.result.close()
-          sessionStorage.setItem('__bench_seed_done', '1')
-        }
-      }
-    },
-    { count: RECORDS, meals: MEALS },
+/** The records, as the meal-record box keeps them (the last 40 days), written before the app starts. */
+function recordSeed() {
+  const today = new Date()
+  return boxSeed(
+    'mealRecordBox',
+    Array.from({ length: RECORDS }, (_, i) => {
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i % 40))
+      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      const meal = MEALS[i % MEALS.length]
+      const fields = { 0: date, 1: meal, 2: i, 3: `菜谱 ${i}`, 4: 100 + (i % 500), 5: 10, 6: 8, 7: 30, 8: 2, 9: null, 10: `${date}T12:00:00.000` }
+      return [`${date}_${meal}_${1_700_000_000_000 + i}`, { __typeId: 0, fields }] as const
+    }),
   )
 }
 
@@ -129,7 +113,7 @@ export async function runNutritionBenches(appUrl: string, distDir: string): Prom
     for (let i = 0; i < RUNS; i++) {
       // The first load writes the records; the app is measured on the second, which reads them all in.
       // Start-up (which reads the records in) and the home feed settle first; the figure is the report alone.
-      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedRecords, doneFlag: '__bench_seed_done' }, settleMs: 0, rate: null })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: recordSeed(), settleMs: 0, rate: null })
       await page.evaluate(() => {
         window.history.pushState({}, '', '/nutrition')
         window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))

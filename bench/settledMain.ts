@@ -22,6 +22,39 @@ export interface BenchSeed {
   doneFlag: string
 }
 
+/**
+ * A seed of box entries, made in the bench and written into the box `brimleaf.box.<box>` on the
+ * first load (with the agreement accepted, so the app opens on its main screen).
+ */
+export function boxSeed(box: string, entries: readonly (readonly [key: string, value: unknown])[]): BenchSeed {
+  const doneFlag = `__${box}_seed_done`
+  return {
+    doneFlag,
+    install: async (page) => {
+      await page.addInitScript(
+        ({ name, rows, done }) => {
+          localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
+          if (sessionStorage.getItem(`${done}_started`)) return
+          sessionStorage.setItem(`${done}_started`, '1')
+          // No named helpers in here: the bench runner would wrap them in a function the page lacks.
+          const open = indexedDB.open(`brimleaf.box.${name}`, 1)
+          open.onupgradeneeded = () => open.result.createObjectStore('entries')
+          open.onsuccess = () => {
+            const tx = open.result.transaction('entries', 'readwrite')
+            const store = tx.objectStore('entries')
+            for (const [key, value] of rows) store.put(value, key)
+            tx.oncomplete = () => {
+              open.result.close()
+              sessionStorage.setItem(done, '1')
+            }
+          }
+        },
+        { name: box, rows: entries, done: doneFlag },
+      )
+    },
+  }
+}
+
 export interface SettledMainOptions {
   /** Context options over the bench phone (for example `acceptDownloads`). */
   context?: BrowserContextOptions

@@ -4,39 +4,23 @@
 import { chromium, type Page } from '@playwright/test'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findChromium } from '../e2e/chromium'
-import { median, openSettledMain } from './settledMain'
+import { boxSeed, median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const ITEMS = 500
 const EXPORT_ITEMS = 1_000
 const CATEGORIES = ['vegetable', 'meat', 'seafood', 'grain', 'dairy', 'seasoning', 'fruit', 'other', 'egg'] as const
 
-/** Writes the items straight into the shopping box before the app starts. */
-async function seedItems(page: Page) {
-  await page.addInitScript(
-    ({ count, categories }) => {
-      localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-      if (sessionStorage.getItem('__bench_seeded')) return
-      sessionStorage.setItem('__bench_seeded', '1')
-      const open = indexedDB.open('brimleaf.box.shoppingItemBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        const store = tx.objectStore('entries')
-        for (let i = 0; i < count; i++) {
-          const name = `食材${String(i).padStart(3, '0')}`
-          const fields = { 0: name, 1: String(1 + (i % 9)), 2: i % 2 ? '个' : 'g', 3: categories[i % categories.length], 4: i % 4 === 0, 5: i % 3 ? 10 + (i % 40) : null, 6: '2026-03-05T08:07:09.042' }
-          store.put({ __typeId: 1, fields }, `${name}_${1_700_000_000_000 + i}`)
-        }
-        tx.oncomplete = () => {
-          open.result.close()
-          sessionStorage.setItem('__bench_seed_done', '1')
-        }
-      }
-    },
-    { count: ITEMS, categories: CATEGORIES },
+/** The items, as the shopping box keeps them, written before the app starts. */
+const itemSeed = () =>
+  boxSeed(
+    'shoppingItemBox',
+    Array.from({ length: ITEMS }, (_, i) => {
+      const name = `食材${String(i).padStart(3, '0')}`
+      const fields = { 0: name, 1: String(1 + (i % 9)), 2: i % 2 ? '个' : 'g', 3: CATEGORIES[i % CATEGORIES.length], 4: i % 4 === 0, 5: i % 3 ? 10 + (i % 40) : null, 6: '2026-03-05T08:07:09.042' }
+      return [`${name}_${1_700_000_000_000 + i}`, { __typeId: 1, fields }] as const
+    }),
   )
-}
 
 /** Opens the list by its route and waits for the frame that shows its rows. */
 async function openToFirstPaint(page: Page): Promise<number> {
@@ -116,7 +100,7 @@ export async function runShoppingBenches(appUrl: string): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       // The first load writes the items; the app is measured on the second, which reads them in.
-      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedItems, doneFlag: '__bench_seed_done' }, settleMs: 1500 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: itemSeed(), settleMs: 1500 })
       opens.push(await openToFirstPaint(page))
       await page.waitForTimeout(1500)
       const t = await tick(page)

@@ -1,42 +1,23 @@
 // Weight-management figures (reported, never asserted): with 1,000 records in the weight box, in
 // Chromium at 390×844 and CPU ×4, from the route push of "/tools/weight-manage" to the history rows
 // painted and to the trend chart painted, and from a tap on "斤" to the rows painted in 斤.
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median, openSettledMain } from './settledMain'
+import { boxSeed, median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 const RECORDS = 1_000
 
-/** Writes the records straight into the weight box before the app starts: one every 90 minutes back from now. */
-async function seedRecords(page: Page) {
-  await page.addInitScript(
-    ({ count }) => {
-      localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-      if (sessionStorage.getItem('__weights_seeded')) return
-      sessionStorage.setItem('__weights_seeded', '1')
-      // No named helpers in here: the bench runner would wrap them in a function the page lacks.
-      const list: unknown[] = []
-      const nowMs = Date.now()
-      for (let i = 0; i < count; i++) {
-        const d = new Date(nowMs - i * 90 * 60_000)
-        const two = [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0'))
-        const createdAt = `${d.getFullYear()}-${two[0]}-${two[1]}T${two[2]}:${two[3]}:${two[4]}.${String(d.getMilliseconds()).padStart(3, '0')}`
-        list.push({ id: `wr_${d.getTime()}`, weightKg: 60 + ((i * 7) % 100) / 10, timing: ['morning', 'before_meal', 'after_meal'][i % 3], note: i % 4 === 0 ? '晨起空腹' : null, createdAt })
-      }
-      const open = indexedDB.open('brimleaf.box.weightRecordBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        tx.objectStore('entries').put(list, 'weight_records')
-        tx.oncomplete = () => {
-          open.result.close()
-          sessionStorage.setItem('__weights_seed_done', '1')
-        }
-      }
-    },
-    { count: RECORDS },
-  )
+/** The records, as the weight box keeps them (one list), one every 90 minutes back from now. */
+function weightSeed() {
+  const nowMs = Date.now()
+  const list = Array.from({ length: RECORDS }, (_, i) => {
+    const d = new Date(nowMs - i * 90 * 60_000)
+    const two = [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0'))
+    const createdAt = `${d.getFullYear()}-${two[0]}-${two[1]}T${two[2]}:${two[3]}:${two[4]}.${String(d.getMilliseconds()).padStart(3, '0')}`
+    return { id: `wr_${d.getTime()}`, weightKg: 60 + ((i * 7) % 100) / 10, timing: ['morning', 'before_meal', 'after_meal'][i % 3], note: i % 4 === 0 ? '晨起空腹' : null, createdAt }
+  })
+  return boxSeed('weightRecordBox', [['weight_records', list]])
 }
 
 export async function runWeightBenches(appUrl: string): Promise<void> {
@@ -48,7 +29,7 @@ export async function runWeightBenches(appUrl: string): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       // The first load writes the records; the app is measured on the second, which reads them in.
-      const { context, page } = await openSettledMain(browser, appUrl, { seed: { install: seedRecords, doneFlag: '__weights_seed_done' }, settleMs: 2000 })
+      const { context, page } = await openSettledMain(browser, appUrl, { seed: weightSeed(), settleMs: 2000 })
       // Timed inside the page: a DOM observer sees the result, the next frame counts as painted.
       const timings = await page.evaluate(
         () =>
