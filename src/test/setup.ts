@@ -1,6 +1,7 @@
 // Shared set-up of every unit test: an in-memory IndexedDB, and DOM clean-up for jsdom tests.
 import 'fake-indexeddb/auto'
 import { afterEach, beforeAll } from 'vitest'
+import { closeOverlays } from './ionicOverlays'
 
 beforeAll(async () => {
   if (typeof document === 'undefined') return
@@ -11,8 +12,8 @@ beforeAll(async () => {
 })
 
 afterEach(async () => {
-  if (typeof document !== 'undefined') {
-    const { cleanup } = await import('@testing-library/react')
-    cleanup()
-  }
+  if (typeof document === 'undefined') return
+  await closeOverlays()
+  const { cleanup } = await import('@testing-library/react')
+  cleanup()
 })

@@ -10,6 +10,7 @@ import { BrowseHistoryModel } from '../../../models/user/BrowseHistoryModel'
 import { registry } from '../../../services/core/di'
 import { setClock } from '../../../utils/clock'
 import { DishPickSheet } from './DishPickSheet'
+import { closeOverlays } from '../../../test/ionicOverlays'
 
 const visit = (recipeId: string, title: string) => new BrowseHistoryModel({ id: `${recipeId}_1`, recipeId, title, viewedAt: '' })
 const HISTORY = [visit('7', '鱼香肉丝'), visit('8', '麻婆豆腐'), visit('9', 'Beef Noodles')]
@@ -33,7 +34,8 @@ describe('dish pick sheet', () => {
     registry.put(FavoritesController, { allFavorites: FAVORITES } as unknown as FavoritesController)
     setClock(() => new Date(1_700_000_000_000))
   })
-  afterEach(() => {
+  afterEach(async () => {
+    await closeOverlays()
     cleanup()
     registry.reset()
     setClock()

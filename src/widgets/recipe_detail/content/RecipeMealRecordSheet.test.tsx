@@ -8,6 +8,7 @@ import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { ToastService } from '../../../services/ui/ToastService'
 import { setClock } from '../../../utils/clock'
 import { RecipeMealRecordSheet, type MealRecorder } from './RecipeMealRecordSheet'
+import { closeOverlays } from '../../../test/ionicOverlays'
 
 const recipe = new RecipeModel({ id: 9, title: '番茄炒蛋', nutrition: new NutritionInfo({ calories: 520, protein: 20, fat: 18, carbs: 60 }) })
 
@@ -42,7 +43,8 @@ describe('meal record sheet', () => {
     vi.spyOn(ToastService, 'show').mockImplementation(async (text: string) => void toasts.push(text))
     setClock(() => new Date(2026, 3, 30, 12, 0, 0))
   })
-  afterEach(() => {
+  afterEach(async () => {
+    await closeOverlays()
     cleanup()
     vi.restoreAllMocks()
     setClock()

@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { fireEvent, render, waitFor } from '@testing-library/react'
 import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { RecipeEmailButton } from './RecipeEmailButton'
 import type { EmailQuotaStore, RecipeEmailPort } from './emailSend'
 
-afterEach(async () => {
-  cleanup()
-  // Ionic dismisses an unmounted sheet on a later turn; let that finish while the page exists.
-  await new Promise((resolve) => setTimeout(resolve, 100))
-})
 
 function port(history?: EmailQuotaStore) {
   const toasts: string[] = []

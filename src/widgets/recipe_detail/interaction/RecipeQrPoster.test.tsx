@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cleanup, render } from '@testing-library/react'
 import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { posterPropsOf, RecipeQrPoster, showQrPosterSheet, type QrPosterDeps } from './RecipeQrPoster'
+import { closeOverlays } from '../../../test/ionicOverlays'
 
 const API = 'https://h.example/api'
-afterEach(cleanup)
+afterEach(async () => {
+  await closeOverlays()
+  cleanup()
+})
 
 function counters(json: Record<string, unknown>): string[] {
   const { container } = render(<RecipeQrPoster {...posterPropsOf(RecipeModel.fromJson({ id: 7, title: '红烧肉', ...json }), API)} />)
