@@ -93,6 +93,9 @@ test.describe('feature carousel', () => {
     await page.goto('/main')
     const carousel = page.getByTestId('feature-carousel')
     await expect(carousel).toBeVisible()
+    // The carousel already heads the loading view. Pausing a minute ahead runs every timer due in
+    // that minute, the feed's 10 s and 12 s limits among them, so the feed has to be in first.
+    await expect(page.getByTestId('home-feed')).toBeVisible()
     await page.clock.pauseAt(new Date('2025-03-05T08:31:00+08:00'))
     await expect(page.getByTestId('carousel-greeting-text')).toHaveText('早上好')
     await expect(page.getByTestId('carousel-date')).toHaveText('03/05')
