@@ -1,5 +1,5 @@
 import { test, expect, seedPreferences } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 
 /** Scrolls the home feed to `y` at once. */
 async function scrollFeedTo(page: Page, y: number): Promise<void> {
@@ -67,6 +67,13 @@ test('cold start shows skeletons, then two columns with mixed cards; the end loa
     await route.continue()
   })
 
+  // Background batches of 8 still on their way to the server; the refresh below needs them in.
+  const batchesOut = new Set<Request>()
+  const isBatch = (r: Request) => /api_discover\.php/.test(r.url()) && new URL(r.url()).searchParams.get('total') === '8'
+  page.on('request', (r) => void (isBatch(r) && batchesOut.add(r)))
+  page.on('requestfinished', (r) => void batchesOut.delete(r))
+  page.on('requestfailed', (r) => void batchesOut.delete(r))
+
   await page.goto('/main')
   await expect(page.getByTestId('home-skeleton-card')).toHaveCount(6)
   releaseFeed()
@@ -107,6 +114,9 @@ test('cold start shows skeletons, then two columns with mixed cards; the end loa
   await page.route('**/api/api_discover.php*', (route) =>
     new URL(route.request().url()).searchParams.get('total') === '8' ? route.fulfill({ json: { code: 200, message: 'ok', data: {} } }) : route.fallback(),
   )
+  // A batch sent before that answer was set may still bring entries, and on a busy machine it
+  // can take well over a moment: wait for those, then give the page a moment to take them in.
+  await expect.poll(() => batchesOut.size, { timeout: 15_000 }).toBe(0)
   await page.waitForTimeout(500)
   await page.getByTestId('discover-bottom-bar').getByText('加载更多').click()
   await expect(page.getByTestId('discover-bottom-bar').getByText('加载更多')).toBeVisible()

@@ -81,18 +81,39 @@ function clearCorners(luminance: Uint8ClampedArray, width: number, height: numbe
   }
 }
 
+/** The picture at 1/k of its size, each pixel the mean of a k × k block. */
+function shrink(luminance: Uint8ClampedArray, width: number, height: number, k: number): { width: number; height: number; luminance: Uint8ClampedArray } {
+  const w = Math.floor(width / k)
+  const h = Math.floor(height / k)
+  const out = new Uint8ClampedArray(w * h)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0
+      for (let j = 0; j < k; j++) for (let i = 0; i < k; i++) sum += luminance[(y * k + j) * width + x * k + i]
+      out[y * w + x] = sum / (k * k)
+    }
+  }
+  return { width: w, height: h, luminance: out }
+}
+
 /** The text of the QR code in a screenshot that holds it with some light margin. */
 export function scanQr(png: Uint8Array): string {
   const { width, height, luminance } = pngLuminance(png)
   clearCorners(luminance, width, height)
-  const source = () => new RGBLuminanceSource(luminance, width, height)
   // A screenshot is an upright, clean code: the pure-barcode reading finds it by its bounds,
   // where the camera-style finder search sometimes misjudges a module pitch of a fraction of a
-  // pixel. The finder search stays as the fallback.
-  const attempts = [
-    () => new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source())), new Map([[DecodeHintType.PURE_BARCODE, true]])),
-    () => new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source())), new Map([[DecodeHintType.TRY_HARDER, true]])),
-  ]
+  // pixel. The finder search stays as the fallback, and both are tried again on the picture
+  // shrunk by 2 and by 3, as a camera further off would see it: at some pitches the blended
+  // module edges of a full-size screenshot defeat both readings (the pitch follows the link's
+  // length, and so the stand-in server's port).
+  const sizes = [1, 2, 3].map((k) => (k === 1 ? { width, height, luminance } : shrink(luminance, width, height, k)))
+  const attempts = sizes.flatMap(({ width: w, height: h, luminance: l }) => {
+    const source = () => new RGBLuminanceSource(l, w, h)
+    return [
+      () => new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source())), new Map([[DecodeHintType.PURE_BARCODE, true]])),
+      () => new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source())), new Map([[DecodeHintType.TRY_HARDER, true]])),
+    ]
+  })
   let failure: unknown
   for (const attempt of attempts) {
     try {
