@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { BENCH_PHONE, boxSeed } from './settledMain'
 
 const RUNS = 3
 const FAVORITES = 1000
@@ -15,22 +16,10 @@ function favorites(n: number) {
 }
 
 async function openDataPage(browser: Browser, appUrl: string, seed: boolean): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true })
+  const context = await browser.newContext({ ...BENCH_PHONE, acceptDownloads: true })
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
-  if (seed) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__bench_seeded')) return
-      sessionStorage.setItem('__bench_seeded', '1')
-      const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-        tx.oncomplete = () => open.result.close()
-      }
-    }, favorites(FAVORITES))
-  }
   const page = await context.newPage()
+  if (seed) await boxSeed('favoriteBox', favorites(FAVORITES)).install(page)
   await page.goto(`${appUrl}/`)
   await page.waitForURL(/\/main$/)
   await page.evaluate(() => {
