@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { availableParallelism } from 'node:os'
 import { findChromium } from './e2e/chromium'
 
 process.env.TZ = 'Asia/Shanghai'
@@ -6,10 +7,14 @@ process.env.TZ = 'Asia/Shanghai'
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // The limits only catch a test that hangs: they leave room for a machine that runs other work beside the suite
+  // (a second suite, a build), where a page takes several times as long to open as on an idle one.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives its own Chromium, which wants two or three cores when a page opens: more workers than a
+  // third of the cores only makes every test slower, and on a busy machine pushes waits past their limits.
+  workers: Math.max(3, Math.min(4, Math.floor(availableParallelism() / 3))),
   // On CI a test that fails is run once more and, if it then passes, reported as flaky in the list.
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],

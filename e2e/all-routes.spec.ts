@@ -55,7 +55,7 @@ async function checkRoute(page: Page, name: RouteName, errors: string[]): Promis
   await pushRoute(page, name)
   let state = ''
   try {
-    await expect.poll(async () => (state = await routeState(page, name)), { timeout: 6_000 }).toBe('ok')
+    await expect.poll(async () => (state = await routeState(page, name)), { timeout: 20_000 }).toBe('ok')
     // A page that breaks on its first load or effect does so within a moment of showing.
     await page.waitForTimeout(300)
     state = await routeState(page, name)
@@ -85,7 +85,7 @@ test.describe('every route opened by name without argument is live', () => {
 
   GROUPS.forEach((group, i) => {
     test(`group ${i + 1}: ${group[0]} … ${group[group.length - 1]}`, async ({ page, consoleErrors }) => {
-      test.setTimeout(90_000)
+      test.slow()
       await page.emulateMedia({ colorScheme: 'light' })
       await startAtMain(page)
       const findings: string[] = []

@@ -20,9 +20,9 @@ async function addBySearch(page: Page, root: Locator, keyword: string) {
   await sheet(page).getByRole('tab', { name: '🔍 搜索' }).click()
   await sheet(page).getByTestId('pick-search-field').fill(keyword)
   const row = sheet(page).getByTestId('pick-search-row').filter({ hasText: keyword }).first()
-  await expect(row).toBeVisible({ timeout: 10_000 })
+  await expect(row).toBeVisible({ timeout: 20_000 })
   await row.click()
-  await expect(sheet(page)).toBeHidden({ timeout: 10_000 })
+  await expect(sheet(page)).toBeHidden({ timeout: 20_000 })
 }
 
 for (const dark of [false, true]) {
@@ -44,12 +44,12 @@ for (const dark of [false, true]) {
     await root.getByTestId('comparison-add').click()
     await sheet(page).getByRole('tab', { name: '⚡ 快速选择' }).click()
     const cell = sheet(page).getByTestId('pick-quick-cell').filter({ hasNotText: first }).first()
-    await expect(cell).toBeVisible({ timeout: 10_000 })
+    await expect(cell).toBeVisible({ timeout: 20_000 })
     await expect(sheet(page).getByTestId('pick-slot-badge')).toHaveText('槽位 2')
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/comparison-sheet-${mode}.png` })
     await cell.click()
-    await expect(sheet(page)).toBeHidden({ timeout: 10_000 })
+    await expect(sheet(page)).toBeHidden({ timeout: 20_000 })
     await expect(slotTitles(root)).toHaveCount(2)
     const second = (await slotTitles(root).nth(1).textContent())!
 

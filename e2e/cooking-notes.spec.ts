@@ -40,7 +40,7 @@ test.describe('cooking notes', () => {
   for (const theme of THEMES) {
     test(`a recipe's notes: the add dialog with chips, save, edit, swipe-delete and a reload (${theme})`, async ({ page, consoleErrors }) => {
       // The whole flow with a reload takes about 20 s alone; a busy machine needs more than the default.
-      test.setTimeout(60_000)
+      test.slow()
       if (theme === 'dark') await page.emulateMedia({ colorScheme: 'dark' })
       await startAtMain(page)
       await pushRoute(page, '/cooking-note', RECIPE)

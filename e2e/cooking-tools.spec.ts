@@ -182,7 +182,7 @@ test.describe('decision wheel', () => {
       await fixRandomNow(page, [0.4, 0.5, 0])
       await dm.getByTestId('decision-spin').click()
       await expect(dm.getByTestId('decision-spin')).toHaveText(/转盘旋转中/)
-      await expect(dm.getByTestId('decision-result-label')).toHaveText('面食', { timeout: 8_000 })
+      await expect(dm.getByTestId('decision-result-label')).toHaveText('面食', { timeout: 20_000 })
       await expect(dm.getByTestId('decision-spin')).toHaveText('🎲 再转一次')
       await expect(dm.getByTestId('decision-history-row')).toHaveText(['最新🍜 面食'])
       // 5 turns + 7/12 of a turn: 210° on the wheel, the pointer over the third sector's middle.

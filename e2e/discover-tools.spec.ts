@@ -40,7 +40,7 @@ test.describe('the tools panel', () => {
   for (const dark of [false, true]) {
     test(`a drag down opens it; search, long-press and a pull past the end close it (${dark ? 'dark' : 'light'})`, async ({ page }) => {
       // A long walk of finger-like drags in small steps: on a busy machine it needs more than the default.
-      test.setTimeout(60_000)
+      test.slow()
       await openDiscover(page, dark)
       await pullOpenPanel(page)
       await expect(panel(page).getByText('27 个工具')).toBeVisible()

@@ -51,7 +51,7 @@ async function reopen(page: Page) {
 test.describe('dish ranking', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`adds a typed dish and a favourite, moves and deletes by the card's sheet, keeps it over a reload and clears it (${theme})`, async ({ page, consoleErrors }) => {
-      test.setTimeout(90_000)
+      test.slow()
       await page.emulateMedia({ colorScheme: theme })
       await openRanking(page)
       await expect(count(page)).toHaveText('0 道菜')

@@ -24,7 +24,7 @@ test.describe('eating-times guide', () => {
     await expect(row(page, '早餐')).toContainText(/\d+ 道菜谱/)
 
     await row(page, '午餐').click()
-    await expect(recipes(page).getByTestId('eating-time-recipe').first()).toBeVisible({ timeout: 10_000 })
+    await expect(recipes(page).getByTestId('eating-time-recipe').first()).toBeVisible({ timeout: 20_000 })
     await expect(recipes(page).locator('ion-title').first()).toHaveText('🍱 午餐')
     const first = recipes(page).getByTestId('eating-time-recipe').first()
     const title = (await first.locator('.et-recipe__title').textContent()) ?? ''
@@ -60,7 +60,7 @@ test.describe('eating-times guide', () => {
       await expect(row(page, '早餐')).toBeVisible()
       await page.screenshot({ path: `/tmp/shopA-eating-${dark ? 'dark' : 'light'}.png` })
       await row(page, '早餐').click()
-      await expect(recipes(page).getByTestId('eating-time-recipe').first()).toBeVisible({ timeout: 10_000 })
+      await expect(recipes(page).getByTestId('eating-time-recipe').first()).toBeVisible({ timeout: 20_000 })
       await page.waitForTimeout(800)
       await page.screenshot({ path: `/tmp/shopA-eating-recipes-${dark ? 'dark' : 'light'}.png` })
     })

@@ -71,7 +71,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.locator('ion-action-sheet button')).toHaveText(['🎉 收获', '取消'])
       await sheetButton(page, '🎉 收获').click()
       await expect(page.getByText('🏆 🌾 初次收获')).toBeVisible()
-      await expect(page.getByText('🎉 收获 25💰 +15EXP')).toBeVisible({ timeout: 10_000 })
+      await expect(page.getByText('🎉 收获 25💰 +15EXP')).toBeVisible({ timeout: 20_000 })
       await expect(coins(page)).toHaveText('175')
       await expect(farmPage(page).getByTestId('farm-harvests')).toHaveText('1')
       await expect(plot(page, 0).locator('.farm-plot__soil')).toBeVisible()

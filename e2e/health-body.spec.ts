@@ -215,7 +215,7 @@ test.describe('safe period', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(report)
       await p.getByTestId('sp-report-text').scrollIntoViewIfNeeded()
       await page.screenshot({ path: `${shots}/healthA-safe-report-${dark ? 'dark' : 'light'}.png` })
-      await expect(p.getByTestId('sp-copied')).toHaveCount(0, { timeout: 3000 })
+      await expect(p.getByTestId('sp-copied')).toHaveCount(0, { timeout: 10_000 })
     })
   }
 

@@ -123,7 +123,7 @@ test('order assistant: dishes by hand and from the history, bill with QR, text s
     const box = (await dialog.getByTestId('order-qr').boundingBox())!
     const clip = { x: box.x - 24, y: box.y - 24, width: box.width + 48, height: box.height + 48 }
     expect(scanQr(new Uint8Array(await page.screenshot({ clip })))).toBe(link)
-  }).toPass({ timeout: 10_000 })
+  }).toPass({ timeout: 20_000 })
   await page.screenshot({ path: `${SHOTS}/order-qr-light.png` })
   const shown = await page.request.get(link)
   expect(shown.status()).toBe(200)

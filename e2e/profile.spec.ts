@@ -60,9 +60,9 @@ async function expectedCounts(request: APIRequestContext) {
 }
 
 test.describe('the profile tab', () => {
-  test.setTimeout(120_000)
+  test.slow()
   for (const theme of THEMES) {
-    test(`"我的": every entry opens its route, the pages switch by segment and swipe, the plan sheet (${theme})`, async ({ page }) => {
+    test(`"我的": every entry opens its route (${theme})`, async ({ page }) => {
       await openProfileTab(page, theme)
       await expect(segment(page, 0)).toHaveAttribute('aria-selected', 'true')
       await expect(homePage(page).getByText('🌟 美食年轮')).toBeInViewport()
@@ -85,7 +85,10 @@ test.describe('the profile tab', () => {
       await opensRoute(page, () => homePage(page).getByRole('button', { name: /📊 数据管理中心/ }).click(), '/data-center')
       await opensRoute(page, () => homePage(page).getByRole('button', { name: /📢 公告/ }).click(), '/notice')
       await expect(segment(page, 0)).toHaveAttribute('aria-selected', 'true')
+    })
 
+    test(`"更多": every tile opens its route, the plan sheet, and the pages switch by segment and swipe (${theme})`, async ({ page }) => {
+      await openProfileTab(page, theme)
       // "⚙️ 更多" turns to the settings page.
       await segment(page, 1).click()
       await expect(segment(page, 1)).toHaveAttribute('aria-selected', 'true')

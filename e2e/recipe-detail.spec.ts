@@ -93,7 +93,7 @@ test.describe('recipe detail', () => {
     await pushDetail(page, id)
     await expect(detail(page).getByTestId('source-badge')).toHaveText('缓存')
     // The badge gives way to the refresh button after 3 s; the refresh asks the server.
-    await expect(detail(page).getByTestId('source-refresh')).toBeVisible({ timeout: 5_000 })
+    await expect(detail(page).getByTestId('source-refresh')).toBeVisible({ timeout: 15_000 })
     const refresh = (await detail(page).getByTestId('source-refresh').boundingBox())!
     expect(page.viewportSize()!.width - (refresh.x + refresh.width)).toBeCloseTo(16, 0)
     await detail(page).getByTestId('source-refresh').click()

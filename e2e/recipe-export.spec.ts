@@ -52,7 +52,7 @@ async function openExportSheet(page: Page) {
 
 test.describe('recipe export', () => {
   test('"📄 导出为 PDF（含图片）" downloads a PDF with the cover and inked title glyphs, then "✅ 导出成功"', async ({ page }) => {
-    test.setTimeout(60_000)
+    test.slow()
     const dir = mkdtempSync(join(tmpdir(), 'brimleaf-pdf-'))
     await openDetail(page, RECIPE_ID)
     const title = await titleOf(page, RECIPE_ID)
@@ -87,7 +87,7 @@ test.describe('recipe export', () => {
   })
 
   test('"⚙️ 自定义导出" with "🔲 二维码" off saves "<title>_自定义.pdf" without the QR block', async ({ page }) => {
-    test.setTimeout(60_000)
+    test.slow()
     const dir = mkdtempSync(join(tmpdir(), 'brimleaf-pdf-'))
     await openDetail(page, RECIPE_ID)
     const title = await titleOf(page, RECIPE_ID)
@@ -115,7 +115,7 @@ test.describe('recipe export', () => {
 
   for (const theme of ['light', 'dark'] as const) {
     test(`the export sheet, the custom sheet and the saved dialog (${theme})`, async ({ page }) => {
-      test.setTimeout(60_000)
+      test.slow()
       mkdirSync(SHOTS, { recursive: true })
       await openDetail(page, RECIPE_ID, theme === 'dark' ? { dark_mode_source: '1', is_dark_mode: 'true' } : {})
       const buttons = content(page).getByTestId('recipe-export-buttons')

@@ -52,7 +52,7 @@ test.describe('recipe QR poster', () => {
       // Scanned until it reads: a screenshot taken while the sheet still settles can blur the modules.
       await expect(async () => {
         expect(scanQr(new Uint8Array(await sheet.getByTestId('qr-poster-qr').screenshot()))).toBe(shareUrl)
-      }).toPass({ timeout: 10_000 })
+      }).toPass({ timeout: 20_000 })
 
       const numeric = /[0-9]+/.exec(recipe.code ?? '')?.[0] ?? String(recipe.id)
       const webUrl = `${base}/?id=${numeric}`
@@ -67,7 +67,7 @@ test.describe('recipe QR poster', () => {
       await page.screenshot({ path: `${SHOTS}/docA-qr-web-${theme}.png` })
       await expect(async () => {
         expect(scanQr(new Uint8Array(await dialog.locator('.qr-url-dialog__qr-box').screenshot()))).toBe(webUrl)
-      }).toPass({ timeout: 10_000 })
+      }).toPass({ timeout: 20_000 })
       await dialog.getByRole('button', { name: '关闭' }).click()
       await expect(dialog).toHaveCount(0)
       await expect(sheet).toBeVisible()

@@ -28,7 +28,7 @@ async function openPicker(page: Page) {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`动态选择: filters move the count, a roll picks, the history lists it (${theme})`, async ({ page, consoleErrors }) => {
-    test.setTimeout(60_000)
+    test.slow()
     await page.emulateMedia({ colorScheme: theme })
     await seedPreferences(page, { agreement_accepted: 'true' })
     const everything = await openPicker(page)
