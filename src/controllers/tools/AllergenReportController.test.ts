@@ -84,6 +84,20 @@ describe('AllergenReportController', () => {
     expect(c.stats).toEqual([{ name, emoji, substitutes: subs, risk }])
   })
 
+  it.each([
+    { chosen: ['奶', '豆'], subs: [['椰奶', '燕麦奶', '杏仁奶'], ['鸡肉', '蘑菇', '面筋', '鸡蛋']] },
+    { chosen: ['花生', '芝麻'], subs: [['葵花籽', '南瓜籽', '燕麦片'], ['低盐酱油', '天然香草', '柠檬汁']] },
+    { chosen: ['虾', '蛋'], subs: [['鸡肉', '豆腐', '蘑菇'], ['嫩豆腐', '亚麻籽粉+水', '香蕉泥', '苹果泥']] },
+    { chosen: ['豆', '麦'], subs: [['鸡肉', '蘑菇', '鸡蛋'], ['米粉', '荞麦面', '红薯粉', '玉米粉']] },
+    { chosen: ['奶', '坚果'], subs: [['豆浆', '椰奶', '燕麦奶', '豆腐'], ['葵花籽', '南瓜籽', '芝麻', '燕麦片']] },
+    { chosen: ['seasonings', '酱油', '香草', '柠檬'], subs: [['咨询营养师获取替代方案'], ['咨询营养师获取替代方案'], ['咨询营养师获取替代方案'], ['咨询营养师获取替代方案']] },
+  ])('offers no card for $chosen a substitute that another chosen allergen names', async ({ chosen, subs }) => {
+    const c = new AllergenReportController(new FakeRecipes(async () => page(), Object.fromEntries(chosen.map((n) => [n, []]))), checker)
+    for (const name of chosen) c.toggle(name)
+    await c.generateReport()
+    expect(c.stats.map((s) => s.substitutes)).toEqual(subs)
+  })
+
   it('drops safe recipes that name a chosen allergen and merges the danger searches of every name', async () => {
     const recipes = new FakeRecipes(async () => page(recipe(1, '清炒时蔬', [['青菜']]), recipe(2, '花生拌菠菜', [['花生', '30', '克']]), recipe(3, '蛋饼', [['面粉']], ['鸡蛋'])), {
       花生: [recipe(10, '宫保鸡丁', [['花生']]), recipe(11, '花生味饼干', [['面粉']])],

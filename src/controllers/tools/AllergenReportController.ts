@@ -10,7 +10,7 @@ export type RiskLevel = '高风险' | '中风险' | '低风险'
 export interface AllergenPreset {
   name: string
   emoji: string
-  /** WARNING: the checker's type whose substitutes stand for this allergen; our own mapping. */
+  /** WARNING: the checker's type whose substitutes and keywords stand for this allergen; our own mapping. */
   checkerType: string
 }
 
@@ -27,6 +27,9 @@ export const ALLERGEN_PRESETS: readonly AllergenPreset[] = [
   { name: '芝麻', emoji: '⚪', checkerType: 'seasonings' },
   { name: '坚果', emoji: '🌰', checkerType: 'nuts' },
 ]
+
+/** The checker type that stands for a chosen name; a name outside the presets stands for itself. */
+export const checkerTypeOf = (name: string): string => ALLERGEN_PRESETS.find((p) => p.name === name)?.checkerType ?? name
 
 const HIGH_RISK = ['花生', '虾', '蟹', '蛋', '奶']
 const MEDIUM_RISK = ['豆', '麦', '鱼', '芝麻']
@@ -80,7 +83,7 @@ export interface ReportRecipeSource {
   search(keyword: string, limit: number): Promise<PaginatedData<RecipeModel>>
 }
 
-export type ReportSubstitutes = Pick<AllergenChecker, 'getAllergenSubstitutions' | 'getAllergenDisplayName'>
+export type ReportSubstitutes = Pick<AllergenChecker, 'getSafeAllergenSubstitutions' | 'getAllergenDisplayName'>
 
 /**
  * The allergen report page's state: the chosen allergens and, once generated, one entry per
@@ -136,10 +139,13 @@ export class AllergenReportController {
     this.dangerRecipes = []
   }
 
-  /** The substitutes of a chosen name: those of its checker type, else the checker's fallback. */
-  substitutesOf(name: string): string[] {
-    const type = ALLERGEN_PRESETS.find((p) => p.name === name)?.checkerType ?? name
-    return this.checker.getAllergenSubstitutions([type]).get(this.checker.getAllergenDisplayName(type)) ?? []
+  /**
+   * The substitutes of a chosen name: those of its checker type without any food that the type of
+   * a chosen name matches (奶 with 豆 chosen offers no 豆浆), else the checker's fallback.
+   */
+  substitutesOf(name: string, chosen: readonly string[] = this.chosen): string[] {
+    const type = checkerTypeOf(name)
+    return this.checker.getSafeAllergenSubstitutions([type], chosen.map(checkerTypeOf)).get(this.checker.getAllergenDisplayName(type)) ?? []
   }
 
   /**
@@ -152,7 +158,7 @@ export class AllergenReportController {
     this.stats = chosen.map((name) => ({
       name,
       emoji: ALLERGEN_PRESETS.find((p) => p.name === name)?.emoji ?? '⚠️',
-      substitutes: this.substitutesOf(name),
+      substitutes: this.substitutesOf(name, chosen),
       risk: riskLevel(name),
     }))
     if (chosen.length === 0) return

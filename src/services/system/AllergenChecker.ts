@@ -19,6 +19,12 @@ const LOWER_KEYWORDS: ReadonlyMap<string, readonly string[]> = new Map(Object.en
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)
 
+/** Whether a lower-cased text names the type: one of its keywords, or the key itself when it has none. */
+function namesType(lowerText: string, type: string): boolean {
+  const keywords = LOWER_KEYWORDS.get(type)
+  return keywords ? keywords.some((k) => lowerText.includes(k)) : lowerText.includes(type.toLowerCase())
+}
+
 /** Where the checker reads the blocked types and whether they have been read yet. */
 export interface BlockedTypesReader {
   blocked(): readonly string[]
@@ -59,9 +65,7 @@ export class AllergenChecker {
     const lower = String(text).toLowerCase()
     const found: string[] = []
     for (const type of types) {
-      if (found.includes(type)) continue
-      const keywords = LOWER_KEYWORDS.get(type)
-      if (keywords ? keywords.some((k) => lower.includes(k)) : lower.includes(type.toLowerCase())) found.push(type)
+      if (!found.includes(type) && namesType(lower, type)) found.push(type)
     }
     return found
   }
@@ -94,10 +98,32 @@ export class AllergenChecker {
     return own(ALLERGEN_DISPLAY_NAMES, type) ?? type
   }
 
-  /** Display name → substitutes, in the order of the keys; a later key of the same name wins. */
+  /**
+   * Display name → substitutes, in the order of the keys; a later key of the same name wins.
+   * WARNING: the lists as the table holds them, blind to the other types the user avoids; what is
+   * shown to the user comes from `getSafeAllergenSubstitutions`.
+   */
   getAllergenSubstitutions(types: readonly string[]): Map<string, string[]> {
     const map = new Map<string, string[]>()
     for (const type of types) map.set(this.getAllergenDisplayName(type), [...(own(ALLERGEN_SUBSTITUTES, type) ?? FALLBACK_SUBSTITUTES)])
+    return map
+  }
+
+  /**
+   * The substitutes as `getAllergenSubstitutions` gives them, without any food that a type to
+   * avoid names by its keywords. The table's lists cross types (seafood offers 鸡蛋, dairy 豆浆),
+   * so a user who avoids eggs or beans too must not be told to use them. A list left empty
+   * becomes the advice to ask a dietitian: no substitute rather than an unsafe one.
+   * @param avoid the types to keep out besides `types` themselves; by default the blocked types.
+   */
+  getSafeAllergenSubstitutions(types: readonly string[], avoid: readonly string[] = this._blockedAllergenTypes): Map<string, string[]> {
+    const avoided = [...new Set([...types, ...avoid])]
+    const map = new Map<string, string[]>()
+    for (const type of types) {
+      const table = own(ALLERGEN_SUBSTITUTES, type)
+      const safe = table?.filter((food) => !avoided.some((t) => namesType(food.toLowerCase(), t)))
+      map.set(this.getAllergenDisplayName(type), safe && safe.length > 0 ? safe : [...FALLBACK_SUBSTITUTES])
+    }
     return map
   }
 

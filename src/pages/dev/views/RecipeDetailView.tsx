@@ -16,7 +16,7 @@ import { sampleRecipe, sampleSimilar } from './recipeDetailSample'
 const eggChecker: AllergenMatcher = {
   checkAllergens: (text) => (text.toLowerCase().includes('蛋') ? ['eggs'] : []),
   generateWarningMessage: (keys) => (keys.length === 0 ? '该菜谱未检测到过敏原' : `⚠️ 警告：该菜谱包含以下过敏原：${keys.map(() => '蛋类').join('、')}`),
-  getAllergenSubstitutions: () => new Map([['蛋类', ['豆腐', '鹰嘴豆泥']]]),
+  getSafeAllergenSubstitutions: () => new Map([['蛋类', ['豆腐', '鹰嘴豆泥']]]),
 }
 
 /** A taste profile that differs from the defaults in a few places, never stored. */

@@ -8,7 +8,8 @@ import './content.css'
 export interface AllergenMatcher {
   checkAllergens(text: string): string[]
   generateWarningMessage(keys: readonly string[]): string
-  getAllergenSubstitutions(keys: readonly string[]): ReadonlyMap<string, readonly string[]>
+  /** Display name → substitutes, with no food that any blocked type names. */
+  getSafeAllergenSubstitutions(keys: readonly string[]): ReadonlyMap<string, readonly string[]>
   /** False while the user's blocked types are still being read: no verdict yet. */
   readonly isReady?: boolean
 }
@@ -27,7 +28,8 @@ export const RecipeAllergenWarning = observer(function RecipeAllergenWarning({ r
   if (!checker || recipe.ingredients.length === 0 || checker.isReady === false) return null
   const keys = checker.checkAllergens(ingredientText(recipe.ingredients))
   if (keys.length === 0) return null
-  const substitutes = [...checker.getAllergenSubstitutions(keys)]
+  // A substitute for one type may fall in another the user blocks (海鲜 → 鸡蛋 with eggs blocked).
+  const substitutes = [...checker.getSafeAllergenSubstitutions(keys)]
   return (
     <section className="rd-warning" role="alert" data-testid="allergen-warning">
       <span className="rd-warning__icon" aria-hidden="true">
