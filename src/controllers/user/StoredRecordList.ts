@@ -21,7 +21,8 @@ export interface StoredRecordListConfig<T> {
  * A list of records kept whole under one preference key. A stored element that cannot be read is
  * skipped; the document as it was is copied aside before the first write over it, so nothing
  * unread is lost. Every change is stored before it counts: a write that fails takes the change
- * back, so memory never shows what the disk refused.
+ * back, so memory never shows what the disk refused. Changes run one at a time, each from the
+ * list the one before it left, so taking one back never takes a later one with it.
  */
 export abstract class StoredRecordList<T> {
   /** Newest first. */
@@ -34,6 +35,8 @@ export abstract class StoredRecordList<T> {
   private documentRead = false
   /** The stored text when some of it could not be read; copied aside before the first write. */
   private unreadText: string | null = null
+  /** The last change started; the next one waits for it. */
+  private queue: Promise<unknown> = Promise.resolve()
 
   protected constructor(
     private readonly config: StoredRecordListConfig<T>,
@@ -79,7 +82,14 @@ export abstract class StoredRecordList<T> {
    * Replaces the list by `next(list)` once the stored one is read, and stores it; a null answer
    * changes nothing. Answers whether the change was stored; never fails.
    */
-  protected async change(failure: string, next: (list: T[]) => T[] | null): Promise<boolean> {
+  protected change(failure: string, next: (list: T[]) => T[] | null): Promise<boolean> {
+    const run = this.queue.then(() => this.changeNow(failure, next))
+    this.queue = run
+    return run
+  }
+
+  /** One change, once every change before it has settled. Never fails. */
+  private async changeNow(failure: string, next: (list: T[]) => T[] | null): Promise<boolean> {
     try {
       await this.ensureReady()
       // WARNING: never write over a document that was not read: it may hold the user's records.
