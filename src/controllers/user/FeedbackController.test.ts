@@ -11,18 +11,25 @@ class FakeStore {
   limit: FeedbackLimitResult | Error = FeedbackLimitResult.allowed(3)
   saved: FeedbackSession[] = []
   submissions = 0
+  /** How the next save or count ends: stored, refused (false) or a throw. */
+  saveOutcome: 'stored' | 'refused' | Error = 'stored'
+  countOutcome: 'stored' | 'refused' | Error = 'stored'
   async canSubmitFeedback() {
     if (this.limit instanceof Error) throw this.limit
     return this.limit
   }
   async saveSession(s: FeedbackSession) {
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome
+    if (this.saveOutcome === 'refused') return false
     const i = this.saved.findIndex((x) => x.id === s.id)
     if (i >= 0) this.saved[i] = s
     else this.saved.unshift(s)
     return true
   }
   async recordSubmission() {
+    if (this.countOutcome instanceof Error) throw this.countOutcome
     this.submissions++
+    return this.countOutcome === 'stored'
   }
 }
 
@@ -198,6 +205,33 @@ describe('submission', () => {
     expect(store.saved.map((s) => s.status)).toEqual(['sent'])
     expect(mails.map((m) => m.id)).toEqual([mails[0].id, mails[0].id])
     expect(c.state).toBe('sentSuccess')
+  })
+
+  it.each([
+    { why: 'saving the session throws', save: new Error('disk full'), count: 'stored' as const },
+    { why: 'the session is refused', save: 'refused' as const, count: 'stored' as const },
+    { why: 'counting the submission throws', save: 'stored' as const, count: new Error('disk full') },
+    { why: 'the count is only held in memory', save: 'stored' as const, count: 'refused' as const },
+  ])('reports a mail that went out as sent when $why, and never sends it again', async ({ save, count }) => {
+    store.saveOutcome = save
+    store.countOutcome = count
+    await c.submitFeedback()
+    expect(c).toMatchObject({ state: 'sentSuccess', isSending: false, errorMessage: null })
+    expect(c.dialog).toMatchObject({ kind: 'success', result: outcome })
+    // The count was asked for even when the session could not be saved.
+    expect(store.submissions).toBe(count instanceof Error ? 0 : 1)
+    c.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    await c.submitFeedback()
+    expect(mails).toHaveLength(1)
+  })
+
+  it('takes a report that went out as sent even when the mailer failed afterwards', async () => {
+    outcome = new FeedbackSendResult(false, true, false, 'Error: log broke')
+    await c.submitFeedback()
+    expect(c.state).toBe('sentSuccess')
+    expect(store.saved.map((s) => s.status)).toEqual(['sent'])
+    expect(store.submissions).toBe(1)
   })
 
   it('turns a failing limit check into a failure, and "返回修改" returns to the panel', async () => {

@@ -82,6 +82,8 @@ export class FeedbackController {
   dialog: FeedbackDialog | null = null
 
   private disposed = false
+  /** Ids of sessions whose report went out: they are never sent again. */
+  private readonly sentIds = new Set<string>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   /** Bumped by a new start, so a session still being made for the old one is dropped. */
   private generation = 0
@@ -301,7 +303,7 @@ export class FeedbackController {
   /** Checks the address and the limits, sends the mails and stores the outcome. */
   async submitFeedback(): Promise<void> {
     const current = this.session
-    if (!current || this.isSending) return
+    if (!current || this.isSending || this.sentIds.has(current.id)) return
     const address = this.email.trim()
     if (address && !isValidFeedbackEmail(address)) {
       this.showError(INVALID_EMAIL)
@@ -324,9 +326,10 @@ export class FeedbackController {
         return
       }
       const result = await this.deps.sendFeedbackEmails(session)
-      if (result.success) {
-        if (!(await this.deps.storage.saveSession(session.markAsSent()))) debugPrint('FeedbackController: 已发送的反馈未能存入历史记录')
-        await this.deps.storage.recordSubmission()
+      // A report that reached the maker is sent, whatever failed after it.
+      if (result.success || result.adminSent) {
+        this.sentIds.add(session.id)
+        await this.recordSent(session)
         runInAction(() => {
           this.isSending = false
           this.state = 'sentSuccess'
@@ -348,6 +351,23 @@ export class FeedbackController {
         this.errorMessage = errorText(e)
         this.showError(this.errorMessage)
       })
+    }
+  }
+
+  /**
+   * Stores a sent session and counts it. Neither may turn the sent mail into a failure: a count
+   * the store refuses is held by the store and still limits the next submission.
+   */
+  private async recordSent(session: FeedbackSession): Promise<void> {
+    try {
+      if (!(await this.deps.storage.saveSession(session.markAsSent()))) debugPrint('FeedbackController: 已发送的反馈未能存入历史记录')
+    } catch (e) {
+      debugPrint(`FeedbackController: 已发送的反馈未能存入历史记录: ${errorText(e)}`)
+    }
+    try {
+      if (!(await this.deps.storage.recordSubmission())) debugPrint('FeedbackController: 提交次数暂未能保存')
+    } catch (e) {
+      debugPrint(`FeedbackController: 提交次数未能保存: ${errorText(e)}`)
     }
   }
 

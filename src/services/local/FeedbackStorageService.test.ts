@@ -20,6 +20,7 @@ function useStore(seed: Record<string, string> = {}) {
 beforeEach(() => {
   at(new Date(2026, 11, 27, 12, 0, 0))
   setClock(() => clockAt)
+  FeedbackStorageService.resetForTests()
   useStore()
 })
 afterEach(() => {
@@ -138,5 +139,33 @@ describe('submission limits', () => {
     expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
     expect(backend.entries.get(FeedbackKeys.lastFeedbackTime)).toBe(str('2026-12-27T12:00:00.000'))
     expect((await service().canSubmitFeedback()).toString()).toBe('⏳ 冷却中（还需30分钟）')
+  })
+})
+
+describe('a submission the store refuses', () => {
+  const today = { [FeedbackKeys.lastResetDate]: str('2026-12-27T08:00:00.000') }
+
+  it.each([FeedbackKeys.lastFeedbackTime, FeedbackKeys.countToday])('still counts when %s cannot be written, and stores it once the store takes it', async (key) => {
+    useStore({ ...today, [FeedbackKeys.countToday]: '1' })
+    backend.failingKeys.add(key)
+    expect(await service().recordSubmission()).toBe(false)
+    expect((await service().canSubmitFeedback()).toString()).toBe('⏳ 冷却中（还需30分钟）')
+    at(new Date(2026, 11, 27, 12, 40, 0))
+    expect((await service().canSubmitFeedback()).toString()).toBe('✅ 可以提交（今日剩余1次）')
+    backend.failingKeys.delete(key)
+    expect((await service().canSubmitFeedback()).toString()).toBe('✅ 可以提交（今日剩余1次）')
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
+    expect(backend.entries.get(FeedbackKeys.lastFeedbackTime)).toBe(str('2026-12-27T12:00:00.000'))
+    // Written once: a later check adds nothing more.
+    expect((await service().canSubmitFeedback()).toString()).toBe('✅ 可以提交（今日剩余1次）')
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
+  })
+
+  it('writes a refused session with the next save', async () => {
+    backend.failingKeys.add(FeedbackKeys.history)
+    expect(await service().saveSession(session('sent').markAsSent())).toBe(false)
+    backend.failingKeys.delete(FeedbackKeys.history)
+    expect(await service().saveSession(session('next'))).toBe(true)
+    expect(stored().map((s) => `${s.id}:${s.status}`)).toEqual(['next:draft', 'sent:sent'])
   })
 })

@@ -32,9 +32,22 @@ interface HistoryRead {
 export class FeedbackStorageService {
   private static instance: FeedbackStorageService | null = null
 
+  /**
+   * Submissions that went out while the store refused to count them: they still hold the
+   * cool-down and the daily count in this run, and are written by the next store access.
+   */
+  private unstoredSubmissions: Date[] = []
+  /** Sessions the store refused, by id; the next save writes them too. Never shown as stored. */
+  private readonly unsavedSessions = new Map<string, FeedbackSession>()
+
   static get _instance(): FeedbackStorageService {
     FeedbackStorageService.instance ??= new FeedbackStorageService()
     return FeedbackStorageService.instance
+  }
+
+  /** Tests only: forget what this run still holds in memory. */
+  static resetForTests(): void {
+    FeedbackStorageService.instance = null
   }
 
   private get _prefs(): Promise<TypedPreferences> {
@@ -47,14 +60,28 @@ export class FeedbackStorageService {
    * copied aside first.
    */
   async saveSession(session: FeedbackSession): Promise<boolean> {
+    // A session refused earlier goes in before this one, so this one stays first.
+    this.unsavedSessions.delete(session.id)
+    this.unsavedSessions.set(session.id, session)
+    return this.writeUnsavedSessions()
+  }
+
+  /** Writes every session still held; they stay held when the store refuses. */
+  private async writeUnsavedSessions(): Promise<boolean> {
+    if (this.unsavedSessions.size === 0) return true
+    const pending = [...this.unsavedSessions.values()]
     try {
       const prefs = await this._prefs
       const { sessions, damaged } = this.readHistory(prefs)
       if (damaged !== null) await prefs.setString(FeedbackKeys.historyBackup, damaged)
-      const at = sessions.findIndex((s) => s.id === session.id)
-      if (at >= 0) sessions[at] = session
-      else sessions.unshift(session)
+      for (const session of pending) {
+        const at = sessions.findIndex((s) => s.id === session.id)
+        if (at >= 0) sessions[at] = session
+        else sessions.unshift(session)
+      }
       await prefs.setString(FeedbackKeys.history, JSON.stringify(sessions.slice(0, MAX_HISTORY).map((s) => s.toMap())))
+      // Only what this write carried: a session saved meanwhile waits for its own write.
+      for (const session of pending) if (this.unsavedSessions.get(session.id) === session) this.unsavedSessions.delete(session.id)
       return true
     } catch (e) {
       debugPrint(`[FeedbackStorage] 保存失败: ${errorText(e)}`)
@@ -101,25 +128,60 @@ export class FeedbackStorageService {
   }
 
   /** Whether a submission may go out now. Runs the daily reset first, then the cool-down. */
+  /**
+   * Whether a submission may go out now. Runs the daily reset first, then the cool-down. What
+   * an earlier write left unstored is written first, and counts even when it still cannot be.
+   */
   async canSubmitFeedback(): Promise<FeedbackLimitResult> {
     const prefs = await this._prefs
     const t = now()
     await this._checkAndResetDailyCount(prefs, t)
-    const last = readStoredTime(prefs, FeedbackKeys.lastFeedbackTime)
+    await this.writeUnstoredSubmissions(prefs)
+    await this.writeUnsavedSessions()
+    const unstored = this.unstoredSubmissions
+    const last = [readStoredTime(prefs, FeedbackKeys.lastFeedbackTime), ...unstored].reduce<Date | null>((a, b) => (b && (!a || b > a) ? b : a), null)
     if (last) {
       // Truncated toward zero: a clock set back gives a negative span, so the wait exceeds 30.
       const minutes = Math.trunc((t.getTime() - last.getTime()) / 60_000)
       if (minutes < FEEDBACK_COOLDOWN_MINUTES) return FeedbackLimitResult.cooldown(FEEDBACK_COOLDOWN_MINUTES - minutes)
     }
-    const count = readCount(prefs)
+    const count = readCount(prefs) + unstored.filter((d) => isSameDay(d, t)).length
     return count < DAILY_FEEDBACK_LIMIT ? FeedbackLimitResult.allowed(DAILY_FEEDBACK_LIMIT - count) : FeedbackLimitResult.dailyLimit()
   }
 
-  /** Counts one successful submission; the daily reset waits for the next check. */
-  async recordSubmission(): Promise<void> {
-    const prefs = await this._prefs
-    await prefs.setString(FeedbackKeys.lastFeedbackTime, formatLocalIso(now()))
-    await prefs.setInt(FeedbackKeys.countToday, readCount(prefs) + 1)
+  /**
+   * Counts one successful submission; the daily reset waits for the next check. False when the
+   * store refused it: it is then held in memory (it still counts) and written at the next check.
+   */
+  async recordSubmission(): Promise<boolean> {
+    this.unstoredSubmissions.push(now())
+    try {
+      return await this.writeUnstoredSubmissions(await this._prefs)
+    } catch (e) {
+      debugPrint(`[FeedbackStorage] 提交记录保存失败，已暂存: ${errorText(e)}`)
+      return false
+    }
+  }
+
+  /** Adds the held submissions to the stored count and time; they stay held when refused. */
+  private async writeUnstoredSubmissions(prefs: TypedPreferences): Promise<boolean> {
+    const pending = this.unstoredSubmissions
+    if (pending.length === 0) return true
+    const latest = pending.reduce((a, b) => (b > a ? b : a))
+    const t = now()
+    // One of an earlier day still holds the cool-down across midnight, but not today's count.
+    const todays = pending.filter((d) => isSameDay(d, t)).length
+    try {
+      // The time first: a count written without it would be counted again at the next try.
+      await prefs.setString(FeedbackKeys.lastFeedbackTime, formatLocalIso(latest))
+      await prefs.setInt(FeedbackKeys.countToday, readCount(prefs) + todays)
+    } catch (e) {
+      debugPrint(`[FeedbackStorage] 提交记录保存失败，已暂存: ${errorText(e)}`)
+      return false
+    }
+    // Only those written: one recorded meanwhile waits for its own write.
+    this.unstoredSubmissions = this.unstoredSubmissions.filter((d) => !pending.includes(d))
+    return true
   }
 
   /** A reset date that is absent, unreadable or of another calendar day starts a new day. */

@@ -75,7 +75,8 @@ export function FeedbackDialogs({ dialog, onClose, onBackToEdit, onRetry, onStar
   return (
     <AlertCard icon={checkmarkCircle} iconColor="#34c759" title="✅ 发送成功" testId="feedback-success-dialog" actions={[{ text: '返回', onTap: onLeave }, { text: '提交新反馈', primary: true, onTap: onStartNew }]}>
       <div className="fb-dialog__text">感谢您的反馈！我们会尽快处理。</div>
-      {dialog.email ? <div className="fb-dialog__text">{`📬 已向 ${dialog.email} 发送确认邮件`}</div> : null}
+      {/* Only a confirmation that went out is announced. */}
+      {dialog.email && dialog.result.autoReplySent ? <div className="fb-dialog__text">{`📬 已向 ${dialog.email} 发送确认邮件`}</div> : null}
       <div className="fb-dialog__summary">{dialog.result.toString()}</div>
     </AlertCard>
   )

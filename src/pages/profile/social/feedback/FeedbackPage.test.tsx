@@ -14,9 +14,13 @@ beforeEach(() => {
   vi.useFakeTimers()
   mails = []
   controller = new FeedbackController({
-    storage: { canSubmitFeedback: async () => FeedbackLimitResult.allowed(3), saveSession: async () => true, recordSubmission: async () => {} },
-    // A fake mailer: the confirmation goes out only with an address.
-    sendFeedbackEmails: async (s) => { mails.push(s); return new FeedbackSendResult(true, true, Boolean(s.userEmail)) },
+    storage: { canSubmitFeedback: async () => FeedbackLimitResult.allowed(3), saveSession: async () => true, recordSubmission: async () => true },
+    // A fake mailer: the confirmation goes out only with an address, and never to "bounce@…".
+    sendFeedbackEmails: async (s) => {
+      mails.push(s)
+      const given = Boolean(s.userEmail)
+      return new FeedbackSendResult(true, true, given && !s.userEmail?.startsWith('bounce@'), null, given)
+    },
     getUserId: async () => 'dev-1',
     fetchIp: async () => '203.0.113.9',
     deviceFacts: async () => ({ platform: 'web', osVersion: '14' }),
@@ -54,6 +58,14 @@ describe('FeedbackPage success dialog', () => {
     expect(within(dialog).getByText('📬 已向 me@mail.cn 发送确认邮件')).toBeTruthy()
     expect(within(dialog).getByText(/✅ 管理员邮件已发送\s+✅ 用户已收到自动回复/)).toBeTruthy()
     expect(mails[0].userEmail).toBe('me@mail.cn')
+  })
+
+  it('claims no confirmation that failed, and says it failed', async () => {
+    await chatToSubmit()
+    const dialog = await submit('bounce@mail.cn')
+    expect(within(dialog).queryByText(/📬/)).toBeNull()
+    expect(within(dialog).getByText(/⚠️ 确认邮件发送失败/)).toBeTruthy()
+    expect(within(dialog).queryByText(/用户未填写邮箱/)).toBeNull()
   })
 
   it('has no "📬" line without an address, and "提交新反馈" starts over', async () => {

@@ -32,7 +32,7 @@ describe('sendFeedbackEmails', () => {
     { why: 'a valid address', userEmail: 'me@mail.cn', mails: 2, auto: true, text: '✅ 管理员邮件已发送\n✅ 用户已收到自动回复' },
   ])('with $why sends $mails mail(s)', async ({ userEmail, mails, auto, text }) => {
     const result = await EmailService.sendFeedbackEmails(session({ userEmail }))
-    expect(result).toEqual(new FeedbackSendResult(true, true, auto))
+    expect(result).toEqual(new FeedbackSendResult(true, true, auto, null, mails === 2))
     expect(result.toString()).toBe(text)
     expect(kit.sent).toHaveLength(mails)
     const [report, reply] = kit.sent
@@ -48,7 +48,8 @@ describe('sendFeedbackEmails', () => {
     const send = kit.deps.sendMail
     kit.deps.sendMail = (s, m) => (n++ === 1 ? Promise.reject(new SmtpFailure('timeout', 'slow')) : send(s, m))
     const result = await EmailService.sendFeedbackEmails(session({ userEmail: 'me@mail.cn' }))
-    expect(result).toEqual(new FeedbackSendResult(true, true, false))
+    expect(result).toMatchObject({ success: true, adminSent: true, autoReplySent: false })
+    expect(result.toString()).toBe('✅ 管理员邮件已发送\n⚠️ 确认邮件发送失败')
     expect(kit.logs.some((l) => l.level === 'warning' && l.message === '[反馈邮件] ⚠️ 自动回复发送失败 (me@mail.cn)')).toBe(true)
   })
 
@@ -85,11 +86,28 @@ describe('sendFeedbackEmails', () => {
     expect(headers.every((h) => /^[A-Za-z-]+: |^ /.test(h))).toBe(true)
   })
 
+  it('reports a report that went out as sent when something fails after it', async () => {
+    const info = kit.deps.log.info
+    kit.deps.log.info = (m) => { if (m.includes('管理员邮件发送成功')) throw new Error('log broke'); info(m) }
+    const result = await EmailService.sendFeedbackEmails(session({ userEmail: 'me@mail.cn' }))
+    expect(result).toMatchObject({ success: true, adminSent: true, autoReplySent: false, error: null })
+    expect(kit.sent).toHaveLength(1)
+  })
+
   it('turns an unexpected failure into a result', async () => {
     kit.deps.settings = () => { throw new Error('settings broke') }
     const result = await EmailService.sendFeedbackEmails(session())
     expect(result).toEqual(new FeedbackSendResult(false, false, false, 'Error: settings broke'))
   })
+})
+
+it.each([
+  { why: 'no address was given', result: new FeedbackSendResult(true, true, false), text: '✅ 管理员邮件已发送\nℹ️ 用户未填写邮箱，跳过自动回复' },
+  { why: 'the confirmation to the given address failed', result: new FeedbackSendResult(true, true, false, null, true), text: '✅ 管理员邮件已发送\n⚠️ 确认邮件发送失败' },
+  { why: 'the confirmation went out', result: new FeedbackSendResult(true, true, true, null, true), text: '✅ 管理员邮件已发送\n✅ 用户已收到自动回复' },
+  { why: 'the report failed', result: new FeedbackSendResult(false, false, false, '发送到管理员邮箱失败', true), text: '❌ 发送失败: 发送到管理员邮箱失败' },
+])('the result text says so when $why', ({ result, text }) => {
+  expect(result.toString()).toBe(text)
 })
 
 describe('feedback bodies', () => {

@@ -5,6 +5,8 @@ import { errorText } from '../../../../utils/debugPrint'
 import { describeFailure } from './smtpFailureText'
 
 export const ADMIN_FAILED = '发送到管理员邮箱失败'
+export const NO_ADDRESS_GIVEN = 'ℹ️ 用户未填写邮箱，跳过自动回复'
+export const AUTO_REPLY_FAILED = '⚠️ 确认邮件发送失败'
 
 /** The outcome of sending one feedback conversation. */
 export class FeedbackSendResult {
@@ -15,6 +17,8 @@ export class FeedbackSendResult {
     readonly autoReplySent: boolean,
     /** Why sending failed. */
     readonly error: string | null = null,
+    /** The user left a valid address, so a confirmation was tried. */
+    readonly autoReplyAttempted = false,
   ) {}
 
   /** The text of the feedback page's dialog. */
@@ -23,7 +27,8 @@ export class FeedbackSendResult {
     const lines: string[] = []
     if (this.adminSent) lines.push('✅ 管理员邮件已发送')
     if (this.autoReplySent) lines.push('✅ 用户已收到自动回复')
-    if (!this.autoReplySent && lines.length === 1) lines.push('ℹ️ 用户未填写邮箱，跳过自动回复')
+    // "No address" only when there was none: a confirmation that failed is said as such.
+    if (!this.autoReplySent && lines.length === 1) lines.push(this.autoReplyAttempted ? AUTO_REPLY_FAILED : NO_ADDRESS_GIVEN)
     return lines.join('\n')
   }
 }
@@ -236,6 +241,8 @@ export function _sendAutoReplyToUser(d: EmailServiceDeps, route: SmtpRoute, s: F
 /** See `EmailService.sendFeedbackEmails`. */
 export async function sendFeedbackEmails(s: FeedbackSession, d: EmailServiceDeps): Promise<FeedbackSendResult> {
   let adminSent = false
+  const address = s.userEmail ?? ''
+  const attempted = address !== '' && isValidEmail(address)
   try {
     const route = buildPresetRoutes(d.settings())[0]
     d.log.info(`[反馈邮件] 开始发送: sessionId=${s.id}, type=${s.type.label}`)
@@ -248,15 +255,16 @@ export async function sendFeedbackEmails(s: FeedbackSession, d: EmailServiceDeps
     }
     d.log.info('[反馈邮件] ✅ 管理员邮件发送成功')
     let autoReplySent = false
-    const address = s.userEmail ?? ''
-    if (address && isValidEmail(address)) {
+    if (attempted) {
       autoReplySent = await _sendAutoReplyToUser(d, route, s)
       if (autoReplySent) d.log.info(`[反馈邮件] ✅ 自动回复已发送至 ${address}`)
       else d.log.warning(`[反馈邮件] ⚠️ 自动回复发送失败 (${address})`)
     }
-    return new FeedbackSendResult(true, true, autoReplySent)
+    return new FeedbackSendResult(true, true, autoReplySent, null, attempted)
   } catch (e) {
     d.log.error(`[反馈邮件] ❌ 发送异常: ${errorText(e)}`, e)
-    return new FeedbackSendResult(false, adminSent, false, errorText(e))
+    // The report is out: calling that a failure would have the user send it again.
+    if (adminSent) return new FeedbackSendResult(true, true, false, null, attempted)
+    return new FeedbackSendResult(false, false, false, errorText(e))
   }
 }
