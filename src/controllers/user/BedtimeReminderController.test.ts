@@ -144,6 +144,56 @@ describe('BedtimeReminderController changes', () => {
     expect(ToastService.show).not.toHaveBeenCalled()
   })
 
+  /** A box store whose writes wait until the test answers them, oldest first. */
+  function heldStore() {
+    const box = new Map<string, unknown>()
+    const waiting: Array<(kept: boolean) => void> = []
+    const store: BedtimeStore = {
+      isInitialized: true,
+      get: (b, k) => box.get(`${b}/${k}`) ?? null,
+      putAndWait: (b, k, v) =>
+        new Promise<boolean>((resolve) =>
+          waiting.push((kept) => {
+            if (kept) box.set(`${b}/${k}`, v)
+            resolve(kept)
+          }),
+        ),
+    }
+    const answer = async (kept: boolean) => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0))
+      waiting.shift()!(kept)
+    }
+    const storedMinutes = () => (box.get('bedtime_reminder/settings') as Record<string, unknown> | undefined)?.advance_reminder_minutes
+    return { store, answer, storedMinutes }
+  }
+
+  it.each([
+    { why: '31 refused, 32 kept', answers: [false, true], shown: 32, stored: 32 },
+    { why: '31 kept, 32 refused', answers: [true, false], shown: 31, stored: 31 },
+    { why: 'both refused', answers: [false, false], shown: 30, stored: undefined },
+    { why: 'both kept', answers: [true, true], shown: 32, stored: 32 },
+  ])('a slider moved 30 → 31 → 32 with $why shows what the box holds', async ({ answers, shown, stored }) => {
+    const { store, answer, storedMinutes } = heldStore()
+    const c = controllerOver(store)
+    const first = c.updateAdvanceReminderMinutes(31)
+    const second = c.updateAdvanceReminderMinutes(32)
+    expect(c.advanceReminderMinutes).toBe(32)
+    for (const kept of answers) await answer(kept)
+    expect(await Promise.all([first, second])).toEqual(answers)
+    expect([c.advanceReminderMinutes, storedMinutes()]).toEqual([shown, stored])
+  })
+
+  it('a refused change of one value keeps a change of another made meanwhile', async () => {
+    const { store, answer } = heldStore()
+    const c = controllerOver(store)
+    const dinner = c.updateDinnerTime(20, 30)
+    const eating = c.toggleBeforeSleepEatingReminder(false)
+    await answer(false)
+    await answer(true)
+    expect([await dinner, await eating]).toEqual([false, true])
+    expect([c.dinnerTimeDisplay, c.recommendedBedtimeDisplay, c.beforeSleepEatingReminder]).toEqual(['19:00', '22:00', false])
+  })
+
   it('without local storage the changes live in memory', async () => {
     const { store, box } = fakeStore(undefined, false)
     const c = controllerOver(store)

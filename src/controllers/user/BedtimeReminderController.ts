@@ -133,8 +133,20 @@ export class BedtimeReminderController extends BaseController implements Bedtime
     return { dinnerHour, dinnerMinute, reminderEnabled, advanceReminderEnabled, advanceReminderMinutes, beforeSleepEatingReminder, beforeSleepEatingThreshold }
   }
 
+  /** What the box holds (with no local storage: what the changes left in memory). */
+  private stored: BedtimeSettings = { ...BEDTIME_DEFAULTS }
+  /** Changes not yet answered by the box, oldest first; they show on top of `stored`. */
+  private readonly pending: Array<Partial<BedtimeSettings>> = []
+  private writes: Promise<unknown> = Promise.resolve()
+
   private apply(s: BedtimeSettings): void {
     runInAction(() => Object.assign(this, s))
+  }
+
+  /** Memory is the stored values with every change still on its way laid over them in order. */
+  private showStoredAndPending(): void {
+    this.apply(Object.assign({ ...this.stored }, ...this.pending))
+    this._calculateRecommendedBedtime()
   }
 
   _loadSettings(): void {
@@ -143,7 +155,8 @@ export class BedtimeReminderController extends BaseController implements Bedtime
       if (!store.isInitialized) return this._setDefaultValues()
       const stored = store.get(BoxNames.bedtimeReminder, BEDTIME_SETTINGS_KEY)
       if (stored === null || stored === undefined) return this._setDefaultValues()
-      this.apply(settingsFromStored(stored))
+      this.stored = settingsFromStored(stored)
+      this.apply(this.stored)
     } catch (e) {
       debugPrint(`Load bedtime reminder settings error: ${errorText(e)}`)
       this._setDefaultValues()
@@ -151,32 +164,41 @@ export class BedtimeReminderController extends BaseController implements Bedtime
   }
 
   _setDefaultValues(): void {
-    this.apply({ ...BEDTIME_DEFAULTS })
+    this.stored = { ...BEDTIME_DEFAULTS }
+    this.apply(this.stored)
   }
 
   /**
-   * Writes all seven values and waits for the disk. A write the store refuses puts the values
-   * from before the change back, so the page never shows what was not kept; without local
-   * storage the changes live in memory only. Answers whether the change stands.
+   * Shows the change at once and writes all seven values, one write after the other, each from
+   * what the box holds plus its own change. A write the store refuses takes back only its own
+   * change: changes made meanwhile stay on screen and are written by their own turn. Without
+   * local storage the changes live in memory only. Answers whether the change stands.
    */
-  private async change(set: () => void): Promise<boolean> {
-    const before = this.settings
-    runInAction(set)
-    this._calculateRecommendedBedtime()
+  private change(patch: Partial<BedtimeSettings>): Promise<boolean> {
     const store = this.store()
-    if (!store.isInitialized) return true
-    let kept = false
-    try {
-      kept = await store.putAndWait(BoxNames.bedtimeReminder, BEDTIME_SETTINGS_KEY, settingsToStored(this.settings))
-    } catch (e) {
-      debugPrint(`Save bedtime reminder settings error: ${errorText(e)}`)
+    if (!store.isInitialized) {
+      this.stored = { ...this.stored, ...patch }
+      this.showStoredAndPending()
+      return Promise.resolve(true)
     }
-    if (!kept) {
-      debugPrint('Save bedtime reminder settings error: the store refused the settings')
-      this.apply(before)
-      this._calculateRecommendedBedtime()
-    }
-    return kept
+    this.pending.push(patch)
+    this.showStoredAndPending()
+    const write = this.writes.then(async () => {
+      const next = { ...this.stored, ...patch }
+      let kept = false
+      try {
+        kept = await store.putAndWait(BoxNames.bedtimeReminder, BEDTIME_SETTINGS_KEY, settingsToStored(next))
+      } catch (e) {
+        debugPrint(`Save bedtime reminder settings error: ${errorText(e)}`)
+      }
+      if (kept) this.stored = next
+      else debugPrint('Save bedtime reminder settings error: the store refused the settings')
+      this.pending.splice(this.pending.indexOf(patch), 1)
+      this.showStoredAndPending()
+      return kept
+    })
+    this.writes = write.catch(() => undefined)
+    return write
   }
 
   _calculateRecommendedBedtime(): void {
@@ -188,30 +210,27 @@ export class BedtimeReminderController extends BaseController implements Bedtime
   }
 
   updateDinnerTime(hour: number, minute: number): Promise<boolean> {
-    return this.change(() => {
-      this.dinnerHour = hour
-      this.dinnerMinute = minute
-    })
+    return this.change({ dinnerHour: hour, dinnerMinute: minute })
   }
 
   async toggleReminder(value: boolean): Promise<void> {
-    if (await this.change(() => (this.reminderEnabled = value))) void ToastService.show(value ? '已启用就寝提醒 🔔' : '已关闭就寝提醒 🔕')
+    if (await this.change({ reminderEnabled: value })) void ToastService.show(value ? '已启用就寝提醒 🔔' : '已关闭就寝提醒 🔕')
   }
 
   toggleAdvanceReminder(value: boolean): Promise<boolean> {
-    return this.change(() => (this.advanceReminderEnabled = value))
+    return this.change({ advanceReminderEnabled: value })
   }
 
   updateAdvanceReminderMinutes(minutes: number): Promise<boolean> {
-    return this.change(() => (this.advanceReminderMinutes = minutes))
+    return this.change({ advanceReminderMinutes: minutes })
   }
 
   toggleBeforeSleepEatingReminder(value: boolean): Promise<boolean> {
-    return this.change(() => (this.beforeSleepEatingReminder = value))
+    return this.change({ beforeSleepEatingReminder: value })
   }
 
   updateBeforeSleepEatingThreshold(hours: number): Promise<boolean> {
-    return this.change(() => (this.beforeSleepEatingThreshold = hours))
+    return this.change({ beforeSleepEatingThreshold: hours })
   }
 
   get dinnerTimeDisplay(): string {
