@@ -333,6 +333,30 @@ describe('MealRecordController import', () => {
     expect(printed.some((l) => l.startsWith('MealRecordController: importFromJson failed: '))).toBe(true)
   })
 
+  it.each([
+    { why: 'the same record', change: {}, stored: false },
+    { why: 'the same record without a time', change: { createdAt: undefined }, stored: false },
+    { why: 'another time', change: { createdAt: '2026-03-05T12:30:00.000' }, stored: true },
+    { why: 'another meal', change: { mealType: 'dinner' }, stored: true },
+    { why: 'another fibre value', change: { fiber: 2.5 }, stored: true },
+    { why: 'a note', change: { note: '少油' }, stored: true },
+  ])('over a stored record answers $stored for $why', async ({ change, stored }) => {
+    const hive = await hiveOnFakeDb()
+    const { c } = controllerOn(hive)
+    await c.addRecord(meal())
+    const entry = { ...meal().toJson(), ...change }
+    expect(await c.importFromJson(entry)).toBe(stored)
+    expect(hive.getAllMealRecords()).toHaveLength(stored ? 2 : 1)
+  })
+
+  it('stores a record handed over twice at once only once', async () => {
+    const hive = await hiveOnFakeDb()
+    const { c } = controllerOn(hive)
+    const entry = meal().toJson()
+    expect((await Promise.all([c.importFromJson(entry), c.importFromJson(entry)])).sort()).toEqual([false, true])
+    expect(hive.getAllMealRecords()).toHaveLength(1)
+  })
+
   it('imports an export back record for record, same-millisecond entries of one meal all kept', async () => {
     const hive = await hiveOnFakeDb()
     const { c } = controllerOn(hive)

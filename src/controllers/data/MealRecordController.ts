@@ -69,6 +69,19 @@ function averageOfPositive(values: Iterable<number>): number {
 const isText = (v: unknown): v is string => typeof v === 'string'
 const absent = (v: unknown) => v === undefined || v === null
 
+/** Whether two records hold the same meal: every field alike, the recording time only when asked. */
+function isSameMealRecord(a: MealRecordModel, b: MealRecordModel, withTime: boolean): boolean {
+  return (
+    a.date === b.date &&
+    a.mealType === b.mealType &&
+    a.recipeId === b.recipeId &&
+    a.recipeTitle === b.recipeTitle &&
+    NUTRIENT_KEYS.every((k) => a[k] === b[k]) &&
+    a.note === b.note &&
+    (!withTime || a.createdAt === b.createdAt)
+  )
+}
+
 /**
  * The app-wide meal-record service: the selected day's records and nutrient sums, the 7-day and
  * 30-day maps, the recorded dates and the goals, read from the box store; adds and deletes
@@ -89,6 +102,8 @@ export class MealRecordController extends BaseController {
   private dayKeys = new Map<MealRecordModel, string>()
   private readonly store: () => MealRecordStore
   private readonly toast: (text: string, kind: MealToastKind) => void
+  /** Imported records whose write has not ended yet. */
+  private readonly importsUnderWay = new Set<MealRecordModel>()
 
   constructor(deps: MealRecordControllerDeps = {}) {
     super()
@@ -352,7 +367,8 @@ export class MealRecordController extends BaseController {
 
   /**
    * Stores one exported entry as a new record. Resolves whether it was stored; an unreadable
-   * entry (a value of the wrong kind) stores nothing and is logged. Never rejects.
+   * entry (a value of the wrong kind) stores nothing and is logged, and a record already stored
+   * (every field alike; the recording time only when the entry has one) is skipped. Never rejects.
    */
   async importFromJson(entry: Readonly<Record<string, unknown>>): Promise<boolean> {
     let record: MealRecordModel
@@ -362,11 +378,18 @@ export class MealRecordController extends BaseController {
       debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
       return false
     }
+    const withTime = !absent(entry.createdAt)
+    const held = [...(this.allRecords() ?? []), ...this.importsUnderWay]
+    if (held.some((other) => isSameMealRecord(other, record, withTime))) return false
+    // Claimed before the write starts, so an equal entry handed over meanwhile is skipped too.
+    this.importsUnderWay.add(record)
     try {
       return await this.addRecord(record)
     } catch (e) {
       debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
       return false
+    } finally {
+      this.importsUnderWay.delete(record)
     }
   }
 

@@ -319,11 +319,24 @@ describe('ShoppingListController imports', () => {
     expect(toasts.map((t) => t.type)).toEqual(['error'])
   })
 
-  it('adds an entry equal to one on the list again', async () => {
+  it.each([
+    { why: 'the same entry', entry: { name: '盐', amount: '1', unit: '袋', createdAt: 't' }, stored: false },
+    { why: 'the same item, bought since', entry: { name: '盐', amount: '1', unit: '袋', isChecked: true, createdAt: 't' }, stored: false },
+    { why: 'the same item without a time', entry: { name: '盐', amount: '1', unit: '袋' }, stored: false },
+    { why: 'another amount', entry: { name: '盐', amount: '2', unit: '袋', createdAt: 't' }, stored: true },
+    { why: 'another time', entry: { name: '盐', amount: '1', unit: '袋', createdAt: 'u' }, stored: true },
+    { why: 'another recipe', entry: { name: '盐', amount: '1', unit: '袋', recipeId: 3, createdAt: 't' }, stored: true },
+  ])('over an item on the list answers $stored for $why', async ({ entry, stored }) => {
+    const { list } = seeded([['盐_1', item('盐', { amount: '1', unit: '袋', createdAt: 't' })]])
+    await expect(list.importFromJson(entry)).resolves.toBe(stored)
+    expect(list.totalCount).toBe(stored ? 2 : 1)
+  })
+
+  it('stores an entry handed over twice at once only once', async () => {
     const { list } = make()
-    await list.importFromJson({ name: '盐', createdAt: 't' })
-    await list.importFromJson({ name: '盐', createdAt: 't' })
-    expect(list.totalCount).toBe(2)
+    const answers = await Promise.all([list.importFromJson({ name: '盐', createdAt: 't' }), list.importFromJson({ name: '盐', createdAt: 't' })])
+    expect(answers.sort()).toEqual([false, true])
+    expect(list.totalCount).toBe(1)
   })
 })
 

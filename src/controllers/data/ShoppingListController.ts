@@ -56,6 +56,22 @@ function textOrNull(entry: Record<string, unknown>, key: string): string | null 
 }
 
 /**
+ * Whether an imported item is one already on the list: every field alike, the creation time only
+ * when the entry carried one. The bought mark does not count, so an item ticked since the export
+ * is not added a second time.
+ */
+function isSameShoppingItem(held: ShoppingItemModel, item: ShoppingItemModel, withTime: boolean): boolean {
+  return (
+    held.name === item.name &&
+    held.amount === item.amount &&
+    held.unit === item.unit &&
+    held.category === item.category &&
+    held.recipeId === item.recipeId &&
+    (!withTime || held.createdAt === item.createdAt)
+  )
+}
+
+/**
  * The app-wide shopping list, mirrored from the shopping box in key order. Registered lazily:
  * the first lookup makes it and loads the items.
  *
@@ -71,6 +87,8 @@ export class ShoppingListController extends BaseController {
 
   private readonly store: ShoppingItemStore
   private readonly toast: (text: string, options?: ToastOptions) => void
+  /** Imported items whose write has not ended yet. */
+  private readonly importsUnderWay = new Set<ShoppingItemModel>()
 
   constructor(deps: ShoppingListControllerDeps = {}) {
     super()
@@ -301,10 +319,11 @@ export class ShoppingListController extends BaseController {
 
   /**
    * Stores one exported entry as a new item and answers whether it was stored. A field of the
-   * wrong kind or an empty name skips the entry; never throws.
+   * wrong kind, an empty name or an item already on the list skips the entry; never throws.
    */
   async importFromJson(entry: Record<string, unknown>): Promise<boolean> {
     let item: ShoppingItemModel
+    let hasTime: boolean
     try {
       const isChecked = entry.isChecked ?? null
       if (isChecked !== null && typeof isChecked !== 'boolean') throw new TypeError('"isChecked" is not a bool')
@@ -319,16 +338,23 @@ export class ShoppingListController extends BaseController {
         recipeId,
         createdAt: textOrNull(entry, 'createdAt') ?? formatLocalIso(now()),
       })
+      hasTime = textOrNull(entry, 'createdAt') !== null
     } catch (e) {
       debugPrint(`ShoppingListController: importFromJson failed: ${errorText(e)}`)
       return false
     }
     if (item.name === '') return false
+    const held = this.store.isInitialized ? this.store.getAllShoppingItemsWithKeys().values() : this.itemMap.values()
+    if ([...held, ...this.importsUnderWay].some((other) => isSameShoppingItem(other, item, hasTime))) return false
+    // Claimed before the write starts, so an equal entry handed over meanwhile is skipped too.
+    this.importsUnderWay.add(item)
     try {
       return await this.storeOne(item)
     } catch (e) {
       debugPrint(`ShoppingListController: importFromJson failed: ${errorText(e)}`)
       return false
+    } finally {
+      this.importsUnderWay.delete(item)
     }
   }
 }

@@ -207,12 +207,16 @@ describe('exports', () => {
 })
 
 describe('import', () => {
-  it('round-trips its own export into the same week unchanged', async () => {
-    const { c } = await make()
+  it('skips its own export in the same week: nothing changes, nothing is written', async () => {
+    const { c, box } = await make()
     await c.addMealToDay(MON, 'lunch', recipe(1, '粥', [{ name: '米', amount: '100', unit: 'g' }]))
+    const exported = JSON.parse(c.exportToJson())
+    await c.toggleIngredientChecked(MON, '米')
     const before = c.exportToJson()
-    expect(await c.importFromJson(JSON.parse(before))).toBe(true)
+    const writes = box.writes.length
+    expect(await c.importFromJson(exported)).toBe(false)
     expect(c.exportToJson()).toBe(before)
+    expect(box.writes.length).toBe(writes)
   })
 
   it('sets the slots an entry holds and keeps the others of that day', async () => {

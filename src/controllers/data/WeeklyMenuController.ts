@@ -59,6 +59,17 @@ export function mealTypeName(type: string): string {
 
 const isSlot = (type: string): type is MealSlot => (MEAL_SLOTS as readonly string[]).includes(type)
 
+/** Whether two planned meals are the same recipe with the same ingredients, ticked or not. */
+function isSameMeal(a: MealItem, b: MealItem): boolean {
+  return (
+    a.recipeId === b.recipeId &&
+    a.recipeTitle === b.recipeTitle &&
+    a.cover === b.cover &&
+    a.ingredients.length === b.ingredients.length &&
+    a.ingredients.every((x, i) => x.name === b.ingredients[i].name && x.amount === b.ingredients[i].amount && x.unit === b.ingredients[i].unit)
+  )
+}
+
 /** A merged amount: "500.0" for 200 + 300, an exponent form for very large or small sums. */
 export function formatMergedAmount(sum: number): string {
   const text = String(sum)
@@ -370,8 +381,9 @@ export class WeeklyMenuController extends BaseController {
 
   /**
    * Takes the days of an exported week that belong to the current week: their filled slots
-   * replace this week's. The whole entry is read into a new week first and stored at once, or
-   * nothing changes. Resolves true only when a day matched and the week was stored.
+   * replace this week's, except where the slot already holds that meal (its ticks stay). The
+   * whole entry is read into a new week first and stored at once, or nothing changes. Resolves
+   * true only when a slot changed and the week was stored.
    */
   async importFromJson(json: JsonMap): Promise<boolean> {
     await this.whenLoaded()
@@ -389,10 +401,13 @@ export class WeeklyMenuController extends BaseController {
             const value = entry[slot]
             if (value === null || value === undefined) continue
             if (!isJsonMap(value)) throw new TypeError(`${key}.${slot} is not a map`)
-            next = next.withSlot(slot, MealItem.fromJson({ ...value }))
+            const meal = MealItem.fromJson({ ...value })
+            const held = next.slot(slot)
+            if (held && isSameMeal(held, meal)) continue
+            next = next.withSlot(slot, meal)
+            matched = true
           }
           days.set(key, next)
-          matched = true
         }
         return matched ? week.withDays(days) : null
       } catch (e) {
