@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TOOL_USAGE_COUNTS_KEY, ToolsController } from './ToolsController'
+import { TOOL_USAGE_COUNTS_BACKUP_KEY, TOOL_USAGE_COUNTS_KEY, ToolsController } from './ToolsController'
 import type { TextPrefs } from '../browse/recordPorts'
 import { AppBinding } from '../../root/AppBinding'
 import { AppService } from '../../services/core/AppService'
@@ -12,11 +12,13 @@ import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPrefe
 class MemoryPrefs implements TextPrefs {
   readonly values = new Map<string, string>()
   refuseWrites = false
+  /** Keys whose writes are refused. */
+  readonly refusedKeys = new Set<string>()
   getString(key: string): string | null {
     return this.values.get(key) ?? null
   }
   async setString(key: string, value: string): Promise<void> {
-    if (this.refuseWrites) throw new Error('disk full')
+    if (this.refuseWrites || this.refusedKeys.has(key)) throw new Error('disk full')
     this.values.set(key, value)
   }
 }
@@ -56,12 +58,32 @@ describe('ToolsController', () => {
     { stored: '{"farm_game":1.5}', why: 'a count that is not whole' },
     { stored: '{"farm_game":2e0}', why: 'a count written with an exponent' },
     { stored: '{"farm_game":null}', why: 'a null count' },
-  ])('treats $why as no counts, and records nothing over it', async ({ stored }) => {
+  ])('treats $why as no counts; the next use copies it aside and counts again', async ({ stored }) => {
     const { tools, prefs } = await started(stored)
     expect(tools.allTools.every((t) => t.usageCount === 0)).toBe(true)
     await tools.recordUsage('farm_game')
-    expect(prefs.getString(TOOL_USAGE_COUNTS_KEY)).toBe(stored)
-    expect(tools.allTools.find((t) => t.id === 'farm_game')?.usageCount).toBe(0)
+    await tools.recordUsage('farm_game')
+    expect(prefs.getString(TOOL_USAGE_COUNTS_BACKUP_KEY)).toBe(stored)
+    expect(prefs.getString(TOOL_USAGE_COUNTS_KEY)).toBe('{"farm_game":2}')
+    expect(tools.allTools.find((t) => t.id === 'farm_game')?.usageCount).toBe(2)
+    expect(tools.frequentTools[0].id).toBe('farm_game')
+  })
+
+  it('records nothing over an unreadable document while it cannot be copied aside', async () => {
+    const { tools, prefs } = await started('not json')
+    prefs.refusedKeys.add(TOOL_USAGE_COUNTS_BACKUP_KEY)
+    await tools.recordUsage('farm_game')
+    expect([prefs.getString(TOOL_USAGE_COUNTS_KEY), tools.allTools.find((t) => t.id === 'farm_game')?.usageCount]).toEqual(['not json', 0])
+    prefs.refusedKeys.clear()
+    await tools.recordUsage('farm_game')
+    expect([prefs.getString(TOOL_USAGE_COUNTS_BACKUP_KEY), prefs.getString(TOOL_USAGE_COUNTS_KEY)]).toEqual(['not json', '{"farm_game":1}'])
+  })
+
+  it('counts two uses started back to back over an unreadable document', async () => {
+    const { tools, prefs } = await started('[1,2]')
+    await Promise.all([tools.recordUsage('hot_ranking'), tools.recordUsage('cooking_timer')])
+    expect(prefs.getString(TOOL_USAGE_COUNTS_KEY)).toBe('{"hot_ranking":1,"cooking_timer":1}')
+    expect(prefs.getString(TOOL_USAGE_COUNTS_BACKUP_KEY)).toBe('[1,2]')
   })
 
   it('reads a fraction-like text inside an id as part of the id, not as a count', async () => {

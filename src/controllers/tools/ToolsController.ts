@@ -11,6 +11,8 @@ import type { TextPrefs } from '../browse/recordPorts'
  * untouched; new ids are appended, so keys keep the order they were first written in.
  */
 export const TOOL_USAGE_COUNTS_KEY = 'tool_usage_counts'
+/** Where a stored text of the counts that could not be read is copied before counting starts over. */
+export const TOOL_USAGE_COUNTS_BACKUP_KEY = 'tool_usage_counts_unreadable'
 /** The category filter that keeps every tool. */
 export const ALL_TOOLS_CATEGORY = 'all'
 /** How many tools `frequentTools` gives. */
@@ -45,6 +47,22 @@ function decodeUsage(text: string): Map<string, number> {
   // JSON.parse turns 2.0 into 2: look for a written fraction or exponent among the values.
   if (/:\s*-?\d+(\.\d+|[eE][+-]?\d+)/.test(text.replace(/"(?:[^"\\]|\\.)*"/g, '""'))) throw new UsageDocumentError('a count is written with a fraction')
   return counts
+}
+
+/**
+ * The stored counts, empty when none are stored; null when the stored text cannot be read,
+ * unless it is `copiedAside` (then it is safe to count over it, from nothing).
+ */
+function readableCounts(prefs: TextPrefs, copiedAside: string | null = null): Map<string, number> | null {
+  const raw = prefs.getString(TOOL_USAGE_COUNTS_KEY)
+  if (raw === null || raw === '') return new Map()
+  try {
+    return decodeUsage(raw)
+  } catch (e) {
+    if (raw === copiedAside) return new Map()
+    debugPrint(`ToolsController: the stored counts cannot be read: ${errorText(e)}`)
+    return null
+  }
 }
 
 /** Stable, highest count first; equal counts keep their order in `tools`. */
@@ -117,16 +135,24 @@ export class ToolsController extends BaseController {
   }
 
   /**
-   * Counts one use: stored first, then shown. A stored document that cannot be read ends it with
-   * nothing written, so counts that could not be read are never replaced. Never fails.
+   * Counts one use: stored first, then shown. A stored document that cannot be read is first
+   * copied aside, and counting starts over from it; when the copy is refused nothing is written,
+   * so counts that could not be read are never lost. Never fails.
    */
   async recordUsage(toolId: string): Promise<void> {
     try {
       const prefs = await this.obtainPrefs()
-      // WARNING: from this read to handing over the write nothing may await, so that two uses
+      let counts = readableCounts(prefs)
+      while (counts === null) {
+        // Copy the unreadable text aside, then read again: a use counted meanwhile may have
+        // replaced it already, and is counted on; the text just copied may be counted over.
+        const raw = prefs.getString(TOOL_USAGE_COUNTS_KEY) as string
+        if ((await prefs.setString(TOOL_USAGE_COUNTS_BACKUP_KEY, raw)) === false) throw new Error('the unreadable counts could not be kept aside')
+        debugPrint(`ToolsController: kept the unreadable counts under ${TOOL_USAGE_COUNTS_BACKUP_KEY}`)
+        counts = readableCounts(prefs, raw)
+      }
+      // WARNING: from the last read to handing over the write nothing may await, so that two uses
       // started back to back are both counted.
-      const raw = prefs.getString(TOOL_USAGE_COUNTS_KEY)
-      const counts = raw === null ? new Map<string, number>() : decodeUsage(raw)
       const count = (counts.get(toolId) ?? 0) + 1
       counts.set(toolId, count)
       const stored = await prefs.setString(TOOL_USAGE_COUNTS_KEY, JSON.stringify(Object.fromEntries(counts)))
