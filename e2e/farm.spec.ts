@@ -191,3 +191,25 @@ test('a side page opened without the farm page works on the saved farm', async (
   await pushRoute(page, '/farm-game')
   await expect(coins(page)).toHaveText('85')
 })
+
+/** The contrast ratio of two `rgb(…)` colours as the browser computes them. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => {
+      const c = Number(v) / 255
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+test('in dark mode the price button of a locked crop reads clearly', async ({ page }) => {
+  await openFarm(page, 'dark')
+  await farmPage(page).getByTestId('farm-open-shop').click()
+  const button = page.locator('#farm-shop-page:not(.ion-page-hidden)').getByTestId('shop-crop-tomato').getByTestId('shop-buy')
+  await expect(button).toBeDisabled()
+  const { color, background } = await button.evaluate((el) => ({ color: getComputedStyle(el).color, background: getComputedStyle(el).backgroundColor }))
+  expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5)
+})

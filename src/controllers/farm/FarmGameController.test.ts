@@ -225,6 +225,114 @@ describe('plot actions', () => {
   })
 })
 
+/** What the farm shows and what its boxes hold. */
+const everything = (kit: FarmKit) => ({
+  shown: { player: kit.game.player, lands: kit.game.lands, inventory: kit.game.inventory },
+  stored: { player: kit.storage.farmPlayerBox!.get('player'), lands: kit.storage.farmLandsBox!.values(), inventory: kit.storage.farmInventoryBox!.values() },
+})
+const SAVE_FAILED = '保存失败，菜园已恢复到上次保存的状态'
+
+/** 300 coins; plot 1 ripe, plot 2 growing and thirsty, plot 3 withered, plot 6 locked. */
+const busyFarm = () =>
+  startFarm(async (s) => {
+    await withPlayer({ coins: 300 })(s)
+    await withPlot(1, { cropId: 'radish', plantedAt: T0, stage: 3, isReady: true })(s)
+    await withPlot(2, { cropId: 'radish', plantedAt: T0, needsWater: true })(s)
+    await withPlot(3, { cropId: 'radish', plantedAt: T0, isWithered: true })(s)
+  })
+const steps = {
+  plant: (kit: FarmKit) => kit.game.plantCrop('radish', 0),
+  harvest: (kit: FarmKit) => kit.game.harvestCrop(1),
+  water: (kit: FarmKit) => kit.game.waterLand(2),
+  clear: (kit: FarmKit) => kit.game.clearWitheredLand(3),
+  unlock: (kit: FarmKit) => kit.game.unlockLand(6),
+  gold: (kit: FarmKit) => kit.game.debugAddGold(),
+}
+type BoxName = 'farmPlayerBox' | 'farmLandsBox' | 'farmInventoryBox'
+
+describe('a step the disk refuses', () => {
+  it.each<{ step: keyof typeof steps; box: BoxName }>([
+    { step: 'plant', box: 'farmInventoryBox' },
+    { step: 'plant', box: 'farmPlayerBox' },
+    { step: 'plant', box: 'farmLandsBox' },
+    { step: 'harvest', box: 'farmInventoryBox' },
+    { step: 'harvest', box: 'farmPlayerBox' },
+    { step: 'harvest', box: 'farmLandsBox' },
+    { step: 'unlock', box: 'farmPlayerBox' },
+    { step: 'unlock', box: 'farmLandsBox' },
+    { step: 'water', box: 'farmLandsBox' },
+    { step: 'clear', box: 'farmLandsBox' },
+    { step: 'gold', box: 'farmPlayerBox' },
+  ])('$step with $box refused leaves the farm and its boxes as they were and says so', async ({ step, box }) => {
+    const kit = await busyFarm()
+    const before = everything(kit)
+    kit.storage[box]!.refuse = 1
+    await steps[step](kit)
+    expect(everything(kit)).toEqual(before)
+    expect(kit.toasts).toEqual([[SAVE_FAILED, 'error']])
+  })
+
+  it('a harvest the disk refused can be taken again, and yields one fruit', async () => {
+    const kit = await busyFarm()
+    kit.storage.farmPlayerBox!.refuse = 1
+    await kit.game.harvestCrop(1)
+    expect(kit.game.landAt(1)!.isReady).toBe(true)
+    quietly()
+    await kit.game.harvestCrop(1)
+    quietly()
+    await kit.game.harvestCrop(1)
+    expect(texts(kit).at(-1)).toBe('作物还未成熟')
+    expect(kit.game.inventory.find((i) => i.id === 'radish_fruit')!.count).toBe(1)
+    expect(kit.storage.farmInventoryBox!.get('radish_fruit')!.count).toBe(1)
+    expect(kit.storage.farmPlayerBox!.get('player')).toMatchObject({ coins: 375, totalHarvest: 1 })
+  })
+
+  it('when taking a refused step back is refused too, the farm shows what its boxes hold', async () => {
+    const kit = await busyFarm()
+    kit.storage.farmLandsBox!.refuse = 1
+    Object.assign(kit.storage.farmPlayerBox!, { passes: 1, refuse: 1 })
+    await kit.game.plantCrop('radish', 0)
+    const { shown, stored } = everything(kit)
+    expect(shown).toEqual(stored)
+    expect(kit.storage.farmInventoryBox!.get('radish_seed')!.count).toBe(5)
+    expect(kit.toasts).toEqual([[SAVE_FAILED, 'error']])
+  })
+})
+
+describe('one step at a time', () => {
+  it.each<{ step: keyof typeof steps; twice: Partial<Record<'coins' | 'seeds' | 'fruits' | 'planted', number>> }>([
+    { step: 'plant', twice: { seeds: 4, planted: 1 } },
+    { step: 'harvest', twice: { coins: 375, fruits: 1 } },
+    { step: 'unlock', twice: { coins: 100 } },
+  ])('a double tap on $step acts once', async ({ step, twice }) => {
+    const kit = await busyFarm()
+    await Promise.all([steps[step](kit), steps[step](kit)])
+    const count = (id: string) => kit.storage.farmInventoryBox!.get(id)?.count ?? 0
+    const stored = kit.storage.farmPlayerBox!.get('player')!
+    const seen = { coins: stored.coins, seeds: count('radish_seed'), fruits: count('radish_fruit'), planted: stored.totalPlanted }
+    expect(seen).toMatchObject(twice)
+    expect(kit.game.player).toEqual(stored)
+  })
+
+  it('a growth tick while a watering waits for the disk runs after it, on the watered plot', async () => {
+    const kit = await startFarm((s) => s.farmInventoryBox!.put('grape_seed', InventoryItem.seed('grape', '🍇', '葡萄', 120, 1)))
+    await kit.game.plantCrop('grape', 0)
+    at(1)
+    await kit.game.waterLand(0)
+    at(60)
+    kit.game._updateGrowthStages()
+    at(121, 59)
+    const release = kit.storage.farmLandsBox!.hold()
+    const watering = kit.game.waterLand(0)
+    at(122, 30)
+    vi.advanceTimersByTime(GROWTH_TICK_MS)
+    release()
+    await watering
+    expect(kit.game.landAt(0)).toMatchObject({ isWithered: false, needsWater: false })
+    expect(kit.storage.farmLandsBox!.get(0)).toEqual(kit.game.landAt(0))
+  })
+})
+
 describe('level-ups', () => {
   const ready = withPlot(0, { cropId: 'radish', plantedAt: T0, stage: 3, isReady: true })
 

@@ -23,6 +23,13 @@ const TOAST_FORGET_S = 11
 const TOAST_WINDOW_S = 6
 const TOAST_REPEAT_MS = 3_000
 const MINUTE_MS = 60_000
+const SAVE_FAILED_TEXT = '保存失败，菜园已恢复到上次保存的状态'
+
+/** One write of a step, and the write that takes it back. */
+interface StoredChange {
+  save(): Promise<void>
+  undo(): Promise<void>
+}
 
 /** The farm store the game reads and writes; each box may be missing. */
 export interface FarmStorage {
@@ -93,6 +100,9 @@ export class FarmGameController {
   private _lastToastText: string | null = null
   private _stopLifecycle: (() => void) | null = null
   private _closed = false
+  private _stepsWaiting = 0
+  private _lastStep: Promise<unknown> = Promise.resolve()
+  private _growthPassWaiting = false
   private readonly deps: FarmGameDeps
 
   constructor(deps: FarmGameDeps = defaultFarmGameDeps()) {
@@ -159,94 +169,141 @@ export class FarmGameController {
     return this.inventory.filter((i) => i.isSeed && i.count >= 1)
   }
 
-  async plantCrop(cropId: string, index: number): Promise<void> {
+  /**
+   * Runs one step that changes the farm after the steps asked for before it, never beside them.
+   * A step reads the farm, waits for the disk and then shows what it stored; a second step in
+   * between (a double tap, a purchase in the shop) would be shown on top of a stale read and
+   * wiped when the first one lands. An idle farm starts the step at once.
+   */
+  exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const run = async (): Promise<T> => {
+      try {
+        return await step()
+      } finally {
+        this._stepsWaiting--
+        if (this._stepsWaiting === 0 && this._growthPassWaiting) {
+          this._growthPassWaiting = false
+          this._updateGrowthStages()
+        }
+      }
+    }
+    const result = this._stepsWaiting++ === 0 ? run() : this._lastStep.then(run)
+    this._lastStep = result.catch(() => {})
+    return result
+  }
+
+  plantCrop(cropId: string, index: number): Promise<void> {
+    return this.exclusive(() => this._plantCrop(cropId, index))
+  }
+
+  waterLand(index: number): Promise<void> {
+    return this.exclusive(() => this._waterLand(index))
+  }
+
+  harvestCrop(index: number): Promise<void> {
+    return this.exclusive(() => this._harvestCrop(index))
+  }
+
+  /** Clears a withered plot, or one whose crop this build does not know (it could never ripen). */
+  clearWitheredLand(index: number): Promise<void> {
+    return this.exclusive(() => this._clearWitheredLand(index))
+  }
+
+  unlockLand(index: number): Promise<void> {
+    return this.exclusive(() => this._unlockLand(index))
+  }
+
+  private async _plantCrop(cropId: string, index: number): Promise<void> {
     const land = this.landAt(index)
     if (!land) return this._showToast('土地不存在', 'error')
     if (land.cropId !== null) return this._showToast('这块土地已经种植了作物', 'warning')
     if (!land.isUnlocked) return this._showToast('这块土地还未解锁', 'warning')
     const seed = this.inventory.find((i) => i.id === `${cropId}_seed`)
     if (!seed || seed.count <= 0) return this._showToast('种子数量不足，请前往商店购买 🛒', 'warning')
-    if (seed.count === 1) {
-      this.inventory = this.inventory.filter((i) => i !== seed)
-      this._removeInventoryItem(seed.id)
-    } else {
-      const left = seed.copyWith({ count: seed.count - 1 })
-      this._replaceItem(seed, left)
-      this._saveInventoryItem(left)
-    }
+    const left = seed.count === 1 ? null : seed.copyWith({ count: seed.count - 1 })
     const planted = land.copyWith({ cropId, plantedAt: now(), stage: 0, needsWater: true, isWithered: false, isReady: false, lastWateredAt: null })
-    this._replaceLand(planted)
-    this.player = this.player.copyWith({ totalPlanted: this.player.totalPlanted + 1 })
-    if (!(await this._persist(() => this.savePlayer())) || !(await this._persist(() => this._saveLand(planted)))) return
+    const player = this.player.copyWith({ totalPlanted: this.player.totalPlanted + 1 })
+    const stored = await this._store([this._itemChange(seed.id, seed, left), this._playerChange(this.player, player), this._landChange(land, planted)])
+    if (!stored) return
+    runInAction(() => {
+      this.inventory = left ? this.inventory.map((i) => (i === seed ? left : i)) : this.inventory.filter((i) => i !== seed)
+      this.player = player
+      this._replaceLand(planted)
+    })
     const name = CropRegistry.getById(cropId)?.name ?? cropId
     this._showToast(`🌱 已种植${name}`, 'success')
     this.deps.log.info(`Planted ${name} on land ${index}`)
   }
 
-  async waterLand(index: number): Promise<void> {
+  private async _waterLand(index: number): Promise<void> {
     const land = this.landAt(index)
     if (!land) return this._showToast('土地不存在', 'error')
     if (!land.needsWater || land.isWithered || land.isReady) return this._showToast('这块土地不需要浇水', 'warning')
     const watered = land.copyWith({ needsWater: false, lastWateredAt: now() })
-    this._replaceLand(watered)
-    if (!(await this._persist(() => this._saveLand(watered)))) return
+    if (!(await this._store([this._landChange(land, watered)]))) return
+    runInAction(() => this._replaceLand(watered))
     this._showToast('💧 浇水成功，生长速度提升', 'success')
     this.deps.log.info(`Watered land ${index}`)
   }
 
-  async harvestCrop(index: number): Promise<void> {
+  private async _harvestCrop(index: number): Promise<void> {
     const land = this.landAt(index)
     if (!land) return this.deps.snackbar('错误', '土地不存在')
     if (!land.isReady) return this._showToast('作物还未成熟', 'warning')
     const crop = CropRegistry.getById(land.cropId)
     if (!crop) return
-    const p = this.player
-    this.player = p.copyWith({ coins: p.coins + crop.harvestCoins, exp: p.exp + crop.exp, totalHarvest: p.totalHarvest + 1 })
+    const before = this.player
+    // The level-ups and achievements the harvest earns are stored with it, in one write of the
+    // player; their toasts come once it is stored, before the harvest's own.
+    const earned: Array<() => void> = []
+    let player = before.copyWith({ coins: before.coins + crop.harvestCoins, exp: before.exp + crop.exp, totalHarvest: before.totalHarvest + 1 })
+    player = this._levelUps(player, earned)
+    player = this._achievements(player, 'totalHarvest', player.totalHarvest, earned)
     const fruitId = `${crop.id}_fruit`
     const held = this.inventory.find((i) => i.id === fruitId)
     const fruit = held ? held.copyWith({ count: held.count + 1 }) : InventoryItem.fruit(crop.id, crop.emoji, crop.name, crop.harvestCoins)
-    if (held) this._replaceItem(held, fruit)
-    else this.inventory = [...this.inventory, fruit]
-    this._saveInventoryItem(fruit)
     const emptied = land.emptied().copyWith({ lastWateredAt: null })
-    this._replaceLand(emptied)
-    if (!(await this._persist(() => this.savePlayer())) || !(await this._persist(() => this._saveLand(emptied)))) return
+    const stored = await this._store([this._itemChange(fruitId, held, fruit), this._playerChange(before, player), this._landChange(land, emptied)])
+    if (!stored) return
     runInAction(() => {
-      this._checkLevelUp()
-      this._checkAchievements('totalHarvest', this.player.totalHarvest)
+      this.inventory = held ? this.inventory.map((i) => (i === held ? fruit : i)) : [...this.inventory, fruit]
+      this.player = player
+      this._replaceLand(emptied)
     })
+    for (const show of earned) show()
     this._showToast(`🎉 收获 ${crop.harvestCoins}💰 +${crop.exp}EXP`, 'success')
     this.deps.log.info(`Harvested ${crop.name} from land ${index}`)
   }
 
-  /** Clears a withered plot, or one whose crop this build does not know (it could never ripen). */
-  async clearWitheredLand(index: number): Promise<void> {
+  private async _clearWitheredLand(index: number): Promise<void> {
     const land = this.landAt(index)
     if (!land) return this.deps.snackbar('错误', '土地不存在')
     const unknownCrop = land.cropId !== null && !CropRegistry.getById(land.cropId)
     if (!land.isWithered && !unknownCrop) return
     const cleared = land.emptied()
-    this._replaceLand(cleared)
-    if (!(await this._persist(() => this._saveLand(cleared)))) return
+    if (!(await this._store([this._landChange(land, cleared)]))) return
+    runInAction(() => this._replaceLand(cleared))
     this._showToast('🧹 土地已恢复', 'success')
   }
 
-  async unlockLand(index: number): Promise<void> {
+  private async _unlockLand(index: number): Promise<void> {
     const land = this.landAt(index)
     if (!land) return this._showToast('土地不存在', 'error')
     if (land.isUnlocked) return
     if (this.player.coins < UNLOCK_LAND_COST) return this._showToast(`金币不足，需要 ${UNLOCK_LAND_COST} 💰`, 'warning')
-    this.player = this.player.copyWith({ coins: this.player.coins - UNLOCK_LAND_COST })
+    const player = this.player.copyWith({ coins: this.player.coins - UNLOCK_LAND_COST })
     const unlocked = land.copyWith({ isUnlocked: true })
-    this._replaceLand(unlocked)
-    this._saveQuietly(this.savePlayer())
-    if (!(await this._persist(() => this._saveLand(unlocked)))) return
+    if (!(await this._store([this._playerChange(this.player, player), this._landChange(land, unlocked)]))) return
+    runInAction(() => {
+      this.player = player
+      this._replaceLand(unlocked)
+    })
     this._showToast(`🔓 土地 ${index + 1} 已解锁`, 'success')
   }
 
   /** Writes the player under "player"; nothing without the box. */
   async savePlayer(): Promise<void> {
-    await this.deps.storage.farmPlayerBox?.put('player', this.player)
+    await this._putPlayer(this.player)
   }
 
   /** Replaces the player by a changed copy (the seed shop's purchases). */
@@ -264,61 +321,72 @@ export class FarmGameController {
     })
   }
 
-  /** Drops an entry from the list (a purchase the disk refused). */
-  removeInventoryItem(id: string): void {
-    runInAction(() => {
-      this.inventory = this.inventory.filter((i) => i.id !== id)
+  /**
+   * After a write the disk refused and that could not be taken back: shows the farm as the boxes
+   * hold it and says so. A box undoes a refused write in memory, so it holds what the disk holds.
+   */
+  showStoredFarm(): void {
+    if (this._closed) return
+    runInAction(() => this._loadData())
+    this.deps.toast(SAVE_FAILED_TEXT, 'error')
+  }
+
+  debugAddGold(): Promise<void> {
+    return this.exclusive(async () => {
+      const player = this.player.copyWith({ coins: this.player.coins + 1000 })
+      if (!(await this._store([this._playerChange(this.player, player)]))) return
+      runInAction(() => (this.player = player))
+      this._showToast('🐛 已添加 1000 金币', 'info')
     })
   }
 
-  async debugAddGold(): Promise<void> {
-    this.player = this.player.copyWith({ coins: this.player.coins + 1000 })
-    if (!(await this._persist(() => this.savePlayer()))) return
-    this._showToast('🐛 已添加 1000 金币', 'info')
-  }
-
-  async debugSpeedUp(): Promise<void> {
-    const at = now().getTime()
-    for (const land of this.lands) {
-      const crop = CropRegistry.getById(land.cropId)
-      if (!crop || land.isReady) continue
-      const sped = land.copyWith({ plantedAt: new Date(at - crop.growthMinutes * MINUTE_MS) })
-      runInAction(() => this._replaceLand(sped))
-      if (!(await this._persist(() => this._saveLand(sped)))) return
-    }
-    this._showToast('🐛 所有作物已加速成熟', 'info')
-  }
-
-  async debugUnlockAll(): Promise<void> {
-    for (const land of this.lands) {
-      if (land.isUnlocked) continue
-      const unlocked = land.copyWith({ isUnlocked: true })
-      runInAction(() => this._replaceLand(unlocked))
-      if (!(await this._persist(() => this._saveLand(unlocked)))) return
-    }
-    runInAction(() => {
-      this.player = this.player.copyWith({ level: 10, unlockedCrops: CropRegistry.getAll().map((c) => c.id) })
+  debugSpeedUp(): Promise<void> {
+    return this.exclusive(async () => {
+      const at = now().getTime()
+      for (const land of this.lands) {
+        const crop = CropRegistry.getById(land.cropId)
+        if (!crop || land.isReady) continue
+        const sped = land.copyWith({ plantedAt: new Date(at - crop.growthMinutes * MINUTE_MS) })
+        if (!(await this._store([this._landChange(land, sped)]))) return
+        runInAction(() => this._replaceLand(sped))
+      }
+      this._showToast('🐛 所有作物已加速成熟', 'info')
     })
-    this._saveQuietly(this.savePlayer())
-    this._showToast('🐛 已解锁所有内容', 'info')
+  }
+
+  debugUnlockAll(): Promise<void> {
+    return this.exclusive(async () => {
+      for (const land of this.lands) {
+        if (land.isUnlocked) continue
+        const unlocked = land.copyWith({ isUnlocked: true })
+        if (!(await this._store([this._landChange(land, unlocked)]))) return
+        runInAction(() => this._replaceLand(unlocked))
+      }
+      const player = this.player.copyWith({ level: 10, unlockedCrops: CropRegistry.getAll().map((c) => c.id) })
+      if (!(await this._store([this._playerChange(this.player, player)]))) return
+      runInAction(() => (this.player = player))
+      this._showToast('🐛 已解锁所有内容', 'info')
+    })
   }
 
   /** Erases the whole farm and starts again from the first-run state. The page asks first. */
-  async debugReset(): Promise<void> {
-    const { storage } = this.deps
-    try {
-      await storage.farmPlayerBox?.clear()
-      await storage.farmLandsBox?.clear()
-      await storage.farmInventoryBox?.clear()
-      await storage._initializeFarmData()
-    } catch (e) {
-      this.deps.log.warning(`FarmGame: reset failed: ${String(e)}`)
+  debugReset(): Promise<void> {
+    return this.exclusive(async () => {
+      const { storage } = this.deps
+      try {
+        await storage.farmPlayerBox?.clear()
+        await storage.farmLandsBox?.clear()
+        await storage.farmInventoryBox?.clear()
+        await storage._initializeFarmData()
+      } catch (e) {
+        this.deps.log.warning(`FarmGame: reset failed: ${String(e)}`)
+        runInAction(() => this._loadData())
+        this._showToast('重置失败，请稍后重试', 'error')
+        return
+      }
       runInAction(() => this._loadData())
-      this._showToast('重置失败，请稍后重试', 'error')
-      return
-    }
-    runInAction(() => this._loadData())
-    this._showToast('🐛 游戏数据已重置', 'info')
+      this._showToast('🐛 游戏数据已重置', 'info')
+    })
   }
 
   /** Reads the three boxes; without storage nothing is loaded and the page says so. */
@@ -347,6 +415,12 @@ export class FarmGameController {
   /** Moves every growing crop to the stage its age has reached; only withering is saved. */
   _updateGrowthStages(): void {
     if (!this._isLoaded || this.lands.length === 0) return
+    // A step waiting for the disk shows its stored plots when it ends; a pass now would be undone
+    // by it, so the pass runs once that step is over.
+    if (this._stepsWaiting > 0) {
+      this._growthPassWaiting = true
+      return
+    }
     const at = now().getTime()
     let changed = false
     const next = this.lands.map((land) => {
@@ -355,7 +429,7 @@ export class FarmGameController {
       const minutes = Math.floor((at - land.plantedAt.getTime()) / MINUTE_MS)
       if (land.needsWater && land.lastWateredAt && Math.floor((at - land.lastWateredAt.getTime()) / MINUTE_MS) > WITHER_AFTER_MIN) {
         const withered = land.copyWith({ isWithered: true })
-        this._saveQuietly(this._saveLand(withered))
+        this._saveWithering(land, withered)
         changed = true
         return withered
       }
@@ -373,39 +447,46 @@ export class FarmGameController {
     if (changed) runInAction(() => (this.lands = next))
   }
 
-  private _checkLevelUp(): void {
+  /**
+   * The player after the level-ups its experience has earned, at most five per call (the rest
+   * waits for the next call); each step's toasts and log lines are added to `shown`, to run once
+   * the player is stored.
+   */
+  private _levelUps(start: FarmPlayer, shown: Array<() => void>): FarmPlayer {
+    let p = start
     let steps = 0
-    while (this.player.exp >= this.player.level * 100 && steps < LEVEL_UP_STEPS_PER_CALL) {
+    while (p.exp >= p.level * 100 && steps < LEVEL_UP_STEPS_PER_CALL) {
       steps++
-      const p = this.player
       const level = p.level + 1
       const unlocked = [...p.unlockedCrops]
       for (const c of CropRegistry.getAvailableForLevel(level)) if (!unlocked.includes(c.id)) unlocked.push(c.id)
-      this.player = p.copyWith({ exp: p.exp - p.level * 100, level, coins: p.coins + level * 50, diamonds: p.diamonds + 5, unlockedCrops: unlocked })
-      this._saveQuietly(this.savePlayer())
-      this._showToast(`🎊 升级 Lv.${level}！+${level * 50}💰+5💎`, 'success')
-      this._checkAchievements('unlockedCrops', this.player.unlockedCrops.length)
-      this._checkAchievements('level', level)
-      this.deps.log.info(`Player leveled up to ${level}`)
+      p = p.copyWith({ exp: p.exp - p.level * 100, level, coins: p.coins + level * 50, diamonds: p.diamonds + 5, unlockedCrops: unlocked })
+      shown.push(() => this._showToast(`🎊 升级 Lv.${level}！+${level * 50}💰+5💎`, 'success'))
+      p = this._achievements(p, 'unlockedCrops', p.unlockedCrops.length, shown)
+      p = this._achievements(p, 'level', level, shown)
+      shown.push(() => this.deps.log.info(`Player leveled up to ${level}`))
     }
+    return p
   }
 
-  private _checkAchievements(key: string, value: number): void {
-    const fresh = AchievementRegistry.checkNewAchievements(this.player.achievements, key, value)
+  /** The player with the achievements the value newly reaches and their rewards; see `_levelUps`. */
+  private _achievements(start: FarmPlayer, key: string, value: number, shown: Array<() => void>): FarmPlayer {
+    const fresh = AchievementRegistry.checkNewAchievements(start.achievements, key, value)
+    let p = start
     for (const row of fresh) {
-      const p = this.player
       if (p.achievements.includes(row.id)) continue
-      this.player = p.copyWith({
+      p = p.copyWith({
         achievements: [...p.achievements, row.id],
         coins: p.coins + row.rewardCoins,
         exp: p.exp + row.rewardExp,
         diamonds: p.diamonds + row.rewardDiamonds,
       })
-      this._saveQuietly(this.savePlayer())
-      this._showToast(`🏆 ${row.emoji} ${row.title}`, 'success')
-      this.deps.log.info(`Achievement unlocked: ${row.title}`)
+      shown.push(() => {
+        this._showToast(`🏆 ${row.emoji} ${row.title}`, 'success')
+        this.deps.log.info(`Achievement unlocked: ${row.title}`)
+      })
     }
-    if (fresh.some((r) => r.rewardExp > 0)) this._checkLevelUp()
+    return fresh.some((r) => r.rewardExp > 0) ? this._levelUps(p, shown) : p
   }
 
   /** At most two toasts in about 6 s, three in about 11 s, and one text not twice within 3 s. */
@@ -428,47 +509,72 @@ export class FarmGameController {
     return this.deps.storage.farmLandsBox?.put(land.index, land) ?? Promise.resolve()
   }
 
-  private _saveInventoryItem(item: InventoryItem): void {
-    const box = this.deps.storage.farmInventoryBox
-    if (box) this._saveQuietly(box.put(item.id, item))
+  private async _putPlayer(player: FarmPlayer): Promise<void> {
+    await this.deps.storage.farmPlayerBox?.put('player', player)
   }
 
-  private _removeInventoryItem(id: string): void {
-    const box = this.deps.storage.farmInventoryBox
-    if (box) this._saveQuietly(box.delete(id))
+  private _landChange(old: FarmLand, next: FarmLand): StoredChange {
+    return { save: () => this._saveLand(next), undo: () => this._saveLand(old) }
+  }
+
+  private _playerChange(old: FarmPlayer, next: FarmPlayer): StoredChange {
+    return { save: () => this._putPlayer(next), undo: () => this._putPlayer(old) }
+  }
+
+  /** An inventory entry changed (`next`) or used up (null); `old` is undefined for a new entry. */
+  private _itemChange(id: string, old: InventoryItem | undefined, next: InventoryItem | null): StoredChange {
+    const write = (item: InventoryItem | null | undefined) => {
+      const box = this.deps.storage.farmInventoryBox
+      if (!box) return Promise.resolve()
+      return item ? box.put(id, item) : box.delete(id)
+    }
+    return { save: () => write(next), undo: () => write(old) }
   }
 
   /**
-   * Waits for a save; when the disk refuses it, the farm is read back from the boxes (which then
-   * hold what the disk holds) and the user is told. Answers whether the save went through.
+   * Stores a step's writes in order, waiting for each. When the disk refuses one, the writes
+   * before it are taken back, so the step leaves the boxes as it found them, and the failure is
+   * said; the caller changes what the farm shows only once this answers true.
    */
-  private async _persist(save: () => Promise<void>): Promise<boolean> {
+  private async _store(changes: StoredChange[]): Promise<boolean> {
+    const done: StoredChange[] = []
     try {
-      await save()
+      for (const change of changes) {
+        await change.save()
+        done.push(change)
+      }
       return true
     } catch (e) {
-      this._onSaveFailed(e)
-      return false
+      this.deps.log.warning(`FarmGame: save failed: ${String(e)}`)
     }
+    let partlyStored = false
+    for (const change of done.reverse()) {
+      try {
+        await change.undo()
+      } catch (e) {
+        this.deps.log.warning(`FarmGame: taking back a refused step failed: ${String(e)}`)
+        partlyStored = true
+      }
+    }
+    if (partlyStored) this.showStoredFarm()
+    else if (!this._closed) this.deps.toast(SAVE_FAILED_TEXT, 'error')
+    return false
   }
 
-  private _saveQuietly(write: Promise<void>): void {
-    write.catch((e: unknown) => this._onSaveFailed(e))
-  }
-
-  private _onSaveFailed(e: unknown): void {
-    this.deps.log.warning(`FarmGame: save failed: ${String(e)}`)
-    if (this._closed) return
-    runInAction(() => this._loadData())
-    this.deps.toast('保存失败，菜园已恢复到上次保存的状态', 'error')
+  /**
+   * Saves a plot the growth pass has withered without waiting (the pass is synchronous); when the
+   * disk refuses, the plot shows as the disk holds it again, unless a step has changed it since.
+   * The next pass tries again.
+   */
+  private _saveWithering(land: FarmLand, withered: FarmLand): void {
+    this._saveLand(withered).catch((e: unknown) => {
+      this.deps.log.warning(`FarmGame: save failed: ${String(e)}`)
+      if (this.landAt(land.index) === withered) runInAction(() => this._replaceLand(land))
+    })
   }
 
   private _replaceLand(land: FarmLand): void {
     this.lands = this.lands.map((l) => (l.index === land.index ? land : l))
-  }
-
-  private _replaceItem(old: InventoryItem, item: InventoryItem): void {
-    this.inventory = this.inventory.map((i) => (i === old ? item : i))
   }
 
   private _cancelTimer(): void {

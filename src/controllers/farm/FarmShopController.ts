@@ -50,10 +50,15 @@ export class FarmShopController {
   }
 
   /**
-   * Buys one seed. The balance changes only after the player is on disk, and the seed only after
-   * its entry is; a refused write gives the coins back and says so.
+   * Buys one seed. The balance drops at once; the seed is shown once its entry is on disk. A
+   * refused write gives the coins back and says so. Purchases run one after another with the
+   * game's other steps, so a quick second tap counts the seed the first one added.
    */
-  async buySeed(cropId: string): Promise<void> {
+  buySeed(cropId: string): Promise<void> {
+    return this.game.exclusive(() => this._buySeed(cropId))
+  }
+
+  private async _buySeed(cropId: string): Promise<void> {
     const crop = CropRegistry.getById(cropId)
     if (!crop) return
     const before = this.game.player
@@ -62,20 +67,32 @@ export class FarmShopController {
     const seedId = `${crop.id}_seed`
     const held = this.game.inventory.find((i) => i.id === seedId)
     const entry = held ? held.copyWith({ count: held.count + 1 }) : InventoryItem.seed(crop.id, crop.emoji, crop.name, crop.seedPrice, 1)
+    const giveBack = () => {
+      const now = this.game.player
+      this.game.replacePlayer(now.copyWith({ coins: now.coins + crop.seedPrice }))
+    }
     try {
       await this.game.savePlayer()
-      this.game.upsertInventoryItem(entry)
+    } catch (e) {
+      this.deps.log(`Buying ${crop.name} seed failed: ${String(e)}`)
+      giveBack()
+      return this.deps.error('购买失败，金币已退回')
+    }
+    try {
       await this.deps.inventoryBox()?.put(entry.id, entry)
     } catch (e) {
       this.deps.log(`Buying ${crop.name} seed failed: ${String(e)}`)
-      // Give back exactly what this purchase took, keeping anything that changed meanwhile.
-      const now = this.game.player
-      this.game.replacePlayer(now.copyWith({ coins: now.coins + crop.seedPrice }))
-      if (held) this.game.upsertInventoryItem(held)
-      else this.game.removeInventoryItem(entry.id)
-      this.game.savePlayer().catch(() => {})
+      giveBack()
+      try {
+        await this.game.savePlayer()
+      } catch (again) {
+        // The paid balance stays on disk: show the farm as stored instead of a refund it lacks.
+        this.deps.log(`Giving back the coins for ${crop.name} seed failed: ${String(again)}`)
+        return this.game.showStoredFarm()
+      }
       return this.deps.error('购买失败，金币已退回')
     }
+    this.game.upsertInventoryItem(entry)
     this.deps.success(`🛒 已购买 ${crop.name}种子`)
     this.deps.log(`Bought ${crop.name} seed for ${crop.seedPrice} gold`)
   }

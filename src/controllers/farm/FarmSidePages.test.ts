@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock } from '../../utils/clock'
 import { FarmPlayer } from '../../models/farm/FarmPlayer'
 import { InventoryItem } from '../../models/farm/InventoryItem'
+import { FarmLand } from '../../models/farm/FarmLand'
 import { AchievementRegistry } from '../../models/farm/config/AchievementRegistry'
 import { FarmShopController, type FarmShopDeps } from './FarmShopController'
 import { FarmInventoryController } from './FarmInventoryController'
@@ -76,6 +77,54 @@ describe('FarmShopController.buySeed', () => {
     expect(kit.game.player.coins).toBe(100)
     expect(kit.game.inventory.map((i) => i.id)).toEqual(['radish_seed'])
     expect(said).toEqual(['err 购买失败，金币已退回'])
+  })
+})
+
+describe('FarmShopController.buySeed, taps that come quickly', () => {
+  it.each([
+    { crop: 'radish', seeds: 7 },
+    { crop: 'potato', seeds: 2 },
+  ])('two quick taps on $crop take two prices and give two seeds', async ({ crop, seeds }) => {
+    const kit = await startFarm()
+    const { shop, said } = shopOver(kit)
+    await Promise.all([shop.buySeed(crop), shop.buySeed(crop)])
+    const price = crop === 'radish' ? 10 : 15
+    expect(kit.game.player.coins).toBe(100 - 2 * price)
+    expect(kit.storage.farmPlayerBox!.get('player')!.coins).toBe(100 - 2 * price)
+    expect(kit.game.inventory.find((i) => i.id === `${crop}_seed`)!.count).toBe(seeds)
+    expect(kit.storage.farmInventoryBox!.get(`${crop}_seed`)!.count).toBe(seeds)
+    expect(said).toHaveLength(2)
+  })
+
+  it('a refused tap followed by a good one leaves one purchase', async () => {
+    const kit = await startFarm()
+    const { shop, said } = shopOver(kit)
+    kit.storage.farmInventoryBox!.refuse = 1
+    await Promise.all([shop.buySeed('radish'), shop.buySeed('radish')])
+    expect([kit.game.player.coins, kit.storage.farmPlayerBox!.get('player')!.coins]).toEqual([90, 90])
+    expect([kit.game.inventory[0].count, kit.storage.farmInventoryBox!.get('radish_seed')!.count]).toEqual([6, 6])
+    expect(said).toEqual(['err 购买失败，金币已退回', 'ok 🛒 已购买 萝卜种子'])
+  })
+
+  it('a purchase while a harvest waits for the disk keeps both', async () => {
+    const kit = await startFarm((s) => s.farmLandsBox!.put(0, new FarmLand({ index: 0, isUnlocked: true, cropId: 'radish', plantedAt: new Date(2025, 2, 7, 9, 0), stage: 3, isReady: true })))
+    const { shop } = shopOver(kit)
+    await Promise.all([kit.game.harvestCrop(0), shop.buySeed('radish')])
+    expect(kit.game.player.coins).toBe(165)
+    expect(kit.storage.farmPlayerBox!.get('player')).toEqual(kit.game.player)
+    expect(kit.game.inventory.map((i) => [i.id, i.count])).toEqual([['radish_seed', 6], ['radish_fruit', 1]])
+  })
+
+  it('when giving the coins back is refused too, the shop shows what the boxes hold', async () => {
+    const kit = await startFarm()
+    const { shop, said } = shopOver(kit)
+    kit.storage.farmInventoryBox!.refuse = 1
+    Object.assign(kit.storage.farmPlayerBox!, { passes: 1, refuse: 1 })
+    await shop.buySeed('radish')
+    expect(kit.game.player).toEqual(kit.storage.farmPlayerBox!.get('player'))
+    expect(kit.game.inventory).toEqual(kit.storage.farmInventoryBox!.values())
+    expect(said.join()).not.toContain('金币已退回')
+    expect(kit.toasts.map(([t]) => t)).toEqual(['保存失败，菜园已恢复到上次保存的状态'])
   })
 })
 

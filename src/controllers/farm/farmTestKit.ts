@@ -7,10 +7,15 @@ import { InventoryItem } from '../../models/farm/InventoryItem'
 import type { ToastType } from '../../services/ui/ToastService'
 import { FarmGameController, type FarmGameDeps, type FarmStorage } from './FarmGameController'
 
-/** A box in memory; `refuse` makes the next writes fail the way a refused disk write does. */
+/**
+ * A box in memory; `refuse` makes the next writes fail the way a refused disk write does, after
+ * `passes` more writes have gone through.
+ */
 export class MemoryBox<V> implements Box<V> {
   private readonly map = new Map<BoxKey, V>()
+  private slow: Promise<void> | null = null
   refuse = 0
+  passes = 0
   readonly unreadableCount = 0
   constructor(readonly name: string) {}
   get length() {
@@ -34,13 +39,26 @@ export class MemoryBox<V> implements Box<V> {
   containsKey(key: BoxKey) {
     return this.map.has(key)
   }
-  private write(change: () => void): Promise<void> {
-    if (this.refuse > 0) {
-      this.refuse--
-      return Promise.reject(new Error('disk full'))
+  /** Makes the writes from now on wait (a slow disk) until the answer is called. */
+  hold(): () => void {
+    let release = () => {}
+    this.slow = new Promise<void>((r) => (release = r))
+    return () => {
+      this.slow = null
+      release()
     }
-    change()
-    return Promise.resolve()
+  }
+  private write(change: () => void): Promise<void> {
+    const land = (): Promise<void> => {
+      if (this.passes > 0) this.passes--
+      else if (this.refuse > 0) {
+        this.refuse--
+        return Promise.reject(new Error('disk full'))
+      }
+      change()
+      return Promise.resolve()
+    }
+    return this.slow ? this.slow.then(land) : land()
   }
   put(key: BoxKey, value: V) {
     return this.write(() => this.map.set(key, value))
