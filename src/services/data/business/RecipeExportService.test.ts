@@ -13,7 +13,7 @@ import { qrPng } from '../../../utils/qrPng'
 import { bareRecipe, fullRecipe, notoFonts } from './pdf/recipePdf.testdata'
 import { ALL_PDF_SECTIONS } from './pdf/recipePdfSections'
 import { RecipeDocumentSaver } from './RecipeDocumentSaver'
-import { ALL_DOCX_SECTIONS, PDF_BOLD_FONT, PDF_REGULAR_FONT, RecipeExportService, type DocxSectionSwitches } from './RecipeExportService'
+import { ALL_DOCX_SECTIONS, PDF_BOLD_FONT, PDF_REGULAR_FONT, RecipeExportService, type DocxSectionSwitches, type RecipeExportDeps } from './RecipeExportService'
 
 const API = 'https://api.example.com/api'
 const jpegBytes = () => new Uint8Array(jpeg.encode({ data: Buffer.alloc(40 * 30 * 4, 200), width: 40, height: 30 }, 80).data)
@@ -24,7 +24,7 @@ beforeAll(() => {
   fonts = notoFonts()
 })
 
-function setup(options: { fonts?: boolean; boldOnly?: boolean } = {}) {
+function setup(options: { fonts?: boolean; boldOnly?: boolean; writer?: RecipeExportDeps['loadPdfWriter'] } = {}) {
   const files = new MemoryExportFiles()
   const dialog = new FakeSaveDialog(files)
   dialog.answer = { kind: 'path', path: '/docs/out.pdf' }
@@ -45,7 +45,7 @@ function setup(options: { fonts?: boolean; boldOnly?: boolean } = {}) {
       throw new Error('404')
     },
     qrPng,
-    loadPdfWriter: () => import('./pdf/renderRecipePdf'),
+    loadPdfWriter: options.writer ?? (() => import('./pdf/renderRecipePdf')),
     makeDocx: async (_recipe, sections) => {
       docxCalls.push(sections)
       return new TextEncoder().encode('PK docx')
@@ -144,11 +144,21 @@ describe('the PDF exports', () => {
   }, 30_000)
 
   it('a failure while writing ends in "PDF导出失败" and saves nothing', async () => {
-    const { dialog, toasts, service } = setup({ fonts: false })
-    await service._exportAsPdf(RecipeModel.fromJson({ id: 1, title: 't', content: '长'.repeat(8000) }))
+    const writer = async () => ({ renderRecipePdf: () => Promise.reject(new Error('字体表损坏')) }) as unknown as typeof import('./pdf/renderRecipePdf')
+    const { dialog, toasts, service } = setup({ fonts: false, writer })
+    await service._exportAsPdf(bareRecipe())
     expect(dialog.requests).toEqual([])
-    expect(toasts.at(-1)?.[0]).toMatch(/^PDF导出失败: Error: 内容块过高/)
-    expect(toasts.at(-1)?.[1]).toBe('error')
+    expect(toasts.at(-1)).toEqual(['PDF导出失败: Error: 字体表损坏', 'error'])
+  }, 30_000)
+
+  it.each([
+    { why: 'one step of 2,500 characters', content: `准备\n${'长'.repeat(2500)}尾` },
+    { why: 'steps split only by CR', content: Array.from({ length: 80 }, (_, i) => `第${i + 1}步：切好`).join('\r') },
+  ])('a recipe with $why is saved over several pages', async ({ content }) => {
+    const { files, toasts, service } = setup()
+    expect(await service._exportAsPdf(RecipeModel.fromJson({ id: 1, title: '长菜谱', content }))).toEqual({ kind: 'saved', path: '/docs/out.pdf' })
+    expect(toasts).toEqual([['正在生成 PDF（加载中文字体和图片）…', 'info']])
+    expect(textOf(files.files.get('/docs/out.pdf')!)).toContain('长菜谱')
   }, 30_000)
 })
 

@@ -36,6 +36,8 @@ describe('parseSteps', () => {
     { content: '\n\n  \n', steps: [] },
     { content: '1. 洗菜\n\n\n  2. 切块  \n   ', steps: ['1. 洗菜', '2. 切块'] },
     { content: '焯水\r\n炒糖色', steps: ['焯水', '炒糖色'] },
+    { content: '焯水\r炒糖色\r\r 小火炖 ', steps: ['焯水', '炒糖色', '小火炖'] },
+    { content: '焯水\r\n\r\n炒糖色\r收汁\n装盘', steps: ['焯水', '炒糖色', '收汁', '装盘'] },
     { content: '一步', steps: ['一步'] },
   ])('$content → $steps', ({ content, steps }) => {
     expect(parseSteps(content)).toEqual(steps)

@@ -28,11 +28,14 @@ export function displayAuthor(recipe: Pick<RecipeModel, 'author'>, placeholder: 
   return name
 }
 
-/** `_parseSteps`: the content split at runs of line feeds, each piece trimmed, empty pieces dropped. */
+/**
+ * `_parseSteps`: the content split at runs of line ends (LF, CRLF and a lone CR alike), each piece
+ * trimmed, empty pieces dropped.
+ */
 export function parseSteps(content: string | undefined | null): string[] {
   if (!content) return []
   return content
-    .split(/\n+/)
+    .split(/[\r\n]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '')
 }

@@ -230,8 +230,31 @@ describe('rendered PDF', () => {
     expect(text).toContain('第60步')
   }, 30_000)
 
-  it('refuses a block that no page can hold, instead of cutting it', async () => {
-    const huge = RecipeModel.fromJson({ id: 1, title: 't', content: '长'.repeat(8000) })
-    await expect(render(huge, { fonts: false })).rejects.toThrow(/无法分页/)
+  const LONG_STEP = `${'把排骨焯水后沥干，锅里放少许油和冰糖，小火慢慢炒出糖色。'.repeat(90)}最后一句收汁出锅`
+  const CR_STEPS = Array.from({ length: 70 }, (_, i) => `第${i + 1}步：把食材处理好，然后继续下一步。`)
+  const stepBody = (text: string): PdfElement[] => [{ kind: 'text', text: '长步骤', size: 24, bold: true }, { kind: 'step', number: 1, text }]
+  it.each([
+    { why: 'one step of 2,500 characters', body: (zh: boolean) => buildPdfBody(RecipeModel.fromJson({ ...FULL_RECIPE_JSON, content: LONG_STEP }), zh, ALL_PDF_SECTIONS, null), last: '最后一句收汁出锅' },
+    { why: 'steps split only by CR', body: (zh: boolean) => buildPdfBody(RecipeModel.fromJson({ ...FULL_RECIPE_JSON, content: CR_STEPS.join('\r') }), zh, ALL_PDF_SECTIONS, null), last: '第70步：' },
+    { why: 'one step whose lines end in CR', body: () => stepBody(CR_STEPS.join('\r')), last: '第70步：' },
+    { why: 'one step whose lines end in CRLF', body: () => stepBody(CR_STEPS.join('\r\n')), last: '第70步：' },
+    { why: 'a table cell of 2,500 characters', body: () => [{ kind: 'table', header: ['食材名称', '用量'], rows: [[LONG_STEP, '1克']] }] as PdfElement[], last: '最后一句收汁出锅' },
+    { why: 'a box of 2,500 characters', body: () => [{ kind: 'box', fill: [1, 0.95, 0.9], radius: 6, pad: 10, children: [{ kind: 'text', text: LONG_STEP, size: 10 }] }] as PdfElement[], last: '最后一句收汁出锅' },
+  ])('splits $why across pages at line ends, inside the margins', async ({ body, last }) => {
+    const result = await renderRecipePdf({ regularFont: fonts.regular, boldFont: fonts.bold, cover: null, qrPng: null, body })
+    expect(result.pages).toBeGreaterThanOrEqual(2)
+    const file = save(result.bytes)
+    const text = textOf(file)
+    expect(text).toContain(last)
+    // Every line stands on a line of its own: none drawn over another, none lost.
+    if (last === '第70步：') for (const step of CR_STEPS) expect(text).toContain(step)
+    for (let p = 1; p <= result.pages; p++) {
+      expect(text).toContain(`禾芽食堂 · 第 ${p} 页`)
+      const page = pixels(file, p)
+      // Nothing of the body below its bottom edge (48 pt margin and the 20 pt label band) …
+      expect(page.count(40, 775, 440, 842, dark)).toBe(0)
+      // … and the continued text starts at the top margin of the next page.
+      if (p === 2) expect(page.count(48, 48, 547, 80, dark)).toBeGreaterThan(100)
+    }
   }, 30_000)
 })

@@ -25,6 +25,10 @@ interface Fonts {
 
 const toRgb = (c: Rgb | undefined) => rgb(...(c ?? BLACK))
 
+/** Line ends: a text is cut into lines at each of them before it is wrapped. */
+const LINE_END = /\r\n|\r|\n/
+const BREAKS_AS_SPACES = new Set(['\n', '\r', '\t', '\f', '\v', '\u0085', '\u2028', '\u2029'])
+
 /**
  * Text a font can draw: characters outside its set become "?" (the built-in Helvetica knows
  * only WinAnsi; a missing font must not stop the document), variation selectors and joiners go.
@@ -41,7 +45,8 @@ function encodable(font: PDFFont, charsets: Map<PDFFont, Set<number>>): (text: s
     for (const ch of text) {
       const cp = ch.codePointAt(0)!
       if (cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f)) continue
-      if (ch === '\n' || ch === '\t') out += ' '
+      // The writer would start a new line at any of these, over the next one: they are spaces here.
+      if (BREAKS_AS_SPACES.has(ch)) out += ' '
       else out += known.has(cp) ? ch : '?'
     }
     return out
@@ -55,6 +60,50 @@ interface Atom {
   draw(page: PDFPage, left: number, top: number, width: number): void
   /** Gaps at the top of a page are dropped. */
   isSpace?: boolean
+  /**
+   * For a piece made of lines: cut at a line end into a first part no taller than `room` and the
+   * rest; null when not even the first line fits.
+   */
+  split?(room: number): [Atom, Atom] | null
+}
+
+/**
+ * The longest run of lines from `from` whose part fits `room`: the end index, or null when not
+ * even one line fits or the whole rest would (nothing to cut).
+ */
+function cutIndex(from: number, to: number, room: number, heightOf: (from: number, end: number) => number): number | null {
+  let end = from
+  while (end + 1 < to && heightOf(from, end + 1) <= room) end++
+  return end > from ? end : null
+}
+
+/** Atoms one after the other, cut between (or inside) them when the whole is too tall. */
+function stack(atoms: Atom[]): Atom {
+  const height = atoms.reduce((s, a) => s + a.height, 0)
+  return {
+    height,
+    draw: (page, left, top, w) => {
+      let y = top
+      for (const a of atoms) {
+        a.draw(page, left, y, w)
+        y -= a.height
+      }
+    },
+    split: (room) => {
+      let used = 0
+      for (let i = 0; i < atoms.length; i++) {
+        const a = atoms[i]
+        if (used + a.height <= room) {
+          used += a.height
+          continue
+        }
+        const parts = a.split?.(room - used) ?? null
+        if (parts) return [stack([...atoms.slice(0, i), parts[0]]), stack([parts[1], ...atoms.slice(i + 1)])]
+        return i > 0 ? [stack(atoms.slice(0, i)), stack(atoms.slice(i))] : null
+      }
+      return null
+    },
+  }
 }
 
 class Layout {
@@ -75,7 +124,7 @@ class Layout {
   /** Greedy line breaking: at spaces where a line has them, else at any character (CJK). */
   wrap(text: string, font: PDFFont, size: number, width: number): string[] {
     const lines: string[] = []
-    for (const paragraph of text.split('\n')) {
+    for (const paragraph of text.split(LINE_END)) {
       const chars = Array.from(this.clean(font, paragraph))
       let line = ''
       let lastSpace = -1
@@ -148,38 +197,77 @@ class Layout {
     const pad = 5
     const size = 11
     const colW = width / 2
+    const lh = size * LINE_FACTOR
     const row = (cells: readonly [string, string], bold: boolean): Atom => {
       const font = this.fontOf(bold)
       const wrapped = cells.map((c) => this.wrap(c, font, size, colW - 2 * pad))
-      const height = Math.max(...wrapped.map((l) => l.length)) * size * LINE_FACTOR + 2 * pad
-      return {
-        height,
-        draw: (page, left, top) => {
-          wrapped.forEach((lines, col) => {
-            const x = left + col * colW
-            page.drawRectangle({ x, y: top - height, width: colW, height, borderColor: rgb(0, 0, 0), borderWidth: 1 })
-            lines.forEach((line, i) => page.drawText(line, { x: x + pad, y: top - pad - i * size * LINE_FACTOR - size * 1.1, size, font, color: rgb(0, 0, 0) }))
-          })
-        },
+      const count = Math.max(...wrapped.map((l) => l.length))
+      const heightOf = (from: number, end: number) => (end - from) * lh + 2 * pad
+      // A row too long for a page goes on in a bordered row of its own on the next.
+      const part = (from: number, end: number): Atom => {
+        const height = heightOf(from, end)
+        return {
+          height,
+          draw: (page, left, top) => {
+            wrapped.forEach((lines, col) => {
+              const x = left + col * colW
+              page.drawRectangle({ x, y: top - height, width: colW, height, borderColor: rgb(0, 0, 0), borderWidth: 1 })
+              lines.slice(from, end).forEach((line, i) => page.drawText(line, { x: x + pad, y: top - pad - i * lh - size * 1.1, size, font, color: rgb(0, 0, 0) }))
+            })
+          },
+          split: (room) => {
+            const cut = cutIndex(from, end, room, heightOf)
+            return cut === null ? null : [part(from, cut), part(cut, end)]
+          },
+        }
       }
+      return part(0, count)
     }
     return [row(el.header, true), ...el.rows.map((r) => row(r, false))]
   }
 
+  /** The numbered circle beside the first lines; a step too long for a page goes on below on the next. */
   stepAtom(el: Extract<PdfElement, { kind: 'step' }>, width: number): Atom {
     const font = this.fonts.regular
     const size = 11
+    const lh = size * LINE_FACTOR
     const textLeft = 24 + 10
     const lines = this.wrap(el.text, font, size, width - textLeft)
-    const textH = lines.length * size * LINE_FACTOR
-    return {
-      height: Math.max(24, textH) + 6,
+    const heightOf = (from: number, end: number) => {
+      const textH = (end - from) * lh
+      return (from === 0 ? Math.max(24, textH) : textH) + (end === lines.length ? 6 : 0)
+    }
+    const part = (from: number, end: number): Atom => ({
+      height: heightOf(from, end),
       draw: (page, left, top) => {
-        page.drawEllipse({ x: left + 12, y: top - 12, xScale: 12, yScale: 12, color: toRgb(STEP_BLUE) })
-        const label = String(el.number)
-        const lw = font.widthOfTextAtSize(label, size)
-        page.drawText(label, { x: left + 12 - lw / 2, y: top - 12 - size * 0.36, size, font, color: rgb(1, 1, 1) })
-        lines.forEach((line, i) => page.drawText(line, { x: left + textLeft, y: top - i * size * LINE_FACTOR - size * 1.1, size, font, color: rgb(0, 0, 0) }))
+        if (from === 0) {
+          page.drawEllipse({ x: left + 12, y: top - 12, xScale: 12, yScale: 12, color: toRgb(STEP_BLUE) })
+          const label = String(el.number)
+          const lw = font.widthOfTextAtSize(label, size)
+          page.drawText(label, { x: left + 12 - lw / 2, y: top - 12 - size * 0.36, size, font, color: rgb(1, 1, 1) })
+        }
+        for (let i = from; i < end; i++) page.drawText(lines[i], { x: left + textLeft, y: top - (i - from) * lh - size * 1.1, size, font, color: rgb(0, 0, 0) })
+      },
+      split: (room) => {
+        const cut = cutIndex(from, end, room, heightOf)
+        return cut === null ? null : [part(from, cut), part(cut, end)]
+      },
+    })
+    return part(0, lines.length)
+  }
+
+  /** A filled box round its content; a box too long for a page goes on in a box of its own on the next. */
+  boxAtom(el: Extract<PdfElement, { kind: 'box' }>, inner: Atom): Atom {
+    const height = inner.height + 2 * el.pad
+    return {
+      height,
+      draw: (page, left, top, w) => {
+        roundedRect(page, left, top, w, height, el.radius, el.fill)
+        inner.draw(page, left + el.pad, top - el.pad, w - 2 * el.pad)
+      },
+      split: (room) => {
+        const parts = inner.split?.(room - 2 * el.pad) ?? null
+        return parts ? [this.boxAtom(el, parts[0]), this.boxAtom(el, parts[1])] : null
       },
     }
   }
@@ -214,19 +302,8 @@ class Layout {
         return this.tableAtoms(el, width)
       case 'step':
         return [this.stepAtom(el, width)]
-      case 'box': {
-        const inner = this.block(el.children, width - 2 * el.pad, 'left')
-        const height = inner.height + 2 * el.pad
-        return [
-          {
-            height,
-            draw: (page, left, top, w) => {
-              roundedRect(page, left, top, w, height, el.radius, el.fill)
-              inner.draw(page, left + el.pad, top - el.pad, w - 2 * el.pad)
-            },
-          },
-        ]
-      }
+      case 'box':
+        return [this.boxAtom(el, stack(el.children.flatMap((c) => this.atoms(c, width - 2 * el.pad, 'left'))))]
       case 'column':
         // Kept on one page: a QR code parted from its caption helps nobody.
         return el.children.length === 0 ? [] : [this.block(el.children, width, 'center')]
@@ -351,14 +428,34 @@ export async function renderRecipePdf(input: RecipePdfInput): Promise<RecipePdfR
   }
   newPage()
   const pageRoom = PAGE_HEIGHT - 2 * PAGE_MARGIN - FOOTER_HEIGHT
-  for (const atom of atoms) {
-    if (atom.height > pageRoom) throw new Error(`内容块过高，无法分页 (${Math.round(atom.height)}pt)`)
-    if (y - atom.height < bodyBottom) {
-      newPage()
-      if (atom.isSpace) continue
-    }
+  const place = (atom: Atom) => {
     atom.draw(page, PAGE_MARGIN, y, BODY_WIDTH)
     y -= atom.height
+  }
+  for (const first of atoms) {
+    let atom = first
+    let freshPage = false
+    for (;;) {
+      const room = y - bodyBottom
+      if (atom.height <= room) {
+        place(atom)
+        break
+      }
+      if (atom.isSpace) {
+        newPage()
+        break
+      }
+      // Too tall for any page: as many lines as fit here, the rest on the next page.
+      const parts: [Atom, Atom] | null = atom.height > pageRoom || freshPage ? (atom.split?.(room) ?? null) : null
+      if (parts) {
+        place(parts[0])
+        atom = parts[1]
+      } else if (freshPage) {
+        throw new Error(`内容块过高，无法分页 (${Math.round(atom.height)}pt)`)
+      }
+      newPage()
+      freshPage = !parts
+    }
   }
   pages.forEach((p, i) => {
     const label = layout.clean(fonts.regular, pdfPageLabel(i + 1, zh))
