@@ -1,4 +1,4 @@
-import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { getPreferences } from '../../platform'
 import type { Clipboard } from '../../platform/clipboard/Clipboard'
 import type { TypedPreferences } from '../../platform/preferences/TypedPreferences'
@@ -50,10 +50,16 @@ export async function addPreferenceNote(text: string, prefs: () => Promise<Takeo
   await p.setStringList(key, list)
 }
 
+/** The message of a change the preferences did not take. */
+export const TAKEOUT_SAVE_FAILED = '保存失败，请重试'
+/** A copy that reached the clipboard while the history could not keep it. */
+export const TAKEOUT_COPIED_HISTORY_NOT_SAVED = '备注已复制到剪贴板，但未能保存到历史记录'
+
 /**
- * The takeout remark composer's lists, selection and history, kept in the preferences. Memory is
- * the truth while the page is open; each change rewrites the whole value it touched, and a write
- * the platform refuses puts the stored value back on screen with an error message.
+ * The takeout remark composer's lists, selection and history, kept in the preferences. Memory
+ * shows what is stored: every change runs after the one before it, waits for its write, and only
+ * then shows and confirms itself; a write that is refused (or preferences that cannot be had)
+ * changes nothing on screen and says so.
  */
 export class TakeoutNoteStore {
   isLoading = true
@@ -64,23 +70,18 @@ export class TakeoutNoteStore {
   /** Newest first. */
   history: string[] = []
   private prefs: TakeoutPrefs | null = null
+  private loading: Promise<void> | null = null
+  private queue: Promise<unknown> = Promise.resolve()
+  /** Stored texts that could not be read and could not yet be copied aside, by key. */
+  private readonly unreadable = new Map<string, string>()
 
   constructor(private readonly deps: TakeoutNoteDeps) {
-    makeObservable<TakeoutNoteStore, 'applyStored'>(this, {
+    makeObservable(this, {
       isLoading: observable,
       selectedCategory: observable,
       selected: observableRef,
       history: observableRef,
       selectCategory: actionBound,
-      toggleNote: actionBound,
-      addNote: actionBound,
-      editNote: actionBound,
-      deleteNote: actionBound,
-      clearSelection: actionBound,
-      clearHistory: actionBound,
-      saveHistoryEntry: actionBound,
-      deleteHistoryEntry: actionBound,
-      applyStored: action,
     })
   }
 
@@ -102,19 +103,27 @@ export class TakeoutNoteStore {
     return composeRemark(this.selected)
   }
 
-  async load(): Promise<void> {
-    let p: TakeoutPrefs
+  /** Reads the stored lists, selection and history; without preferences the defaults show. */
+  load(): Promise<void> {
+    this.loading ??= this.firstLoad()
+    return this.loading
+  }
+
+  private async firstLoad(): Promise<void> {
     try {
-      p = await this.deps.prefs()
+      await this.readAll(await this.deps.prefs())
     } catch {
       runInAction(() => {
         for (const c of TAKEOUT_NOTE_CATEGORIES) this.notes.set(c, [...TAKEOUT_NOTE_CATEGORY_INFO[c].defaults])
-        this.isLoading = false
       })
       this.deps.toast('读取备注失败', 'error')
-      return
     }
-    this.prefs = p
+    runInAction(() => {
+      this.isLoading = false
+    })
+  }
+
+  private async readAll(p: TakeoutPrefs): Promise<void> {
     for (const c of TAKEOUT_NOTE_CATEGORIES) {
       const { key, defaults } = TAKEOUT_NOTE_CATEGORY_INFO[c]
       const stored = tryRead(() => p.getStringList(key))
@@ -124,80 +133,87 @@ export class TakeoutNoteStore {
       }
       const fresh = [...defaults]
       runInAction(() => this.notes.set(c, fresh))
-      await this.keepUnreadable(p, key, stored === null)
-      await p.setStringList(key, fresh).catch(() => undefined)
+      // A list of another type is kept as text before the defaults replace it.
+      if (stored === null) await this.keepAside(p, key, tryRead(() => p.getString(key)))
+      if (!this.unreadable.has(key)) await p.setStringList(key, fresh).catch(() => undefined)
     }
     const selected = await this.readDocument(p, TAKEOUT_SELECTED_KEY)
     const history = await this.readDocument(p, TAKEOUT_HISTORY_KEY)
     runInAction(() => {
       this.selected = [...new Set(selected)]
       this.history = history
-      this.isLoading = false
     })
+    this.prefs = p
   }
 
   selectCategory(category: TakeoutNoteCategory): void {
     this.selectedCategory = category
   }
 
-  toggleNote(text: string): void {
-    this.selected = this.isSelected(text) ? this.selected.filter((t) => t !== text) : [...this.selected, text]
-    this.saveSelected()
+  /** Selects or unselects the text, as the selection stands when the change gets its turn. */
+  toggleNote(text: string): Promise<boolean> {
+    return this.run(async (p) => {
+      const next = this.isSelected(text) ? this.selected.filter((t) => t !== text) : [...this.selected, text]
+      return this.storeSelected(p, next)
+    })
   }
 
   /** The add dialog's "添加" for the shown category. */
-  addNote(text: string): void {
+  addNote(text: string): Promise<boolean> {
     const note = text.trim()
-    if (note === '') return
+    if (note === '') return Promise.resolve(false)
     const c = this.selectedCategory
-    const list = this.notesOf(c)
-    if (list.includes(note)) {
-      this.deps.toast('该备注已存在')
-      return
-    }
-    this.notes.set(c, [...list, note])
-    this.saveNotes(c)
-    this.deps.toast('备注已添加 ✅')
+    return this.run(async (p) => {
+      const list = this.notesOf(c)
+      if (list.includes(note)) {
+        this.deps.toast('该备注已存在')
+        return false
+      }
+      if (!(await this.storeNotes(p, c, [...list, note]))) return false
+      this.deps.toast('备注已添加 ✅')
+      return true
+    })
   }
 
   /** The edit dialog's "保存" for the remark at `index` of the shown category, once `oldText`. */
-  editNote(index: number, oldText: string, newText: string): void {
+  editNote(index: number, oldText: string, newText: string): Promise<boolean> {
     const note = newText.trim()
-    if (note === '') return
+    if (note === '') return Promise.resolve(false)
     const c = this.selectedCategory
-    const list = this.notesOf(c)
-    if (index < 0 || index >= list.length || list[index] !== oldText) return
-    if (note !== oldText && list.includes(note)) {
-      this.deps.toast('该备注已存在')
-      return
-    }
-    if (this.isSelected(oldText)) this.selected = [...this.selected.filter((t) => t !== oldText), note]
-    const next = [...list]
-    next[index] = note
-    this.notes.set(c, next)
-    this.saveNotes(c)
-    this.saveSelected()
-    this.deps.toast('备注已更新 ✅')
+    return this.run(async (p) => {
+      const list = this.notesOf(c)
+      if (index < 0 || index >= list.length || list[index] !== oldText) return false
+      if (note !== oldText && list.includes(note)) {
+        this.deps.toast('该备注已存在')
+        return false
+      }
+      const next = [...list]
+      next[index] = note
+      const selected = this.isSelected(oldText) ? [...this.selected.filter((t) => t !== oldText), note] : null
+      if (!(await this.storeListAndSelection(p, c, next, selected))) return false
+      this.deps.toast('备注已更新 ✅')
+      return true
+    })
   }
 
-  deleteNote(index: number, text: string): void {
+  deleteNote(index: number, text: string): Promise<boolean> {
     const c = this.selectedCategory
-    const list = this.notesOf(c)
-    if (index < 0 || index >= list.length || list[index] !== text) return
-    this.selected = this.selected.filter((t) => t !== text)
-    this.notes.set(
-      c,
-      list.filter((_, i) => i !== index),
-    )
-    this.saveNotes(c)
-    this.saveSelected()
-    this.deps.toast('备注已删除 🗑️')
+    return this.run(async (p) => {
+      const list = this.notesOf(c)
+      if (index < 0 || index >= list.length || list[index] !== text) return false
+      const selected = this.isSelected(text) ? this.selected.filter((t) => t !== text) : null
+      if (!(await this.storeListAndSelection(p, c, list.filter((_, i) => i !== index), selected))) return false
+      this.deps.toast('备注已删除 🗑️')
+      return true
+    })
   }
 
-  clearSelection(): void {
-    this.selected = []
-    this.saveSelected()
-    this.deps.toast('已清空选择')
+  clearSelection(): Promise<boolean> {
+    return this.run(async (p) => {
+      if (!(await this.storeSelected(p, []))) return false
+      this.deps.toast('已清空选择')
+      return true
+    })
   }
 
   /** The bottom button: the composed remark on the clipboard and at the top of the history. */
@@ -208,11 +224,14 @@ export class TakeoutNoteStore {
     }
     const remark = this.composed
     if (!(await this.copy(remark))) return
-    runInAction(() => {
-      this.history = pushHistory(this.history, remark)
-    })
-    this.saveHistory()
-    this.deps.toast('备注已复制到剪贴板 📋')
+    await this.run(
+      async (p) => {
+        const kept = await this.storeHistory(p, pushHistory(this.history, remark), true)
+        this.deps.toast(kept ? '备注已复制到剪贴板 📋' : TAKEOUT_COPIED_HISTORY_NOT_SAVED, kept ? undefined : 'error')
+        return kept
+      },
+      TAKEOUT_COPIED_HISTORY_NOT_SAVED,
+    )
   }
 
   /** A history card's tap, or "复制" in its dialog: the stored entry, order unchanged. */
@@ -224,30 +243,38 @@ export class TakeoutNoteStore {
     return true
   }
 
-  /** "保存" in the history dialog; false (the dialog stays) for a blank text. */
-  saveHistoryEntry(index: number, text: string): boolean {
+  /**
+   * "保存" in the history dialog: false (the dialog stays) for a blank text or a refused write;
+   * true once stored, or when the entry is gone.
+   */
+  saveHistoryEntry(index: number, text: string): Promise<boolean> {
     const entry = text.trim()
-    if (entry === '') return false
-    if (index < 0 || index >= this.history.length) return true
-    const next = [...this.history]
-    next[index] = entry
-    this.history = next
-    this.saveHistory()
-    this.deps.toast('已更新 ✅')
-    return true
+    if (entry === '') return Promise.resolve(false)
+    return this.run(async (p) => {
+      if (index < 0 || index >= this.history.length) return true
+      const next = [...this.history]
+      next[index] = entry
+      if (!(await this.storeHistory(p, next))) return false
+      this.deps.toast('已更新 ✅')
+      return true
+    })
   }
 
-  deleteHistoryEntry(index: number): void {
-    if (index < 0 || index >= this.history.length) return
-    this.history = this.history.filter((_, i) => i !== index)
-    this.saveHistory()
-    this.deps.toast('已删除 🗑️')
+  deleteHistoryEntry(index: number): Promise<boolean> {
+    return this.run(async (p) => {
+      if (index < 0 || index >= this.history.length) return false
+      if (!(await this.storeHistory(p, this.history.filter((_, i) => i !== index)))) return false
+      this.deps.toast('已删除 🗑️')
+      return true
+    })
   }
 
-  clearHistory(): void {
-    this.history = []
-    this.saveHistory()
-    this.deps.toast('历史记录已清空')
+  clearHistory(): Promise<boolean> {
+    return this.run(async (p) => {
+      if (!(await this.storeHistory(p, []))) return false
+      this.deps.toast('历史记录已清空')
+      return true
+    })
   }
 
   close(): void {}
@@ -262,59 +289,113 @@ export class TakeoutNoteStore {
     }
   }
 
-  /** A stored document: its texts, or none when absent; an unreadable one is kept aside first. */
+  /**
+   * Runs a change after the load and after every change before it. Without preferences (asked
+   * again here, and then read afresh) it changes nothing and says `failure`. Never rejects.
+   */
+  private run(op: (p: TakeoutPrefs) => Promise<boolean>, failure = TAKEOUT_SAVE_FAILED): Promise<boolean> {
+    const next = this.queue.then(async () => {
+      const p = await this.ensurePrefs()
+      if (!p) {
+        this.deps.toast(failure, 'error')
+        return false
+      }
+      return op(p)
+    })
+    const settled = next.catch(() => false)
+    this.queue = settled
+    return settled
+  }
+
+  private async ensurePrefs(): Promise<TakeoutPrefs | null> {
+    await this.load()
+    if (this.prefs) return this.prefs
+    try {
+      await this.readAll(await this.deps.prefs())
+    } catch {
+      return null
+    }
+    return this.prefs
+  }
+
+  /** A stored document: its texts, or none when absent or unreadable (then kept aside first). */
   private async readDocument(p: TakeoutPrefs, key: string): Promise<string[]> {
     const raw = tryRead(() => p.getString(key))
     if (raw === null) return []
     const decoded = decodeTextArray(raw)
     if (decoded !== null) return decoded
-    await p.setString(unreadableCopyKey(key), raw).catch(() => undefined)
+    await this.keepAside(p, key, raw)
     return []
   }
 
-  /** A stored list of another type is kept as text under its own key before the defaults replace it. */
-  private async keepUnreadable(p: TakeoutPrefs, key: string, absentOrUnreadable: boolean): Promise<void> {
-    if (!absentOrUnreadable) return
-    const raw = tryRead(() => p.getString(key))
-    if (raw !== null) await p.setString(unreadableCopyKey(key), raw).catch(() => undefined)
+  /** Copies an unreadable stored text aside; when refused, the next write of the key tries again first. */
+  private async keepAside(p: TakeoutPrefs, key: string, raw: string | null): Promise<void> {
+    if (raw === null) return
+    try {
+      await p.setString(unreadableCopyKey(key), raw)
+    } catch {
+      this.unreadable.set(key, raw)
+    }
   }
 
-  private saveNotes(c: TakeoutNoteCategory): void {
+  /** One write; false when it, or the copy of an unreadable text it would replace, is refused. */
+  private async put(p: TakeoutPrefs, key: string, write: () => Promise<void>): Promise<boolean> {
+    try {
+      const raw = this.unreadable.get(key)
+      if (raw !== undefined) {
+        await p.setString(unreadableCopyKey(key), raw)
+        this.unreadable.delete(key)
+      }
+      await write()
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** Stores a list and shows it; a refusal shows the old one still and says so. */
+  private async storeNotes(p: TakeoutPrefs, c: TakeoutNoteCategory, next: string[], quiet = false): Promise<boolean> {
     const key = TAKEOUT_NOTE_CATEGORY_INFO[c].key
-    this.write((p) => p.setStringList(key, this.notesOf(c)), () => this.applyStored(() => {
-      const stored = this.prefs ? tryRead(() => this.prefs!.getStringList(key)) : null
-      if (stored) this.notes.set(c, stored)
-    }))
+    if (!(await this.put(p, key, () => p.setStringList(key, next)))) {
+      if (!quiet) this.deps.toast(TAKEOUT_SAVE_FAILED, 'error')
+      return false
+    }
+    runInAction(() => this.notes.set(c, next))
+    return true
   }
 
-  private saveSelected(): void {
-    this.write((p) => p.setString(TAKEOUT_SELECTED_KEY, JSON.stringify(this.selected)), () => this.applyStored(() => {
-      const raw = this.prefs ? tryRead(() => this.prefs!.getString(TAKEOUT_SELECTED_KEY)) : null
-      this.selected = raw === null ? [] : (decodeTextArray(raw) ?? [])
-    }))
+  private async storeSelected(p: TakeoutPrefs, next: string[], quiet = false): Promise<boolean> {
+    if (!(await this.put(p, TAKEOUT_SELECTED_KEY, () => p.setString(TAKEOUT_SELECTED_KEY, JSON.stringify(next))))) {
+      if (!quiet) this.deps.toast(TAKEOUT_SAVE_FAILED, 'error')
+      return false
+    }
+    runInAction(() => {
+      this.selected = next
+    })
+    return true
   }
 
-  private saveHistory(): void {
-    this.write((p) => p.setString(TAKEOUT_HISTORY_KEY, JSON.stringify(this.history)), () => this.applyStored(() => {
-      const raw = this.prefs ? tryRead(() => this.prefs!.getString(TAKEOUT_HISTORY_KEY)) : null
-      this.history = raw === null ? [] : (decodeTextArray(raw) ?? [])
-    }))
+  private async storeHistory(p: TakeoutPrefs, next: string[], quiet = false): Promise<boolean> {
+    if (!(await this.put(p, TAKEOUT_HISTORY_KEY, () => p.setString(TAKEOUT_HISTORY_KEY, JSON.stringify(next))))) {
+      if (!quiet) this.deps.toast(TAKEOUT_SAVE_FAILED, 'error')
+      return false
+    }
+    runInAction(() => {
+      this.history = next
+    })
+    return true
   }
 
   /**
-   * Starts a write without waiting for it. A refused write leaves the preferences holding the
-   * last value they took; the screen goes back to that value, so it never shows what was not kept.
+   * A list and, when it changes too, the selection. When the selection is refused after the
+   * list was stored, the old list is written back, so the two never disagree on screen.
    */
-  private write(job: (p: TakeoutPrefs) => Promise<void>, revert: () => void): void {
-    const p = this.prefs
-    if (!p) return
-    job(p).catch(() => {
-      revert()
-      this.deps.toast('保存失败，请重试', 'error')
-    })
-  }
-
-  private applyStored(change: () => void): void {
-    change()
+  private async storeListAndSelection(p: TakeoutPrefs, c: TakeoutNoteCategory, list: string[], selected: string[] | null): Promise<boolean> {
+    const before = [...this.notesOf(c)]
+    if (!(await this.storeNotes(p, c, list))) return false
+    if (selected === null || (await this.storeSelected(p, selected, true))) return true
+    await this.storeNotes(p, c, before, true)
+    this.deps.toast(TAKEOUT_SAVE_FAILED, 'error')
+    return false
   }
 }

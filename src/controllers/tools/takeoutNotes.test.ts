@@ -67,11 +67,11 @@ describe('the takeout note store', () => {
 
   it('copies a selection across two categories in selection order and keeps it for the next opening', async () => {
     const { store, backend, clipboard, toasts } = await open()
-    store.toggleNote('少盐')
+    await store.toggleNote('少盐')
     store.selectCategory('delivery')
-    store.toggleNote('放门口')
+    await store.toggleNote('放门口')
     store.selectCategory('taste')
-    store.toggleNote('少油')
+    await store.toggleNote('少油')
     expect([store.selectedCountIn('taste'), store.selectedCountIn('delivery')]).toEqual([2, 1])
     await store.copyComposed()
     expect(clipboard.text).toBe('少盐，放门口，少油')
@@ -84,7 +84,7 @@ describe('the takeout note store', () => {
 
   it('a refused clipboard says so and adds nothing to the history', async () => {
     const { store, clipboard, toasts } = await open()
-    store.toggleNote('少盐')
+    await store.toggleNote('少盐')
     clipboard.refuse = true
     await store.copyComposed()
     expect(store.history).toEqual([])
@@ -95,7 +95,7 @@ describe('the takeout note store', () => {
     const { store, backend } = await open({ takeout_notes_selected: raw('[oops'), takeout_notes_history: doc({ not: 'a list' }) })
     expect([store.selected, store.history]).toEqual([[], []])
     expect(stored(backend, 'takeout_notes_selected_unreadable')).toBe('[oops')
-    store.toggleNote('少盐')
+    await store.toggleNote('少盐')
     await settle()
     expect(JSON.parse(stored(backend, 'takeout_notes_selected'))).toEqual(['少盐'])
   })
@@ -110,28 +110,28 @@ describe('the takeout note store', () => {
   it('the same text in two lists is selected in both and deleting it in one unselects it in both', async () => {
     const { store } = await open()
     store.selectCategory('delivery')
-    store.addNote('少盐')
-    store.toggleNote('少盐')
+    await store.addNote('少盐')
+    await store.toggleNote('少盐')
     expect([store.selectedCountIn('taste'), store.selectedCountIn('delivery')]).toEqual([1, 1])
-    store.deleteNote(store.notesOf('delivery').length - 1, '少盐')
+    await store.deleteNote(store.notesOf('delivery').length - 1, '少盐')
     expect(store.selectedCountIn('taste')).toBe(0)
   })
 
   it('editing a selected remark moves it to the end of the composition; a duplicate is refused', async () => {
     const { store, toasts } = await open()
-    store.toggleNote('少盐')
-    store.toggleNote('少油')
-    store.editNote(0, '少盐', '  盐少放  ')
+    await store.toggleNote('少盐')
+    await store.toggleNote('少油')
+    await store.editNote(0, '少盐', '  盐少放  ')
     expect(store.composed).toBe('少油，盐少放')
     expect(store.notesOf('taste')[0]).toBe('盐少放')
-    store.editNote(0, '盐少放', '少油')
+    await store.editNote(0, '盐少放', '少油')
     expect(toasts.at(-1)).toBe('该备注已存在')
   })
 
   it('a category emptied by the user is refilled with its defaults at the next opening', async () => {
     const { store, backend } = await open()
     store.selectCategory('fun')
-    for (let i = store.notesOf('fun').length - 1; i >= 0; i--) store.deleteNote(i, store.notesOf('fun')[i])
+    for (let i = store.notesOf('fun').length - 1; i >= 0; i--) await store.deleteNote(i, store.notesOf('fun')[i])
     expect(store.notesOf('fun')).toEqual([])
     await settle()
     const again = await open(Object.fromEntries(backend.entries))
@@ -141,7 +141,7 @@ describe('the takeout note store', () => {
   it('a refused write puts the stored list back and says so', async () => {
     const { store, backend, toasts } = await open()
     backend.failingKeys.add('takeout_notes_taste')
-    store.addNote('不要味精')
+    await store.addNote('不要味精')
     await settle()
     await settle()
     expect(store.notesOf('taste')).toEqual(TASTE)
@@ -150,12 +150,103 @@ describe('the takeout note store', () => {
 
   it('history entries can be edited in place, deleted and cleared', async () => {
     const { store } = await open({ takeout_notes_history: doc(['a', 'b', 'c']) })
-    expect(store.saveHistoryEntry(1, '   ')).toBe(false)
-    expect(store.saveHistoryEntry(1, ' B ')).toBe(true)
-    store.deleteHistoryEntry(0)
+    expect(await store.saveHistoryEntry(1, '   ')).toBe(false)
+    expect(await store.saveHistoryEntry(1, ' B ')).toBe(true)
+    await store.deleteHistoryEntry(0)
     expect(store.history).toEqual(['B', 'c'])
-    store.clearHistory()
+    await store.clearHistory()
     expect(store.history).toEqual([])
+  })
+})
+
+describe('the takeout note store when the preferences fail', () => {
+  /** A store whose preferences cannot be had until `available` is set. */
+  async function openUnavailable(seed: Record<string, string> = {}) {
+    const backend = new MemoryPreferencesBackend(seed)
+    let available = false
+    const toasts: string[] = []
+    const store = new TakeoutNoteStore({
+      prefs: async () => {
+        if (!available) throw new Error('no preferences')
+        return TypedPreferences.load(backend)
+      },
+      clipboard: new FakeClipboard(),
+      toast: (t) => toasts.push(t),
+    })
+    await store.load()
+    return { store, backend, toasts, makeAvailable: () => (available = true) }
+  }
+
+  it.each([
+    { what: 'add', change: (s: TakeoutNoteStore) => s.addNote('不要味精') },
+    { what: 'edit', change: (s: TakeoutNoteStore) => s.editNote(0, '少盐', '盐少放') },
+    { what: 'select', change: (s: TakeoutNoteStore) => s.toggleNote('少盐') },
+    { what: 'clear the selection', change: (s: TakeoutNoteStore) => s.clearSelection() },
+    { what: 'clear the history', change: (s: TakeoutNoteStore) => s.clearHistory() },
+  ])('without preferences, $what says it failed and shows nothing new', async ({ change }) => {
+    const { store, backend, toasts } = await openUnavailable()
+    expect(toasts).toEqual(['读取备注失败'])
+    expect(await change(store)).toBe(false)
+    expect(toasts).toEqual(['读取备注失败', '保存失败，请重试'])
+    expect([store.notesOf('taste'), store.selected, store.history]).toEqual([TASTE, [], []])
+    expect(backend.writes).toEqual([])
+  })
+
+  it('asks for the preferences again at the next change, reads what they hold, then changes it', async () => {
+    const { store, backend, toasts, makeAvailable } = await openUnavailable({ takeout_notes_taste: raw(['自己的']) })
+    makeAvailable()
+    expect(await store.addNote('不要味精')).toBe(true)
+    expect(store.notesOf('taste')).toEqual(['自己的', '不要味精'])
+    expect(stored(backend, 'takeout_notes_taste')).toEqual(['自己的', '不要味精'])
+    expect(toasts.at(-1)).toBe('备注已添加 ✅')
+  })
+
+  it.each([
+    { what: 'add', key: 'takeout_notes_taste', change: (s: TakeoutNoteStore) => s.addNote('不要味精') },
+    { what: 'edit of a selected remark, its selection refused', key: 'takeout_notes_selected', change: (s: TakeoutNoteStore) => s.editNote(0, '少盐', '盐少放') },
+    { what: 'delete of a selected remark, its list refused', key: 'takeout_notes_fun', change: (s: TakeoutNoteStore) => s.deleteNote(0, '自己的') },
+    { what: 'history clear', key: 'takeout_notes_history', change: (s: TakeoutNoteStore) => s.clearHistory() },
+  ])('a refused $what confirms nothing and memory stays as stored', async ({ key, change }) => {
+    const { store, backend, toasts } = await open({ takeout_notes_selected: doc(['少盐', '自己的']), takeout_notes_history: doc(['a']), takeout_notes_fun: raw(['自己的']) })
+    store.selectCategory(key === 'takeout_notes_fun' ? 'fun' : 'taste')
+    backend.failingKeys.add(key)
+    toasts.length = 0
+    expect(await change(store)).toBe(false)
+    expect(toasts).toEqual(['保存失败，请重试'])
+    const again = await open(Object.fromEntries(backend.entries))
+    expect([store.notesOf('taste'), store.notesOf('fun'), store.selected, store.history]).toEqual([
+      again.store.notesOf('taste'), again.store.notesOf('fun'), again.store.selected, again.store.history,
+    ])
+    expect([store.notesOf('taste'), store.notesOf('fun'), store.selected, store.history]).toEqual([TASTE, ['自己的'], ['少盐', '自己的'], ['a']])
+  })
+
+  it('taps made while a write is on its way each count once, in order', async () => {
+    const { store, backend } = await open()
+    await Promise.all([store.toggleNote('少盐'), store.toggleNote('少油'), store.toggleNote('少盐')])
+    expect(store.selected).toEqual(['少油'])
+    expect(JSON.parse(stored(backend, 'takeout_notes_selected'))).toEqual(['少油'])
+  })
+
+  it('an unreadable selection that cannot be copied aside is never written over', async () => {
+    const backend = new MemoryPreferencesBackend({ takeout_notes_selected: raw('[oops') })
+    backend.failingKeys.add('takeout_notes_selected_unreadable')
+    const prefs = await TypedPreferences.load(backend)
+    const toasts: string[] = []
+    const store = new TakeoutNoteStore({ prefs: async () => prefs, clipboard: new FakeClipboard(), toast: (t) => toasts.push(t) })
+    await store.load()
+    expect(await store.toggleNote('少盐')).toBe(false)
+    expect([stored(backend, 'takeout_notes_selected'), store.selected, toasts.at(-1)]).toEqual(['[oops', [], '保存失败，请重试'])
+    backend.failingKeys.clear()
+    expect(await store.toggleNote('少盐')).toBe(true)
+    expect([stored(backend, 'takeout_notes_selected_unreadable'), JSON.parse(stored(backend, 'takeout_notes_selected'))]).toEqual(['[oops', ['少盐']])
+  })
+
+  it('a copy whose history write is refused still reaches the clipboard, and says the history did not keep it', async () => {
+    const { store, backend, clipboard, toasts } = await open()
+    await store.toggleNote('少盐')
+    backend.failingKeys.add('takeout_notes_history')
+    await store.copyComposed()
+    expect([clipboard.text, store.history, toasts.at(-1)]).toEqual(['少盐', [], '备注已复制到剪贴板，但未能保存到历史记录'])
   })
 })
 

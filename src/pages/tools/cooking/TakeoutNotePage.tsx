@@ -45,7 +45,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
       backdropDismiss: false,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '删除', role: 'destructive', handler: () => store.deleteNote(index, text) },
+        { text: '删除', role: 'destructive', handler: () => void store.deleteNote(index, text) },
       ],
     })
   const confirmClearHistory = () =>
@@ -55,7 +55,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
       backdropDismiss: false,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '清空', role: 'destructive', handler: () => store.clearHistory() },
+        { text: '清空', role: 'destructive', handler: () => void store.clearHistory() },
       ],
     })
 
@@ -106,7 +106,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
                         key={`${i}-${text}`}
                         text={text}
                         selected={store.isSelected(text)}
-                        onTap={() => store.toggleNote(text)}
+                        onTap={() => void store.toggleNote(text)}
                         onLongPress={() => setDialog({ kind: 'edit', index: i, text })}
                         onDelete={() => confirmDelete(i, text)}
                       />
@@ -146,7 +146,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
                 {store.selected.length > 0 ? `复制备注 (${store.selected.length})` : '请选择备注项'}
               </button>
               {store.selected.length > 0 && (
-                <button type="button" className="takeout__clear-selection" onClick={store.clearSelection}>
+                <button type="button" className="takeout__clear-selection" onClick={() => void store.clearSelection()}>
                   清空选择
                 </button>
               )}
@@ -162,7 +162,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
           confirm="添加"
           onCancel={() => setDialog(null)}
           onConfirm={(text) => {
-            store.addNote(text)
+            void store.addNote(text)
             setDialog(null)
           }}
         />
@@ -174,7 +174,7 @@ export const TakeoutNotePage = observer(function TakeoutNotePage() {
           confirm="保存"
           onCancel={() => setDialog(null)}
           onConfirm={(text) => {
-            store.editNote(dialog.index, dialog.text, text)
+            void store.editNote(dialog.index, dialog.text, text)
             setDialog(null)
           }}
         />
@@ -237,14 +237,14 @@ function HistoryDialog({ store, index, initial, onClose }: { store: TakeoutNoteS
         <button type="button" onClick={() => void store.copyHistoryEntry(index).then((ok) => ok && onClose())}>
           复制
         </button>
-        <button type="button" onClick={() => store.saveHistoryEntry(index, text) && onClose()}>
+        <button type="button" onClick={() => void store.saveHistoryEntry(index, text).then((ok) => ok && onClose())}>
           保存
         </button>
         <button
           type="button"
           className="is-destructive"
           onClick={() => {
-            store.deleteHistoryEntry(index)
+            void store.deleteHistoryEntry(index)
             onClose()
           }}
         >
