@@ -202,14 +202,14 @@ test.describe('safe period', () => {
       await expect(cycles).toHaveCount(3)
       await expect(cycles.nth(0)).toContainText('12月1日 - 12月4日')
       await expect(cycles.nth(1)).toContainText('12月30日 - 1月2日')
-      await expect(cycles.nth(2)).toContainText('2月14日 - 2月25日')
+      await expect(cycles.nth(2)).toContainText('2月15日 - 2月25日')
       await cycles.nth(1).scrollIntoViewIfNeeded()
       await page.screenshot({ path: `${shots}/healthA-safe-results-${dark ? 'dark' : 'light'}.png` })
 
       const report = (await p.getByTestId('sp-report-text').textContent()) ?? ''
       expect(report.startsWith('🌸 女性安全期评估报告\n')).toBe(true)
       expect(report).toContain('🔄 月经周期：28~30天（平均29天）\n')
-      expect(report).toContain('  🟡 排卵期：1月9日 - 1月15日（排卵日：1月14日）\n')
+      expect(report).toContain('  🟡 排卵期：1月8日 - 1月16日（排卵日：1月14日）\n')
       await p.getByTestId('sp-copy').click()
       await expect(p.getByTestId('sp-copied')).toContainText('已复制到剪贴板 📋')
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(report)

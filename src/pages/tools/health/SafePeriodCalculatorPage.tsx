@@ -42,7 +42,7 @@ const TIP_MARKS = ['1️⃣', '2️⃣', '3️⃣', '4️⃣', '5️⃣']
 
 const COLORS = { period: '#e57373', ovulation: '#ffb74d', safe: '#81c784', day: '#ff5722' }
 
-/** "/tools/safe-period": three cycles predicted from the average cycle, and a report to copy. */
+/** "/tools/safe-period": three cycles predicted from the shortest and longest cycle, and a report to copy. */
 export const SafePeriodCalculatorPage = observer(function SafePeriodCalculatorPage() {
   const [method, setMethod] = useState<CalculationMethod>('calendar')
   const [cycles, setCycles] = useState({ shortest: 28, longest: 28 })
@@ -62,7 +62,7 @@ export const SafePeriodCalculatorPage = observer(function SafePeriodCalculatorPa
 
   const calculate = () => {
     setHasCalculated(true)
-    setResults(calculateSafePeriods(lastPeriodStart, avg, now()))
+    setResults(calculateSafePeriods(lastPeriodStart, cycles.shortest, cycles.longest, now()))
   }
 
   const copy = async (text: string) => {

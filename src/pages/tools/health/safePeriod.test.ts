@@ -42,7 +42,7 @@ describe('cycle lengths', () => {
 
 describe('predicted cycles', () => {
   it('runs across the month and the year end at an average of 29 (1 December 2026)', () => {
-    const cycles = calculateSafePeriods(day(2026, 12, 1), 29, TODAY)
+    const cycles = calculateSafePeriods(day(2026, 12, 1), 29, 29, TODAY)
     expect(cycles.map(windows)).toEqual([
       { period: '12月1日 - 12月4日', safe1: '12月5日 - 12月10日', ovulation: '12月11日 - 12月17日', day: '12月16日', safe2: '12月18日 - 12月29日' },
       { period: '12月30日 - 1月2日', safe1: '1月3日 - 1月8日', ovulation: '1月9日 - 1月15日', day: '1月14日', safe2: '1月16日 - 1月27日' },
@@ -96,11 +96,59 @@ describe('predicted cycles', () => {
       ],
     ],
   ])('at an average of %d', (avg, start, expected) => {
-    expect(calculateSafePeriods(start, avg, TODAY).map(windows)).toEqual(expected)
+    expect(calculateSafePeriods(start, avg, avg, TODAY).map(windows)).toEqual(expected)
+  })
+
+  it.each([
+    {
+      why: '28 to 30 days: ovulation from day 15 to day 17, the periods on the average of 29',
+      shortest: 28,
+      longest: 30,
+      expected: [
+        { period: '12月1日 - 12月4日', safe1: '12月5日 - 12月9日', ovulation: '12月10日 - 12月18日', day: '12月16日', safe2: '12月19日 - 12月29日' },
+        { period: '12月30日 - 1月2日', safe1: '1月3日 - 1月7日', ovulation: '1月8日 - 1月16日', day: '1月14日', safe2: '1月17日 - 1月27日' },
+        { period: '1月28日 - 1月31日', safe1: '2月1日 - 2月5日', ovulation: '2月6日 - 2月14日', day: '2月12日', safe2: '2月15日 - 2月25日' },
+      ],
+    },
+    {
+      why: '21 to 35 days: ovulation from day 8 to day 22 leaves no first window',
+      shortest: 21,
+      longest: 35,
+      expected: [
+        { period: '12月1日 - 12月4日', safe1: null, ovulation: '12月3日 - 12月23日', day: '12月15日', safe2: '12月24日 - 12月28日' },
+        { period: '12月29日 - 1月1日', safe1: null, ovulation: '12月31日 - 1月20日', day: '1月12日', safe2: '1月21日 - 1月25日' },
+        { period: '1月26日 - 1月29日', safe1: null, ovulation: '1月28日 - 2月17日', day: '2月9日', safe2: '2月18日 - 2月22日' },
+      ],
+    },
+  ])('$why', ({ shortest, longest, expected }) => {
+    expect(calculateSafePeriods(day(2026, 12, 1), shortest, longest, TODAY).map(windows)).toEqual(expected)
+  })
+
+  /** Whole days from the start, so windows compare whatever the time of day. */
+  const dayNo = (d: Date, start: Date) => Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime()) / 86_400_000)
+
+  it.each([
+    [21, 35],
+    [21, 45],
+    [26, 32],
+    [28, 29],
+    [30, 45],
+  ])('with cycles of %d to %d days no safe day falls where ovulation may', (shortest, longest) => {
+    const start = day(2026, 12, 1, 7)
+    for (const c of calculateSafePeriods(start, shortest, longest, TODAY)) {
+      const s = dayNo(c.periodStart, start)
+      // Ovulation comes 14 days before the next period: on day S + shortest − 14 at the earliest, S + longest − 14 at the latest.
+      const [from, to] = [s + shortest - 14 - 5, s + longest - 14 + 1]
+      expect([dayNo(c.ovulationStart, start), dayNo(c.ovulationEnd, start)]).toEqual([from, to])
+      const safe: [Date, Date][] = []
+      if (c.isSafe1Valid) safe.push([c.safePeriod1Start, c.safePeriod1End])
+      if (c.isSafe2Valid) safe.push([c.safePeriod2Start, c.safePeriod2End])
+      for (const [a, b] of safe) expect(dayNo(b, start) < from || dayNo(a, start) > to).toBe(true)
+    }
   })
 
   it('keeps the time of day of the start on every date', () => {
-    const cycles = calculateSafePeriods(day(2026, 12, 1, 21), 28, TODAY)
+    const cycles = calculateSafePeriods(day(2026, 12, 1, 21), 28, 28, TODAY)
     expect(cycles.flatMap((c) => [c.periodStart, c.ovulationDay, c.safePeriod2End]).every((d) => d.getHours() === 21)).toBe(true)
   })
 })
@@ -115,7 +163,7 @@ describe('texts', () => {
   })
 
   it('builds the exact report of 1 December 2026, 28 to 30 days, calendar method', () => {
-    const results = calculateSafePeriods(day(2026, 12, 1), 29, TODAY)
+    const results = calculateSafePeriods(day(2026, 12, 1), 28, 30, TODAY)
     expect(generateAssessment({ method: 'calendar', lastPeriodStart: day(2026, 12, 1), shortestCycle: 28, longestCycle: 30, results })).toBe(
       [
         '🌸 女性安全期评估报告',
@@ -129,21 +177,21 @@ describe('texts', () => {
         '',
         '【第1周期】',
         '  🔴 月经期：12月1日 - 12月4日',
-        '  🟡 排卵期：12月11日 - 12月17日（排卵日：12月16日）',
-        '  🟢 安全期1：12月5日 - 12月10日',
-        '  🟢 安全期2：12月18日 - 12月29日',
+        '  🟡 排卵期：12月10日 - 12月18日（排卵日：12月16日）',
+        '  🟢 安全期1：12月5日 - 12月9日',
+        '  🟢 安全期2：12月19日 - 12月29日',
         '',
         '【第2周期】',
         '  🔴 月经期：12月30日 - 1月2日',
-        '  🟡 排卵期：1月9日 - 1月15日（排卵日：1月14日）',
-        '  🟢 安全期1：1月3日 - 1月8日',
-        '  🟢 安全期2：1月16日 - 1月27日',
+        '  🟡 排卵期：1月8日 - 1月16日（排卵日：1月14日）',
+        '  🟢 安全期1：1月3日 - 1月7日',
+        '  🟢 安全期2：1月17日 - 1月27日',
         '',
         '【第3周期】',
         '  🔴 月经期：1月28日 - 1月31日',
-        '  🟡 排卵期：2月7日 - 2月13日（排卵日：2月12日）',
-        '  🟢 安全期1：2月1日 - 2月6日',
-        '  🟢 安全期2：2月14日 - 2月25日',
+        '  🟡 排卵期：2月6日 - 2月14日（排卵日：2月12日）',
+        '  🟢 安全期1：2月1日 - 2月5日',
+        '  🟢 安全期2：2月15日 - 2月25日',
         '',
         '━━━━━━━━━━━━━━━━━━',
         '📝 计算依据：',
@@ -152,7 +200,7 @@ describe('texts', () => {
         '• 排卵日 = 下次月经前14天',
         '• 排卵期 = 排卵日前5天 ~ 排卵日后1天（共7天）',
         '• 安全期 = 月经期后 ~ 排卵期前 + 排卵期后 ~ 下次月经前',
-        '• 日期按平均周期推算，最短与最长周期相差越大，结果越不可靠',
+        '• 使用最短周期计算排卵日最早可能，最长周期计算最晚可能',
         '• 适用于月经周期规律的女性，准确率约70-80%',
         '',
         '⚠️ 注意事项：',
@@ -168,7 +216,7 @@ describe('texts', () => {
 
   it('leaves out the first safe window at 21 days and follows the method in the paragraph', () => {
     const start = day(2026, 12, 1)
-    const report = generateAssessment({ method: 'cervicalMucus', lastPeriodStart: start, shortestCycle: 21, longestCycle: 21, results: calculateSafePeriods(start, 21, TODAY) })
+    const report = generateAssessment({ method: 'cervicalMucus', lastPeriodStart: start, shortestCycle: 21, longestCycle: 21, results: calculateSafePeriods(start, 21, 21, TODAY) })
     expect(report).not.toContain('安全期1')
     expect(report.match(/安全期2/g)).toHaveLength(3)
     expect(report).toContain('📋 计算方法：宫颈粘液法\n')

@@ -59,19 +59,27 @@ function clampCycle(v: number): number {
   return Math.min(MAX_CYCLE_DAYS, Math.max(MIN_CYCLE_DAYS, v))
 }
 
+/** Ovulation comes this many days before the next period. */
+const LUTEAL_DAYS = 14
+
 /**
- * Three cycles on the average length from `lastPeriodStart`. Days are calendar days, so the time
- * of day carries along even across a change of clocks.
+ * Three cycles from `lastPeriodStart`, each starting the average length after the one before.
+ * Ovulation may fall 14 days before a period that comes after the shortest or after the longest
+ * cycle, so the ovulation window runs from 5 days before the earliest to 1 day after the latest
+ * of those days, and the safe windows keep clear of all of it; with equal lengths that is the
+ * 7-day window around the one ovulation day. Days are calendar days, so the time of day carries
+ * along even across a change of clocks.
  */
-export function calculateSafePeriods(lastPeriodStart: Date, avg: number, today: Date): CycleResult[] {
+export function calculateSafePeriods(lastPeriodStart: Date, shortest: number, longest: number, today: Date): CycleResult[] {
+  const avg = averageCycle(shortest, longest)
   const length = periodLength(avg)
   const results: CycleResult[] = []
   for (let i = 0; i < CYCLE_COUNT; i++) {
     const start = addDays(lastPeriodStart, i * avg)
     const periodEnd = addDays(start, length - 1)
-    const ovulationDay = addDays(start, avg - 14)
-    const ovulationStart = addDays(ovulationDay, -5)
-    const ovulationEnd = addDays(ovulationDay, 1)
+    const ovulationDay = addDays(start, avg - LUTEAL_DAYS)
+    const ovulationStart = addDays(start, Math.min(shortest, longest) - LUTEAL_DAYS - 5)
+    const ovulationEnd = addDays(start, Math.max(shortest, longest) - LUTEAL_DAYS + 1)
     const safePeriod1Start = addDays(periodEnd, 1)
     const safePeriod1End = addDays(ovulationStart, -1)
     const safePeriod2Start = addDays(ovulationEnd, 1)
@@ -124,8 +132,7 @@ const METHOD_PARAGRAPHS: Readonly<Record<CalculationMethod, readonly string[]>> 
     '• 排卵日 = 下次月经前14天',
     '• 排卵期 = 排卵日前5天 ~ 排卵日后1天（共7天）',
     '• 安全期 = 月经期后 ~ 排卵期前 + 排卵期后 ~ 下次月经前',
-    // The dates come from the average cycle alone; the shortest and longest only set that average.
-    '• 日期按平均周期推算，最短与最长周期相差越大，结果越不可靠',
+    '• 使用最短周期计算排卵日最早可能，最长周期计算最晚可能',
     '• 适用于月经周期规律的女性，准确率约70-80%',
   ],
   basalBodyTemp: [
