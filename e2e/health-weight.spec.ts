@@ -267,6 +267,42 @@ test.describe('weight management', () => {
   }
 })
 
+test.describe('weight in 斤', () => {
+  test('a note-only edit keeps the stored weight, and the chart reads in the unit the page shows', async ({ page, consoleErrors }) => {
+    await startAtMain(page)
+    await pushRoute(page, '/tools/weight-manage')
+    const p = weightPage(page)
+    await p.getByTestId('weight-unit-jin').click()
+    await p.getByTestId('weight-input').fill('131.3')
+    await p.getByTestId('weight-save').click()
+    await expect(p.getByTestId('weight-row-weight')).toHaveText(['131.3 斤'])
+
+    // In kg the dialog shows 65.7 for the stored 65.65; changing only the note keeps 65.65.
+    await p.getByTestId('weight-unit-kg').click()
+    await p.getByTestId('weight-row').first().click()
+    const dialog = page.getByTestId('weight-edit-dialog')
+    await expect(dialog.getByTestId('weight-edit-input')).toHaveValue('65.7')
+    await dialog.getByTestId('weight-edit-note').fill('饭后补记')
+    await dialog.getByTestId('weight-edit-save').click()
+    await expect(dialog).toBeHidden()
+    await p.getByTestId('weight-unit-jin').click()
+    await expect(p.getByTestId('weight-row-weight')).toHaveText(['131.3 斤'])
+
+    // 131.3 斤 against the goal of 120 斤: the axis runs from 108 to 144.43 斤, the goal line on 120.
+    const chart = p.getByTestId('weight-line-chart')
+    await chart.scrollIntoViewIfNeeded()
+    const labels = chart.locator('svg text').filter({ hasText: /^\d+\.\d$/ })
+    await expect(labels.filter({ hasText: '144.4' })).toHaveCount(1)
+    expect((await labels.allTextContents()).sort((a, b) => Number(a) - Number(b))).toEqual(['108.0', '120.0', '130.0', '140.0', '144.4'])
+    await page.waitForTimeout(400)
+    const goalBox = (await chart.locator('path[stroke-dasharray]').boundingBox())!
+    const goalLabel = (await labels.filter({ hasText: '120.0' }).boundingBox())!
+    expect(Math.abs(goalBox.y + goalBox.height / 2 - (goalLabel.y + goalLabel.height / 2))).toBeLessThan(3)
+    expect(await chartTouchText(page)).toBe('目标: 120.0 斤 131.3 斤')
+    expect(consoleErrors).toEqual([])
+  })
+})
+
 /** The colours (r, g, b) at the given page points, read from a screenshot of the page. */
 async function colorsAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
   const png = (await page.screenshot()).toString('base64')

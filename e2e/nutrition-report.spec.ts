@@ -88,12 +88,13 @@ test.describe('nutrition report', () => {
 })
 
 test.describe('weight chart on the widget harness', () => {
-  test('keeps the axis in kg, touches in 斤, and shows its empty state', async ({ page, harness }) => {
+  test('draws axis, goal line and touches in 斤, and shows its empty state', async ({ page, harness }) => {
     await page.goto(`${harness.url}/harness.html?view=charts&unit=斤`)
     const chart = page.getByTestId('harness-weight').getByTestId('weight-line-chart')
     await expect(chart.locator('svg')).toBeVisible()
-    // 16 days from 70.2 down to 67.0 kg against a 60 kg goal: the range is 54 … 77.22 kg.
-    for (const label of ['54.0', '60.0', '75.0', '77.2']) await expect(chart.locator('svg text', { hasText: new RegExp(`^${label.replace('.', '\\.')}$`) })).toHaveCount(1)
+    // 16 days from 70.2 down to 67.0 kg against a 60 kg goal, in 斤: the range is 108 … 154.44 斤.
+    const leftLabels = chart.locator('svg text').filter({ hasText: /^\d+\.\d$/ })
+    await expect(leftLabels).toHaveText(['108.0', '120.0', '130.0', '140.0', '150.0', '154.4'])
     for (const label of ['3/1', '3/4', '3/13', '3/16']) await expect(chart.locator('svg text', { hasText: new RegExp(`^${label}$`) })).toHaveCount(1)
     await expect(chart.locator('svg text', { hasText: /^3\/2$/ })).toHaveCount(0)
     await expect(chart.locator('svg path[stroke-dasharray]')).toHaveCount(1)

@@ -31,6 +31,24 @@ class MemoryBox implements WeightBox {
   }
 }
 
+/** Holds the box's writes until the test answers them, in the order they were made, as a disk does. */
+function holdWrites(box: MemoryBox) {
+  const waiting: ((ok: boolean) => void)[] = []
+  box.put = (key, value) =>
+    new Promise<boolean>((resolve) => {
+      box.writes.push(key)
+      waiting.push((ok) => {
+        if (ok) box.values.set(key, structuredClone(value))
+        resolve(ok)
+      })
+    })
+  return {
+    settle(...answers: boolean[]) {
+      for (const ok of answers) waiting.shift()!(ok)
+    },
+  }
+}
+
 const rec = (id: string, kg: number, at: Date, timing = 'morning') => new WeightRecord(id, kg, timing, undefined, at)
 const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000)
 
@@ -191,6 +209,32 @@ describe('adding', () => {
     expect(toasts).toEqual(['体重记录保存失败，请重试'])
   })
 
+  it('a refused write keeps the typed weight and note for another try, and clears them once stored', async () => {
+    const { c, box } = make()
+    box.refuse = true
+    await add(c, '70.5', '晨起')
+    expect([c.records.length, c.weightInput.text, c.noteInput.text]).toEqual([0, '70.5', '晨起'])
+    box.refuse = false
+    await c.addRecord()
+    expect(c.records.map((r) => `${r.weightKg} ${r.note}`)).toEqual(['70.5 晨起'])
+    expect([c.weightInput.text, c.noteInput.text]).toEqual(['', ''])
+  })
+
+  it('a second tap while the save is on its way adds nothing, and text typed meanwhile stays', async () => {
+    const { c, box, toasts } = make()
+    const held = holdWrites(box)
+    c.weightInput.setText('70')
+    const first = c.addRecord()
+    const second = c.addRecord()
+    c.weightInput.setText('71')
+    held.settle(true)
+    await Promise.all([first, second])
+    expect(c.records.map((r) => r.weightKg)).toEqual([70])
+    expect(box.values.get(WEIGHT_RECORDS_KEY)).toHaveLength(1)
+    expect(toasts).toEqual([])
+    expect(c.weightInput.text).toBe('71')
+  })
+
   it('new records go to the front, with the timing chosen', async () => {
     const { c } = make()
     c.selectTiming('after_meal')
@@ -296,6 +340,30 @@ describe('editing, deleting and the goal', () => {
     await c.updateGoal(80)
     expect(c.goalWeight).toBe(70)
     expect(toasts).toEqual(['目标体重保存失败，请重试'])
+  })
+
+  it('a refused write after a stored one falls back to what the disk holds, not to what was read', async () => {
+    const { c, box, toasts } = make({ records: [rec('b', 71, hoursAgo(1)).toJson()] })
+    const held = holdWrites(box)
+    const adding = add(c, '70')
+    const deleting = c.deleteRecord('b')
+    held.settle(true, false)
+    await Promise.all([adding, deleting])
+    const onDisk = (box.values.get(WEIGHT_RECORDS_KEY) as { weightKg: number }[]).map((r) => r.weightKg)
+    expect(onDisk).toEqual([70, 71])
+    expect(c.records.map((r) => r.weightKg)).toEqual(onDisk)
+    expect(toasts).toEqual(['体重记录保存失败，请重试'])
+  })
+
+  it('a refused goal after a stored one returns to the stored one', async () => {
+    const { c, box } = make({ goal: 60 })
+    const held = holdWrites(box)
+    const first = c.updateGoal(70)
+    const second = c.updateGoal(80)
+    held.settle(true, false)
+    await Promise.all([first, second])
+    expect(box.values.get(WEIGHT_GOAL_KEY)).toBe(70)
+    expect(c.goalWeight).toBe(70)
   })
 
   it('without storage changes stay for the visit, and the user is told once', async () => {

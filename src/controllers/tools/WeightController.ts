@@ -144,6 +144,11 @@ export class WeightController extends BaseController {
   private persistedGoal = DEFAULT_GOAL_KG
   private recordWrites = 0
   private goalWrites = 0
+  /** The newest write known to be on disk; an older one settling late says nothing new. */
+  private persistedRecordWrite = 0
+  private persistedGoalWrite = 0
+  /** True while the form's record is on its way to the disk: a second tap waits for the answer. */
+  private adding = false
   /** The stored value of a list that was not read in full, until a copy of it is kept. */
   private unreadStored: unknown = undefined
   private warnedNoStorage = false
@@ -205,20 +210,21 @@ export class WeightController extends BaseController {
 
   /**
    * Writes the current list. A list that was not read in full is copied first; if that copy or the
-   * write is refused, the list falls back to what the disk holds and the user is told.
+   * write is refused, the list falls back to what the disk holds and the user is told. Resolves
+   * false when this list was refused; without storage the list stays for the visit (true).
    */
-  async _saveRecords(): Promise<void> {
+  async _saveRecords(): Promise<boolean> {
     const list = this.records
     const write = ++this.recordWrites
     if (!this.box.isInitialized) {
       this.warnNoStorage()
-      return
+      return true
     }
     if (this.unreadStored !== undefined) {
       const kept = await this.box.put(weightRecordsBackupKey(nowMs()), this.unreadStored)
       if (!kept) {
         this.refuseRecords(write, '无法备份未能读取的旧记录，本次修改未保存')
-        return
+        return false
       }
       this.unreadStored = undefined
     }
@@ -227,8 +233,13 @@ export class WeightController extends BaseController {
       list.map((r) => r.toJson()),
     )
     if (ok) {
-      if (write === this.recordWrites) this.persistedRecords = list
+      // Even when a newer list is still on its way, this one is what the disk now holds.
+      if (write > this.persistedRecordWrite) {
+        this.persistedRecordWrite = write
+        this.persistedRecords = list
+      }
     } else this.refuseRecords(write, '体重记录保存失败，请重试')
+    return ok
   }
 
   private refuseRecords(write: number, text: string): void {
@@ -259,20 +270,37 @@ export class WeightController extends BaseController {
     this.selectedTiming = timing
   }
 
-  /** Adds the form's weight; a refused one keeps the fields and says why. */
+  /**
+   * Adds the form's weight. The fields are cleared once the record is stored, so a refused weight
+   * or a refused write keeps what was typed for another try; a tap while the save is on its way
+   * does nothing.
+   */
   async addRecord(): Promise<void> {
-    const parsed = parseWeightInput(this.weightInput.text, this.unit)
+    if (this.adding) return
+    const weightText = this.weightInput.text
+    const noteText = this.noteInput.text
+    const parsed = parseWeightInput(weightText, this.unit)
     if ('error' in parsed) {
       this.toast(parsed.error)
       return
     }
-    const note = this.noteInput.text.trim()
+    const note = noteText.trim()
     const at = now()
     const record = new WeightRecord(`wr_${at.getTime()}`, parsed.kg, this.selectedTiming, note === '' ? undefined : note, at)
     this.records = [record, ...this.records]
-    this.weightInput.clear()
-    this.noteInput.clear()
-    await this.runWithLoading(() => this._saveRecords())
+    this.adding = true
+    let stored = false
+    try {
+      await this.runWithLoading(async () => {
+        stored = await this._saveRecords()
+      })
+    } finally {
+      this.adding = false
+    }
+    if (!stored) return
+    // What the user typed while the save was on its way is a new entry: it stays.
+    if (this.weightInput.text === weightText) this.weightInput.clear()
+    if (this.noteInput.text === noteText) this.noteInput.clear()
   }
 
   /** Replaces weight, timing and note of the first record with the id; no such record writes nothing. */
@@ -303,9 +331,13 @@ export class WeightController extends BaseController {
       return
     }
     const ok = await this.box.put(WEIGHT_GOAL_KEY, goal)
+    if (ok && write > this.persistedGoalWrite) {
+      this.persistedGoalWrite = write
+      this.persistedGoal = goal
+    }
+    // A later move carries a newer goal and settles the outcome itself.
     if (write !== this.goalWrites) return
-    if (ok) this.persistedGoal = goal
-    else {
+    if (!ok) {
       runInAction(() => {
         this.goalWeight = this.persistedGoal
       })

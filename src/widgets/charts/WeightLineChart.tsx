@@ -14,7 +14,7 @@ export interface WeightLineChartProps {
   isDark: boolean
   /** Colour of the weight line. */
   lineColor: GlassColor
-  /** The unit of the touch texts: "kg" or "斤"; the axis stays in kg. */
+  /** The unit the page shows, "kg" or "斤": the chart converts the kilograms once and reads in it throughout. */
   unit: string
 }
 

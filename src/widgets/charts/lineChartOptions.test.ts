@@ -184,20 +184,46 @@ describe('weight line range and labels', () => {
   })
 
   it.each([
-    { unit: 'kg', kg: 62.5, series: 1, text: '62.5 kg' },
-    { unit: '斤', kg: 62.5, series: 1, text: '125.0 斤' },
-    { unit: '斤', kg: 0, series: 0, text: '目标: 120.0 斤' },
-    { unit: 'kg', kg: 0, series: 0, text: '目标: 60.0 kg' },
-  ])('touch text in $unit of series $series reads "$text"', ({ unit, kg, series, text }) => {
-    expect(weightTouchText(series, kg, 60, unit)).toBe(text)
+    { unit: 'kg', value: 62.5, series: 1, text: '62.5 kg' },
+    { unit: '斤', value: 125, series: 1, text: '125.0 斤' },
+    { unit: '斤', value: 0, series: 0, text: '目标: 120.0 斤' },
+    { unit: 'kg', value: 0, series: 0, text: '目标: 60.0 kg' },
+  ])('touch text in $unit of series $series reads "$text"', ({ unit, value, series, text }) => {
+    expect(weightTouchText(series, value, unit === '斤' ? 120 : 60, unit)).toBe(text)
   })
 
-  it('keeps the axis in kg and draws the goal at half opacity with bigger dots', () => {
-    const option = weightLineOption({ data: new Map([['3/7', 62.5]]), goalWeight: 60, isDark: true, lineColor: 0xff34c759, unit: '斤' }) as {
-      yAxis: { axisLabel: { formatter: (v: number) => string } }
-      series: { lineStyle: { opacity?: number }; symbolSize?: number }[]
+  type WeightOption = {
+    yAxis: { min: number; max: number; axisLabel: { customValues: number[]; formatter: (v: number) => string } }
+    tooltip: { formatter: (params: { seriesIndex: number; value: number[] }[]) => string }
+    series: { data: number[][]; lineStyle: { opacity?: number }; symbolSize?: number }[]
+  }
+
+  /** What the chart shows: the range, the left labels and the touch texts of the one day, tags taken out. */
+  function shown(unit: string) {
+    const option = weightLineOption({ data: new Map([['3/7', 70]]), goalWeight: 60, isDark: false, lineColor: 0xff007aff, unit }) as unknown as WeightOption
+    const goalPoint = option.series[0].data.find(([x]) => x === 0)!
+    const dayPoint = option.series[1].data[0]
+    const tip = option.tooltip.formatter([
+      { seriesIndex: 0, value: goalPoint },
+      { seriesIndex: 1, value: dayPoint },
+    ])
+    return {
+      range: [approx(option.yAxis.min), approx(option.yAxis.max)],
+      labels: option.yAxis.axisLabel.customValues.map(option.yAxis.axisLabel.formatter),
+      points: [goalPoint[1], dayPoint[1]],
+      tip: tip.replace(/<[^>]+>/g, ' ').trim().replace(/\s+/g, ' '),
     }
-    expect(option.yAxis.axisLabel.formatter(54)).toBe('54.0')
+  }
+
+  it.each([
+    { unit: 'kg', range: [54, 77], labels: ['54.0', '60.0', '65.0', '70.0', '77.0'], points: [60, 70], tip: '目标: 60.0 kg 70.0 kg' },
+    { unit: '斤', range: [108, 154], labels: ['108.0', '120.0', '130.0', '140.0', '154.0'], points: [120, 140], tip: '目标: 120.0 斤 140.0 斤' },
+  ])('axis, goal line, points and touch texts all read in $unit', ({ unit, ...expected }) => {
+    expect(shown(unit)).toEqual(expected)
+  })
+
+  it('draws the goal at half opacity with bigger dots', () => {
+    const option = weightLineOption({ data: new Map([['3/7', 62.5]]), goalWeight: 60, isDark: true, lineColor: 0xff34c759, unit: '斤' }) as unknown as WeightOption
     expect(option.series[0].lineStyle.opacity).toBe(0.5)
     expect(option.series[1].symbolSize).toBe(8)
   })

@@ -178,8 +178,9 @@ export function weightInUnit(kg: number, unit: string): number {
   return unit === '斤' ? kg * 2 : kg
 }
 
-export function weightTouchText(seriesIndex: number, kg: number, goalKg: number, unit: string): string {
-  return seriesIndex === 0 ? `目标: ${weightInUnit(goalKg, unit).toFixed(1)} ${unit}` : `${weightInUnit(kg, unit).toFixed(1)} ${unit}`
+/** Touch texts of the weight chart, from values already in `unit`; series 0 is the goal line. */
+export function weightTouchText(seriesIndex: number, value: number, goal: number, unit: string): string {
+  return `${seriesIndex === 0 ? `目标: ${goal.toFixed(1)}` : value.toFixed(1)} ${unit}`
 }
 
 // ── Vertical ticks ────────────────────────────────────────────────────────
@@ -346,22 +347,32 @@ export function nutritionLineOption({ data, goal, isWeekly, lineColor, isDark }:
 }
 
 export interface WeightLineInput {
+  /** Weight in kg per day label. */
   data: ReadonlyMap<string, number>
+  /** In kg. */
   goalWeight: number
   isDark: boolean
   lineColor: GlassColor
+  /** "kg" or "斤": the unit everything is drawn in. */
   unit: string
 }
 
+/**
+ * The weight chart in the unit the page shows. The data and goal arrive in kg and are converted
+ * here, once, before anything is laid out: points, range, steps, left labels and touch texts then
+ * all read in that unit.
+ */
 export function weightLineOption({ data, goalWeight, isDark, lineColor, unit }: WeightLineInput): EChartsCoreOption {
   const keys = [...data.keys()]
-  return lineOption(weightLineLayout(data, goalWeight), {
+  const values = new Map([...data].map(([day, kg]) => [day, weightInUnit(kg, unit)]))
+  const goal = weightInUnit(goalWeight, unit)
+  return lineOption(weightLineLayout(values, goal), {
     lineColor,
     isDark,
     goalOpacity: 0.5,
     dotRadius: 4,
     leftLabel: _buildWeightLeftTitle,
     bottomLabel: (x) => _buildWeightBottomTitle(keys, x),
-    touchText: (i, v) => weightTouchText(i, v, goalWeight, unit),
+    touchText: (i, v) => weightTouchText(i, v, goal, unit),
   })
 }

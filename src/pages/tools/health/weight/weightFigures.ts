@@ -1,5 +1,5 @@
 import { formatLocalIso } from '../../../../utils/dateTime'
-import { oneDecimal, type WeightStats, type WeightUnit } from '../../../../controllers/tools/WeightController'
+import { oneDecimal, parseWeightInput, type WeightStats, type WeightUnit } from '../../../../controllers/tools/WeightController'
 
 export const GAIN_RED = 0xffff3b30
 export const LOSS_GREEN = 0xff34c759
@@ -56,5 +56,15 @@ export function convertDialogText(text: string, from: WeightUnit, parse: (t: str
 
 /** The dialog's first weight text: as stored in kg, or doubled in 斤, one decimal. */
 export const dialogWeightText = (kg: number, unit: WeightUnit) => oneDecimal(unit === 'jin' ? kg * 2 : kg)
+
+/**
+ * The weight the edit dialog saves. Its field shows the stored weight rounded to one decimal, so
+ * reading that back would turn 65.65 kg into 65.7: while the user has not typed a weight, or has
+ * typed just the figure the field showed for the stored one, the stored kilograms are kept.
+ */
+export function editedWeight(text: string, unit: WeightUnit, storedKg: number, typed: boolean): { kg: number } | { error: string } {
+  if (!typed || text.trim() === dialogWeightText(storedKg, unit)) return { kg: storedKg }
+  return parseWeightInput(text, unit)
+}
 
 export const HISTORY_ROWS = 20

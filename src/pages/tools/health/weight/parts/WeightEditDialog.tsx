@@ -1,10 +1,10 @@
 import { useState } from 'react'
 import { IonModal } from '@ionic/react'
 import { timingInfo, WEIGHT_TIMINGS, type WeightRecord } from '../../../../../models/user/WeightRecord'
-import { parseWeightInput, type WeightUnit } from '../../../../../controllers/tools/WeightController'
+import type { WeightUnit } from '../../../../../controllers/tools/WeightController'
 import { tryParseDouble } from '../../../../../utils/numberFormat'
 import { GlassSegmentedControl } from '../../../../../widgets/glass/GlassSegmentedControl'
-import { convertDialogText, dialogWeightText } from '../weightFigures'
+import { convertDialogText, dialogWeightText, editedWeight } from '../weightFigures'
 
 const SEGMENTS = WEIGHT_TIMINGS.map((t) => ({ label: t.segment }))
 
@@ -38,11 +38,13 @@ export function WeightEditDialog({ record, unit, isDark, onSave, onRefused, onCl
 function EditBody({ record, unit: openUnit, onSave, onRefused, onClose }: Omit<WeightEditDialogProps, 'record' | 'isDark'> & { record: WeightRecord }) {
   const [unit, setUnit] = useState<WeightUnit>(openUnit)
   const [weight, setWeight] = useState(() => dialogWeightText(record.weightKg, openUnit))
+  // Only a typed weight replaces the stored one; the unit chip merely shows it in the other unit.
+  const [typed, setTyped] = useState(false)
   const [note, setNote] = useState(record.note ?? '')
   const [timing, setTiming] = useState(record.timing)
 
   const save = () => {
-    const parsed = parseWeightInput(weight, unit)
+    const parsed = editedWeight(weight, unit, record.weightKg, typed)
     if ('error' in parsed) onRefused(parsed.error)
     else {
       const trimmed = note.trim()
@@ -59,7 +61,19 @@ function EditBody({ record, unit: openUnit, onSave, onRefused, onClose }: Omit<W
       </h2>
       <div className="weight-edit__content">
         <div className="weight-edit__row">
-          <input className="weight-input" type="text" inputMode="decimal" autoComplete="off" value={weight} onChange={(e) => setWeight(e.target.value)} aria-label="体重" data-testid="weight-edit-input" />
+          <input
+            className="weight-input"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            value={weight}
+            onChange={(e) => {
+              setWeight(e.target.value)
+              setTyped(true)
+            }}
+            aria-label="体重"
+            data-testid="weight-edit-input"
+          />
           <button
             type="button"
             className="weight-edit__chip"

@@ -107,7 +107,7 @@ export const WeightChartSection = observer(function WeightChartSection({ c, isDa
   )
   // A unit switch redraws the whole chart; the rows and cards show the new unit a frame earlier.
   const unit = useDeferredValue(c.unit)
-  // The chart takes kilograms and writes its touch texts in the unit it is given.
+  // The chart takes kilograms and converts them itself: hand it no doubled values.
   return (
     <Section title="📈 体重趋势" end={pill} testId="weight-chart-section">
       <Suspense fallback={<div className="weight-chart-placeholder" />}>
