@@ -24,7 +24,9 @@ for (const theme of ['light', 'dark'] as const) {
 
     await openSheet(page)
     const s = sheet(page)
-    await expect(s.getByTestId('email-route-official1')).toHaveAttribute('aria-checked', 'true')
+    // This build sets no preset route: none is chosen for the user.
+    for (const route of ['official1', 'official2', 'custom']) await expect(s.getByTestId(`email-route-${route}`)).toHaveAttribute('aria-checked', 'false')
+    await expect(s.getByTestId('email-route-official1')).toContainText('未配置')
     await expect(s.getByTestId('email-quota')).toContainText('📧 今日已发送 0/5 封，剩余 5 次')
     await expect(s.getByTestId('email-custom')).toHaveCount(0)
     await s.getByTestId('email-route-custom').click()
@@ -43,53 +45,64 @@ for (const theme of ['light', 'dark'] as const) {
     await s.getByTestId('email-account').fill('me@example.com')
     await s.getByTestId('email-password').fill('app-code')
     await s.getByTestId('email-send').click()
-    await expect(page.getByTestId('email-notice')).toContainText('📬 邮件正在后台发送中，无需在此等待')
-    await page.screenshot({ path: `/tmp/mailB-email-notice-${theme}.png` })
-    // The browser has no SMTP sockets: every port fails, the sheet stays for another route.
-    await expect(page.getByText('邮件发送失败，请更换线路重试')).toBeVisible({ timeout: 15_000 })
+    // The browser has no SMTP sockets: it says so once, advises no other route, and the
+    // sending notice does not stand beside that outcome.
+    await expect(page.getByText('此设备无法发送邮件', { exact: true })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('email-notice')).toHaveCount(0)
+    await expect(page.getByText('邮件发送失败，请更换线路重试')).toHaveCount(0)
+    await page.screenshot({ path: `/tmp/mailB-email-device-${theme}.png` })
     await expect(s.getByTestId('email-send')).toBeVisible()
 
     await s.getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.em-dialog')).toHaveCount(0)
     await pushRoute(page, '/email-history')
     const history = page.locator('#email-history-page')
-    // Two attempts (465, then 587/STARTTLS) and the sheet's summary.
-    await expect(history.getByTestId('email-history-stats')).toContainText('共 3 条记录')
-    await expect(history.getByTestId('email-history-failed')).toHaveText('❌ 3')
+    // One attempt (no other port can help a device without sockets) and the sheet's summary.
+    await expect(history.getByTestId('email-history-stats')).toContainText('共 2 条记录')
+    await expect(history.getByTestId('email-history-failed')).toHaveText('❌ 2')
     await expect(history.getByTestId('email-history-success')).toHaveCount(0)
     const cards = history.locator('ion-item-sliding')
-    await expect(cards).toHaveCount(3)
+    await expect(cards).toHaveCount(2)
     await expect(cards.first()).toContainText('自定义SMTP')
     await expect(cards.first()).toContainText('friend@example.com')
     await expect(cards.first()).toContainText('发送失败')
-    await expect(history.getByText('自定义(smtp.example.com/587/STARTTLS)')).toBeVisible()
+    await expect(history.getByText('自定义(smtp.example.com)')).toBeVisible()
     await page.screenshot({ path: `/tmp/mailB-email-history-${theme}.png` })
 
     await cards.nth(1).click()
     const detail = page.locator('ion-modal.sr-detail')
     await expect(detail).toContainText('🌐 服务器')
-    await expect(detail).toContainText('smtp.example.com:587')
+    await expect(detail).toContainText('smtp.example.com:465')
     await expect(detail).toContainText('⚠️ 错误')
+    await expect(detail).toContainText('此设备无法发送邮件：不能直接连接邮件服务器')
+    await expect(detail).not.toContainText('DNS解析')
     await page.screenshot({ path: `/tmp/mailB-email-history-detail-${theme}.png` })
     await detail.getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('.sr-detail__card')).toHaveCount(0)
 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.email_history'))
     const records = JSON.parse(JSON.parse(stored!)) as { id: string; status: number; smtpPort: number }[]
-    expect(records.map((r) => [r.id.startsWith('email_'), r.status, r.smtpPort])).toEqual([[true, 1, 465], [false, 1, 587], [false, 1, 465]])
+    expect(records.map((r) => [r.id.startsWith('email_'), r.status, r.smtpPort])).toEqual([[true, 1, 465], [false, 1, 465]])
   })
 }
 
-test('the daily limit refuses to open the sheet once five e-mails went out today', async ({ page }) => {
+function sentToday(count: number) {
   const d = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T08:00:00.000`
-  const sent = Array.from({ length: 5 }, (_, i) => ({ id: String(1_700_000_000_000 + i), recipeId: '10', recipeTitle: 't', recipientEmail: 'a@b.cn', senderEmail: '', smtpHost: '', smtpPort: 465, routeName: '官方线路1', subject: 's', status: 0, sentAt: today, errorMessage: null, deviceUuid: null, senderIp: null }))
-  await openDetail(page, RECIPE_ID, { email_history: JSON.stringify(JSON.stringify(sent)) })
-  // Registered by the footprints page's entry; only a registered store refuses up front.
-  await pushRoute(page, '/email-history')
-  await expect(page.locator('#email-history-page').getByTestId('email-history-success')).toHaveText('✅ 5')
-  await page.goBack()
+  const sent = Array.from({ length: count }, (_, i) => ({ id: String(1_700_000_000_000 + i), recipeId: '10', recipeTitle: 't', recipientEmail: 'a@b.cn', senderEmail: '', smtpHost: '', smtpPort: 465, routeName: '官方线路1', subject: 's', status: 0, sentAt: today, errorMessage: null, deviceUuid: null, senderIp: null }))
+  return { email_history: JSON.stringify(JSON.stringify(sent)) }
+}
+
+test('after a start, the sheet counts the e-mails sent earlier today', async ({ page }) => {
+  await openDetail(page, RECIPE_ID, sentToday(4))
+  await openSheet(page)
+  await expect(sheet(page).getByTestId('email-quota')).toContainText('📧 今日已发送 4/5 封，剩余 1 次')
+})
+
+test('the daily limit refuses to open the sheet once five e-mails went out today', async ({ page }) => {
+  // Nothing else opened the e-mail history in this run: the button reads it itself.
+  await openDetail(page, RECIPE_ID, sentToday(5))
   const open = detailPage(page).getByTestId('email-open')
   await open.scrollIntoViewIfNeeded()
   await open.click()

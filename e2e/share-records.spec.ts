@@ -132,3 +132,18 @@ for (const theme of ['light', 'dark'] as const) {
     expect(JSON.parse(JSON.parse(mails!))).toHaveLength(2)
   })
 }
+
+test('after a start, the share records page counts the e-mails sent earlier today', async ({ page }) => {
+  await seedPreferences(page, {
+    agreement_accepted: 'true',
+    share_records: JSON.stringify(JSON.stringify(SHARES)),
+    email_history: JSON.stringify(JSON.stringify([mail('email_1'), mail('1700000000001'), mail('1700000000002'), mail('1700000000003'), mail('1700000000004')])),
+  })
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/main$/)
+  // Straight to the page: nothing opened the e-mail history before.
+  await pushRoute(page, '/share-records')
+  const p = page.locator('#share-records-page')
+  await expect(p.getByTestId('share-records-quota')).toHaveText('📧 今日邮件 4/5 · 剩余 1 次')
+  await expect(p.getByTestId('share-record-email_1')).toContainText('friend@example.com')
+})

@@ -4,7 +4,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { simpleParser } from 'mailparser'
 import { SMTPServer } from 'smtp-server'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EMAIL_HISTORY_KEY, EmailHistoryController } from '../controllers/user/EmailHistoryController'
 import { RecipeModel } from '../models/recipe/RecipeModel'
 import { getPreferences, resetPlatformForTests, setPlatformForTests } from '../platform'
@@ -43,6 +44,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.restoreAllMocks()
   EmailService.resetForTests()
   registry.delete(EmailHistoryController, { force: true })
   resetPlatformForTests()
@@ -70,5 +72,13 @@ describe('the app wiring of EmailService', () => {
       expect(mail.text).toContain('.小火慢炖')
       expect(mail.html).toContain('红烧肉')
     }
+  })
+  it('says plainly that a phone build without the socket plugin cannot send, and tries no other port', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false)
+    await expect(EmailService.sendRecipeEmailCustom(recipe, 'friend@brimleaf.test', '127.0.0.1', 465, 'me@brimleaf.test', 'test-pass-10')).rejects.toThrow('此设备无法发送邮件')
+    const store = registry.find(EmailHistoryController)
+    expect(store.records.map((r) => [r.smtpPort, r.status, r.errorMessage])).toEqual([[465, 'failed', '此设备无法发送邮件：不能直接连接邮件服务器']])
+    expect(mails).toHaveLength(0)
   })
 })

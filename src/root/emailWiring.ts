@@ -2,6 +2,7 @@ import { EmailHistoryController } from '../controllers/user/EmailHistoryControll
 import { EmailRecordModel } from '../models/data/record/EmailRecordModel'
 import { getPlatform } from '../platform'
 import { sendSmtp } from '../platform/smtp/SmtpClient'
+import { socketPluginPresent, withSocketCheck } from '../platform/smtp/socketCheck'
 import { ActionRepository } from '../repositories/ActionRepository'
 import { registry } from '../services/core/di'
 import { UserService } from '../services/data/UserService'
@@ -23,13 +24,16 @@ function attemptLog(): EmailAttemptLog {
   }
 }
 
+/** The platform's sockets, refused plainly where this build cannot reach them. */
+const smtpTransport = () => withSocketCheck(getPlatform().smtp, socketPluginPresent)
+
 /** The service's dependencies in the running app. */
 export function appEmailServiceDeps(): EmailServiceDeps {
   const log = LoggerService._instance
   return {
     settings: readEmailSettings,
-    transport: () => getPlatform().smtp,
-    sendMail: (server, message) => sendSmtp(getPlatform().smtp, server, message, { warn: (m) => log.warning(m), date: now() }),
+    transport: smtpTransport,
+    sendMail: (server, message) => sendSmtp(smtpTransport(), server, message, { warn: (m) => log.warning(m), date: now() }),
     history: attemptLog,
     bodies: createRecipeEmailContent(() => readEmailSettings().contactEmail),
     log: {

@@ -194,7 +194,7 @@ describe('submission', () => {
   })
 
   it('stores a failure, shows its reason, and "重试" replaces the same entry', async () => {
-    outcome = new FeedbackSendResult(false, false, false, '发送到管理员邮箱失败: 当前平台无法直接连接SMTP服务器')
+    outcome = new FeedbackSendResult(false, false, false, '此设备无法发送邮件：不能直接连接邮件服务器')
     await c.submitFeedback()
     expect(c).toMatchObject({ state: 'sentFailed', errorMessage: outcome.error, bottomArea: 'submit' })
     expect(c.dialog).toEqual({ kind: 'error', text: outcome.error })

@@ -19,7 +19,7 @@ export type SmtpFailureKind =
   | 'socket'
   /** A connection or a server answer took longer than its time limit. */
   | 'timeout'
-  /** This platform has no raw sockets or name look-up (the browser). */
+  /** This device has no raw sockets or name look-up (a browser, a phone build without the socket plugin). */
   | 'unsupported'
 
 /** One problem of an invalid message. */

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { closeCircle, compassOutline, folderOutline, globeOutline, linkOutline, mailOutline, phonePortraitOutline, searchOutline, shareSocialOutline, timeOutline } from 'ionicons/icons'
@@ -16,7 +16,7 @@ import { PageShell } from '../../../widgets/base/PageShell'
 import { GlassContainer } from '../../../widgets/glass/GlassContainer'
 import { EMAIL_STATUS_LOOK } from './parts/emailStatusLook'
 import { DetailDialog, DetailRow, SocialEmptyState, SwipeCard, TintBadge, showSocialToast, useConfirmClear, useConfirmDelete } from './parts/SocialRecordParts'
-import { EMAIL_QUOTA, SHARE_TYPE_LOOK, emailQuotaBar, matchingEmailRecord, ratingText, reshareText, shortUuid } from './shareRecordsView'
+import { SHARE_TYPE_LOOK, emailQuotaBar, matchingEmailRecord, ratingText, reshareText, shortUuid } from './shareRecordsView'
 import './ShareRecordsPage.css'
 
 /** The registered store, or a new one registered now (which starts its load); null when that fails. */
@@ -30,9 +30,32 @@ function initController(): ShareRecordController | null {
   }
 }
 
-/** The e-mail history only when someone registered it: this page never creates one. */
-function registeredEmailHistory(): EmailHistoryController | undefined {
-  return registry.isRegistered(EmailHistoryController) ? registry.find(EmailHistoryController) : undefined
+/**
+ * The e-mail history, registered now when missing (which starts its load): today's quota and the
+ * e-mail details come from its stored records, also right after a restart. Undefined when that fails.
+ */
+function findOrRegisterEmailHistory(): EmailHistoryController | undefined {
+  try {
+    registry.putIfAbsent(EmailHistoryController, () => EmailHistoryController.create())
+    return registry.find(EmailHistoryController)
+  } catch (e) {
+    debugPrint(`ShareRecordsPage: e-mail history unavailable: ${errorText(e)}`)
+    return undefined
+  }
+}
+
+/** The e-mail history once it has read its stored records; undefined until then. */
+function useLoadedEmailHistory(): EmailHistoryController | undefined {
+  const [emails] = useState(findOrRegisterEmailHistory)
+  const [loaded, setLoaded] = useState<EmailHistoryController | undefined>(undefined)
+  useEffect(() => {
+    let live = true
+    emails?.ensureReady().then(() => live && setLoaded(emails), (e: unknown) => debugPrint(`ShareRecordsPage: e-mail history load failed: ${errorText(e)}`))
+    return () => {
+      live = false
+    }
+  }, [emails])
+  return loaded
 }
 
 const typeColor = (type: ShareType, accent: string) => SHARE_TYPE_LOOK[type].color ?? accent
@@ -40,6 +63,7 @@ const typeColor = (type: ShareType, accent: string) => SHARE_TYPE_LOOK[type].col
 /** The user's shares: counts, today's e-mail quota, search, type chips and the cards. */
 export const ShareRecordsPage = observer(function ShareRecordsPage() {
   const [store] = useState(initController)
+  const emails = useLoadedEmailHistory()
   const [query, setQuery] = useState('')
   const [detail, setDetail] = useState<ShareRecordModel | null>(null)
   const nav = useAppNavigation()
@@ -58,7 +82,6 @@ export const ShareRecordsPage = observer(function ShareRecordsPage() {
     )
   }
 
-  const emails = registeredEmailHistory()
   const emailRecords = emails?.records
   const remove = async (record: ShareRecordModel): Promise<boolean> => {
     if (!(await confirmDelete(`确定要删除「${record.recipeTitle}」的分享记录吗？`))) return false
@@ -112,7 +135,8 @@ export const ShareRecordsPage = observer(function ShareRecordsPage() {
                   <TintBadge key={t} color={typeColor(t, accent)} testId={`share-stat-${t}`}>{`${SHARE_TYPE_LOOK[t].emoji} ${counts[t]}`}</TintBadge>
                 ))}
               </div>
-              <EmailQuotaBar sent={emails?.todaySentCount ?? 0} remaining={emails?.remainingToday ?? EMAIL_QUOTA} />
+              {/* Only once the stored history is read: before that it would show today's e-mails as unsent. */}
+              {emails ? <EmailQuotaBar sent={emails.todaySentCount} remaining={emails.remainingToday} /> : null}
             </div>
 
             <GlassContainer className="srp-search" borderRadius={12} blur={20} inset={{ horizontal: 12, vertical: 0 }}>

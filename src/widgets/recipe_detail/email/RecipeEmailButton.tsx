@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite'
 import { DesignTokens } from '../../../config/DesignTokens'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { argbToCss } from '../../../utils/color'
-import { DAILY_LIMIT_TOAST, EMAIL_DAILY_QUOTA, EMAIL_ROUTES, handleEmailSend, maskUrl, quotaOf, type EmailForm, type EmailRouteChoice, type RecipeEmailPort } from './emailSend'
+import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { DAILY_LIMIT_TOAST, EMAIL_DAILY_QUOTA, EMAIL_ROUTES, handleEmailSend, initialRoute, maskUrl, quotaOf, type EmailForm, type EmailRouteChoice, type RecipeEmailPort } from './emailSend'
 import './email.css'
 
 /** WARNING: the notice goes after this long; it never outlives the sheet. */
@@ -26,20 +27,32 @@ const accentVars = (): CSSProperties =>
 export function RecipeEmailButton({ recipe, port }: RecipeEmailButtonProps) {
   const [openCount, setOpenCount] = useState(0)
   const [open, setOpen] = useState(false)
+  const opening = useRef(false)
 
-  const showEmailDialog = () => {
-    const history = port.history()
-    if (history && !history.canSendToday) {
-      port.toast(DAILY_LIMIT_TOAST, 'warning')
-      return
+  // The quota comes from the stored history: it is found or registered, and read, before the
+  // decision, so a restart does not make today's e-mails look unsent.
+  const showEmailDialog = async () => {
+    if (opening.current) return
+    opening.current = true
+    try {
+      const history = port.history()
+      await history.ensureReady()
+      if (!history.canSendToday) {
+        port.toast(DAILY_LIMIT_TOAST, 'warning')
+        return
+      }
+      setOpenCount((n) => n + 1)
+      setOpen(true)
+    } catch (e) {
+      debugPrint(`RecipeEmailButton: e-mail history unavailable: ${errorText(e)}`)
+    } finally {
+      opening.current = false
     }
-    setOpenCount((n) => n + 1)
-    setOpen(true)
   }
 
   return (
     <div className="em-buttons" style={accentVars()} data-testid="recipe-email-buttons">
-      <button type="button" className="em-button em-button--mail" onClick={showEmailDialog} data-testid="email-open">
+      <button type="button" className="em-button em-button--mail" onClick={() => void showEmailDialog()} data-testid="email-open">
         <IonIcon icon={mailOutline} aria-hidden="true" />
         <span>📧 发送到邮箱</span>
       </button>
@@ -55,19 +68,22 @@ export function RecipeEmailButton({ recipe, port }: RecipeEmailButtonProps) {
   )
 }
 
-const EMPTY_FORM: EmailForm = { route: 'official1', recipient: '', host: '', port: '465', username: '', password: '' }
+const EMPTY_FORM: Omit<EmailForm, 'route'> = { recipient: '', host: '', port: '465', username: '', password: '' }
 
 /** The bottom sheet: recipient, route, the own server's fields and the daily quota. */
 const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { recipe: RecipeModel; port: RecipeEmailPort; onClose: () => void }) {
-  const [form, setForm] = useState<EmailForm>(EMPTY_FORM)
+  // A route marked "未配置" is never chosen for the user; with none configured, none is chosen.
+  const [form, setForm] = useState<EmailForm>(() => ({ ...EMPTY_FORM, route: initialRoute(port.presetRoutes()) }))
   const [sending, setSending] = useState(false)
   const [notice, setNotice] = useState(0)
   const dismissNotice = useCallback(() => setNotice(0), [])
   const shown = useRef(true)
+  const noticeFrame = useRef<number | null>(null)
   useEffect(() => {
     shown.current = true
     return () => {
       shown.current = false
+      if (noticeFrame.current !== null) cancelAnimationFrame(noticeFrame.current)
     }
   }, [])
 
@@ -87,7 +103,18 @@ const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { r
       },
       setSending,
       // After the next frame, and only while the sheet is still there.
-      showNotice: () => requestAnimationFrame(() => shown.current && setNotice((n) => n + 1)),
+      showNotice: () => {
+        noticeFrame.current = requestAnimationFrame(() => {
+          noticeFrame.current = null
+          if (shown.current) setNotice((n) => n + 1)
+        })
+      },
+      // A send that ended before that frame must not bring the notice up after its outcome.
+      hideNotice: () => {
+        if (noticeFrame.current !== null) cancelAnimationFrame(noticeFrame.current)
+        noticeFrame.current = null
+        setNotice(0)
+      },
       close: onClose,
     })
   }
@@ -127,7 +154,7 @@ const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { r
             const preset = route === 'custom' ? undefined : routes[i]
             const title = preset ? `${preset.icon} ${preset.name}` : '🔧 自定义SMTP'
             // A build without the route's settings has nothing to show but that.
-            const subtitle = !preset ? '使用自己的邮箱服务器发送' : preset.host === '' && preset.username === '' ? '未配置' : `${preset.username} · ${maskUrl(preset.host)}`
+            const subtitle = !preset ? '使用自己的邮箱服务器发送' : !preset.configured ? '未配置' : `${preset.username} · ${maskUrl(preset.host)}`
             return <RouteRow key={route} route={route} title={title} subtitle={subtitle} selected={form.route === route} onSelect={() => setForm((f) => ({ ...f, route }))} />
           })}
         </div>

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RecipeModel } from '../../../../models/recipe/RecipeModel'
 import { SmtpFailure } from '../../../../platform/smtp/SmtpFailure'
 import {
-  EmailDailyLimitError, EmailRouteIncompleteError, EmailService, countTodaysSentAttempts, maskAccount, maskHost,
+  EmailDailyLimitError, EmailDeviceCannotSendError, EmailRouteIncompleteError, EmailService, countTodaysSentAttempts, maskAccount, maskHost,
 } from './EmailService'
+import { withSocketCheck } from '../../../../platform/smtp/socketCheck'
 import { customFallbacks, customRouteLabel, escapeHtml, isValidEmail, presetRouteLabel } from './emailRoutes'
 import { TEST_SETTINGS, makeKit, type FakeKit } from './emailTestKit'
 
@@ -148,7 +149,6 @@ describe('sending over the user\'s server', () => {
     { failure: new SmtpFailure('communication', 'x', { problems: [{ code: '550', text: 'no relay' }, { code: '554', text: 'spam' }] }), text: '550: no relay, 554: spam' },
     { failure: new SmtpFailure('invalidMessage', 'x'), text: '' },
     { failure: new SmtpFailure('timeout', 'x'), text: `连接超时(30秒)，服务器${CUSTOM}:2525无响应` },
-    { failure: new SmtpFailure('unsupported', 'Browsers cannot open SMTP connections'), text: '当前平台无法直接连接SMTP服务器: Browsers cannot open SMTP connections' },
     { failure: new Error('boom'), text: 'Error: boom' },
   ])('records a failure "$failure.message" as "$text"', async ({ failure, text }) => {
     kit.outcomes.set(2525, failure)
@@ -156,10 +156,29 @@ describe('sending over the user\'s server', () => {
     expect(records()).toEqual([{ routeName: `自定义(${CUSTOM})`, status: 'failed', smtpPort: 2525, errorMessage: text }])
   })
 
-  it('records a look-up the platform cannot make (the browser) as a failed attempt', async () => {
-    kit.dns.set(CUSTOM, new SmtpFailure('unsupported', 'no sockets'))
-    await expect(EmailService.sendRecipeEmailCustom(recipe, 'friend@b.cn', CUSTOM, 25, 'me@custom.test', 'secret')).resolves.toBe(false)
-    expect(records()).toEqual([{ routeName: `自定义(${CUSTOM})`, status: 'failed', smtpPort: 25, errorMessage: '当前平台无法解析SMTP服务器地址: no sockets' }])
+  it.each([
+    { why: 'no look-up (a browser)', arrange: () => kit.dns.set(CUSTOM, new SmtpFailure('unsupported', 'no sockets')), sent: 0 },
+    { why: 'no connection', arrange: () => kit.outcomes.set(465, new SmtpFailure('unsupported', 'no sockets')), sent: 1 },
+  ])('says plainly that the device cannot send when it has $why, and tries no other port', async ({ arrange, sent }) => {
+    arrange()
+    const sending = EmailService.sendRecipeEmailCustom(recipe, 'friend@b.cn', CUSTOM, 465, 'me@custom.test', 'secret')
+    await expect(sending).rejects.toThrow(EmailDeviceCannotSendError)
+    await expect(sending).rejects.toThrow('此设备无法发送邮件')
+    expect(kit.sent).toHaveLength(sent)
+    expect(records()).toEqual([{ routeName: `自定义(${CUSTOM})`, status: 'failed', smtpPort: 465, errorMessage: '此设备无法发送邮件：不能直接连接邮件服务器' }])
+  })
+
+  it('says the same for a phone build without the socket plugin, on a preset route too', async () => {
+    const calls: string[] = []
+    const phone = withSocketCheck({
+      connect: () => { calls.push('connect'); return Promise.reject(new SmtpFailure('socket', 'not implemented')) },
+      lookupAll: () => { calls.push('lookup'); return Promise.reject(new SmtpFailure('socket', 'not implemented')) },
+    }, () => false)
+    EmailService.configure({ ...kit.deps, transport: () => phone })
+    await expect(EmailService.sendRecipeEmail(recipe, 'friend@b.cn', 0)).rejects.toThrow(EmailDeviceCannotSendError)
+    expect(calls).toEqual([])
+    expect(records().map((r) => r.errorMessage)).toEqual(['此设备无法发送邮件：不能直接连接邮件服务器'])
+    expect(JSON.stringify(kit.history.list)).not.toMatch(/DNS解析异常|网络连接失败/)
   })
 
   it('records a failing look-up and lets an unexpected one through', async () => {

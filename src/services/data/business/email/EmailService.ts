@@ -10,7 +10,7 @@ import {
 } from './emailRoutes'
 import { sendFeedbackEmails, type FeedbackSendResult } from './feedbackEmails'
 import type { FeedbackSession } from './FeedbackSession'
-import { describeFailure } from './smtpFailureText'
+import { DEVICE_CANNOT_SEND_EMAIL, describeFailure, isDeviceCannotSend } from './smtpFailureText'
 
 export { EmailRouteType, type SmtpFallback, type SmtpRoute, maskAccount, maskHost } from './emailRoutes'
 export type { EmailAttemptLog, EmailAttemptRecord, EmailAttemptStatus, EmailServiceDeps, RecipeEmailBodies } from './emailDeps'
@@ -51,6 +51,17 @@ export class EmailDailyLimitError extends Error {
   constructor() {
     super(DAILY_LIMIT_MESSAGE)
     this.name = 'EmailDailyLimitError'
+  }
+}
+
+/**
+ * Thrown when this device cannot open mail connections at all (a browser, a phone build without
+ * the socket plugin). One failed record is left; no further port or route would do better.
+ */
+export class EmailDeviceCannotSendError extends Error {
+  constructor() {
+    super(DEVICE_CANNOT_SEND_EMAIL)
+    this.name = 'EmailDeviceCannotSendError'
   }
 }
 
@@ -107,6 +118,7 @@ export class EmailService {
    * @returns true when one attempt succeeded, false when all failed
    * @throws EmailRouteIncompleteError when the route lacks host, account or password
    * @throws EmailDailyLimitError when today's limit is reached (nothing recorded, no fallback)
+   * @throws EmailDeviceCannotSendError when this device cannot send e-mail (one record, no fallback)
    */
   static async sendRecipeEmail(recipe: RecipeModel, recipient: string, routeIndex: number): Promise<boolean> {
     const { log } = deps()
@@ -128,7 +140,7 @@ export class EmailService {
    * Sends a recipe over the user's own server: the given port (implicit TLS only on 465), then
    * 465 → 587/STARTTLS or 587 → 465/SSL; other ports have no fallback.
    * @param port the dialog passes 465 when its port field does not parse
-   * @throws EmailRouteIncompleteError, EmailDailyLimitError as `sendRecipeEmail`
+   * @throws EmailRouteIncompleteError, EmailDailyLimitError, EmailDeviceCannotSendError as `sendRecipeEmail`
    */
   static async sendRecipeEmailCustom(recipe: RecipeModel, recipient: string, host: string, port: number, username: string, password: string): Promise<boolean> {
     const { log } = deps()
@@ -168,9 +180,12 @@ export class EmailService {
     } catch (e) {
       if (!isSmtpFailure(e)) throw e
       const store = await EmailService.readyHistory()
-      const text = e.kind === 'unsupported'
-        ? `当前平台无法解析SMTP服务器地址: ${e.message}`
-        : `DNS解析异常: ${view.host} — ${e.message}`
+      if (isDeviceCannotSend(e)) {
+        log.error(`[${label}] ${DEVICE_CANNOT_SEND_EMAIL} (${e.message})`)
+        await store.addRecord({ ...base(), status: 'failed', errorMessage: DEVICE_CANNOT_SEND_EMAIL })
+        throw new EmailDeviceCannotSendError()
+      }
+      const text = `DNS解析异常: ${view.host} — ${e.message}`
       log.error(`[${label}] ${text}`)
       await store.addRecord({ ...base(), status: 'failed', errorMessage: text })
       return false
@@ -229,6 +244,7 @@ export class EmailService {
       const { text, log: line } = describeFailure(e, label, view.host, port)
       await store.updateRecordStatus(record.id, 'failed', text)
       log.error(line, e)
+      if (isDeviceCannotSend(e)) throw new EmailDeviceCannotSendError()
       return false
     }
   }

@@ -62,7 +62,7 @@ describe('sendFeedbackEmails', () => {
   })
 
   it.each([
-    { why: 'a browser without sockets', failure: new SmtpFailure('unsupported', 'Browsers cannot open SMTP connections'), error: '发送到管理员邮箱失败: 当前平台无法直接连接SMTP服务器: Browsers cannot open SMTP connections' },
+    { why: 'a device without sockets', failure: new SmtpFailure('unsupported', 'Browsers cannot open SMTP connections'), error: '此设备无法发送邮件：不能直接连接邮件服务器' },
     { why: 'a timeout', failure: new SmtpFailure('timeout', 'slow'), error: '发送到管理员邮箱失败: 连接超时(30秒)，服务器smtp.route-one.test:465无响应' },
   ])('names the reason of a failed report: $why', async ({ failure, error }) => {
     kit.outcomes.set(465, failure)

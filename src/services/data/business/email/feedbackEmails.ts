@@ -2,7 +2,7 @@ import { IMPLICIT_TLS_PORT, buildPresetRoutes, escapeHtml, isValidEmail, type Sm
 import type { EmailServiceDeps } from './emailDeps'
 import type { FeedbackSession } from './FeedbackSession'
 import { errorText } from '../../../../utils/debugPrint'
-import { describeFailure } from './smtpFailureText'
+import { DEVICE_CANNOT_SEND_EMAIL, describeFailure, isDeviceCannotSend } from './smtpFailureText'
 
 export const ADMIN_FAILED = '发送到管理员邮箱失败'
 export const NO_ADDRESS_GIVEN = 'ℹ️ 用户未填写邮箱，跳过自动回复'
@@ -202,14 +202,14 @@ export function _buildFeedbackAutoReplyHtml(s: FeedbackSession, sentAt: Date, co
 }
 
 /** Why the last single send failed, in the user's words; the result's error names it. */
-type FailureNote = (text: string) => void
+type FailureNote = (text: string, deviceCannotSend: boolean) => void
 
 async function sendOne(d: EmailServiceDeps, route: SmtpRoute, tag: string, to: string, fromName: string, subject: string, html: string, note?: FailureNote): Promise<boolean> {
   const missing = [route.host ? '' : 'SMTP服务器地址', route.username ? '' : 'SMTP用户名', route.password ? '' : 'SMTP密码', to ? '' : '收件地址'].filter(Boolean)
   if (missing.length) {
     const text = `邮件线路配置不完整，缺少：${missing.join('、')}`
     d.log.error(`[${tag}] 发送失败: ${text}`)
-    note?.(text)
+    note?.(text, false)
     return false
   }
   try {
@@ -221,7 +221,7 @@ async function sendOne(d: EmailServiceDeps, route: SmtpRoute, tag: string, to: s
     return true
   } catch (e) {
     d.log.error(`[${tag}] 发送失败: ${errorText(e)}`, e)
-    note?.(describeFailure(e, tag, route.host, IMPLICIT_TLS_PORT).text)
+    note?.(describeFailure(e, tag, route.host, IMPLICIT_TLS_PORT).text, isDeviceCannotSend(e))
     return false
   }
 }
@@ -247,10 +247,13 @@ export async function sendFeedbackEmails(s: FeedbackSession, d: EmailServiceDeps
     const route = buildPresetRoutes(d.settings())[0]
     d.log.info(`[反馈邮件] 开始发送: sessionId=${s.id}, type=${s.type.label}`)
     let why = ''
-    adminSent = await _sendFeedbackToAdmin(d, route, s, (text) => { why = text })
+    let deviceCannotSend = false
+    adminSent = await _sendFeedbackToAdmin(d, route, s, (text, cannot) => { why = text; deviceCannotSend = cannot })
     if (!adminSent) {
       d.log.error('[反馈邮件] 发送给管理员失败')
-      // The reason (a browser has no sockets, a route left unset, ...) is what the user can act on.
+      // A device that cannot send at all is said plainly; another reason (a route left unset,
+      // a refused login, ...) is what the user can act on.
+      if (deviceCannotSend) return new FeedbackSendResult(false, false, false, DEVICE_CANNOT_SEND_EMAIL)
       return new FeedbackSendResult(false, false, false, why ? `${ADMIN_FAILED}: ${why}` : ADMIN_FAILED)
     }
     d.log.info('[反馈邮件] ✅ 管理员邮件发送成功')

@@ -1,6 +1,14 @@
 import { isSmtpFailure, type SmtpFailure } from '../../../../platform/smtp/SmtpFailure'
 import { errorText } from '../../../../utils/debugPrint'
 
+/** WARNING: what the user reads where the device has no sockets; no other route would help. */
+export const DEVICE_CANNOT_SEND_EMAIL = '此设备无法发送邮件：不能直接连接邮件服务器'
+
+/** Whether a failure means this device cannot send e-mail at all (no sockets, no plugin). */
+export function isDeviceCannotSend(e: unknown): boolean {
+  return isSmtpFailure(e) && e.kind === 'unsupported'
+}
+
 /** The user text and log line of a failed attempt. */
 export function describeFailure(e: unknown, label: string, host: string, port: number): { text: string; log: string } {
   const same = (text: string) => ({ text, log: `[${label}] 邮件发送失败: ${text}` })
@@ -24,9 +32,6 @@ export function describeFailure(e: unknown, label: string, host: string, port: n
       return { text, log: `[${label}] ${text}` }
     }
     case 'timeout': return { text: `连接超时(30秒)，服务器${host}:${port}无响应`, log: `[${label}] 连接超时: ${host}:${port}` }
-    case 'unsupported': {
-      const text = `当前平台无法直接连接SMTP服务器: ${f.message}`
-      return { text, log: `[${label}] ${text}` }
-    }
+    case 'unsupported': return { text: DEVICE_CANNOT_SEND_EMAIL, log: `[${label}] ${DEVICE_CANNOT_SEND_EMAIL} (${f.message})` }
   }
 }
