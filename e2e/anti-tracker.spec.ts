@@ -219,6 +219,43 @@ test('tags: a custom tag is added, a duplicate refused, and a swipe deletes it',
   await expect(tags.getByTestId('anti-custom-count')).toHaveText('0')
 })
 
+test('tags: a tag list the storage refuses keeps its tags and says so', async ({ page }) => {
+  test.slow()
+  await startAtMain(page)
+  await pushRoute(page, '/tools/anti/tags')
+  const tags = onTop(page, 'anti-tags')
+  const field = tags.getByPlaceholder('如：#高蛋白、#易消化...')
+  await tags.getByRole('button', { name: '新增标签' }).click()
+  await field.fill('高蛋白')
+  await tags.getByRole('button', { name: '✨ 创建标签' }).click()
+  await expect(tags.getByText('所有标签 (6)')).toBeVisible()
+
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.anti_tags') throw new DOMException('full', 'QuotaExceededError')
+      return setItem.call(this, key, value)
+    }
+  })
+  await tags.getByRole('button', { name: '新增标签' }).click()
+  await field.fill('易消化')
+  await tags.getByRole('button', { name: '✨ 创建标签' }).click()
+  await expect(alertBox(page, '⚠️ 创建失败')).toContainText('标签未能保存，请稍后重试')
+  await answer(page, '⚠️ 创建失败', '确定')
+  await expect(field).toHaveValue('#易消化')
+  await expect(tags.getByText('所有标签 (6)')).toBeVisible()
+
+  const chip = tags.locator('[data-tag="#高蛋白"]')
+  await swipeLeft(page, chip.locator('.anti-swipe__chip'))
+  await answer(page, '删除标签？', '删除')
+  await expect(toast(page, '标签 "#高蛋白" 未能删除：更改未能保存，请稍后重试')).toBeVisible()
+  await expect(toast(page, '已删除标签')).toHaveCount(0)
+  await expect(chip).toBeVisible()
+  await expect(chip).toHaveCSS('opacity', '1')
+  await expect(tags.getByText('所有标签 (6)')).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.anti_tags') ?? '""'))).toContain('#高蛋白')
+})
+
 test('the tracker pages in dark colours', async ({ page, consoleErrors }) => {
   test.slow()
   await page.emulateMedia({ colorScheme: 'dark' })

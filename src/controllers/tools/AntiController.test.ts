@@ -249,6 +249,24 @@ describe('tags', () => {
     expect(c.eliminations.some((e) => e.id === id)).toBe(true)
   })
 
+  it.each([
+    { why: 'a free name', name: '#高蛋白', refuse: false, outcome: 'added', count: 6 },
+    { why: 'a taken name', name: '#高敏', refuse: false, outcome: 'taken', count: 5 },
+    { why: 'a refused write', name: '#高蛋白', refuse: true, outcome: 'notSaved', count: 5 },
+    { why: 'a taken name while writes are refused', name: '#高敏', refuse: true, outcome: 'taken', count: 5 },
+  ])('adding a tag tells $why apart: $outcome', async ({ name, refuse, outcome, count }) => {
+    const { c, prefs } = make()
+    await c.whenReady()
+    if (refuse) prefs.failKeys.add(ANTI_TAGS_KEY)
+    expect(await c.createCustomTag(new AllergenTag('custom_1', name, 1))).toBe(outcome)
+    expect([c.tags.length, storedTagNames(prefs).length]).toEqual([count, count])
+  })
+
+  it('a tag list that cannot be read makes an add end as not saved', async () => {
+    const c = new AntiController({ prefs: () => Promise.reject(new Error('no preferences')) })
+    expect(await c.createCustomTag(new AllergenTag('custom_1', '#a', 1))).toBe('notSaved')
+  })
+
   it('a refused tag write leaves the list as it was', async () => {
     const { c, prefs } = make()
     await c.whenReady()

@@ -58,6 +58,9 @@ export interface AntiControllerDeps {
   prefs: () => Promise<TextPrefs>
 }
 
+/** How adding a custom tag ended. */
+export type TagAddOutcome = 'added' | 'taken' | 'notSaved'
+
 export interface AntiStatistics {
   total: number
   completed: number
@@ -289,14 +292,17 @@ export class AntiController extends BaseController {
     }
   }
 
-  private change(failure: string, op: () => Promise<boolean>): Promise<boolean> {
+  /** Runs `op` in turn once the stored lists are read; answers `failed` when that or `op` fails. */
+  private change(failure: string, op: () => Promise<boolean>): Promise<boolean>
+  private change<T>(failure: string, op: () => Promise<T>, failed: T): Promise<T>
+  private change<T>(failure: string, op: () => Promise<T>, failed: T = false as T): Promise<T> {
     return this.run(async () => {
       try {
         if (!(await this.ensureRead())) throw new Error('the stored lists could not be read')
         return await op()
       } catch (e) {
         debugPrint(`AntiController: ${failure}: ${errorText(e)}`)
-        return false
+        return failed
       }
     })
   }
@@ -382,17 +388,26 @@ export class AntiController extends BaseController {
   }
 
   /** Refused when a tag of exactly that name exists (system tags included). */
-  addCustomTag(tag: AllergenTag): Promise<boolean> {
-    return this.change('Add tag error', async () => {
-      const list = this.tags.length > 0 ? this.tags.slice() : [...SYSTEM_TAGS]
-      if (list.some((t) => t.name === tag.name)) {
-        debugPrint(`AntiController: Tag already exists: ${tag.name}`)
-        return false
-      }
-      const ok = await this.commitTags([...list, tag], 'Save tags error')
-      if (ok) debugPrint(`AntiController: Added custom tag ${tag.name}`)
-      return ok
-    })
+  async addCustomTag(tag: AllergenTag): Promise<boolean> {
+    return (await this.createCustomTag(tag)) === 'added'
+  }
+
+  /** As `addCustomTag`, telling a taken name from a tag list that could not be stored. */
+  createCustomTag(tag: AllergenTag): Promise<TagAddOutcome> {
+    return this.change<TagAddOutcome>(
+      'Add tag error',
+      async () => {
+        const list = this.tags.length > 0 ? this.tags.slice() : [...SYSTEM_TAGS]
+        if (list.some((t) => t.name === tag.name)) {
+          debugPrint(`AntiController: Tag already exists: ${tag.name}`)
+          return 'taken'
+        }
+        const ok = await this.commitTags([...list, tag], 'Save tags error')
+        if (ok) debugPrint(`AntiController: Added custom tag ${tag.name}`)
+        return ok ? 'added' : 'notSaved'
+      },
+      'notSaved',
+    )
   }
 
   /** Projects keep their own tag copies, so none of them changes. */

@@ -15,13 +15,23 @@ export const PRESET_COLORS = [0xffff9800, 0xfff44336, 0xff4caf50, 0xff2196f3, 0x
 /** How far (px) a chip must be dragged leftwards before it asks to be deleted. */
 const DISMISS_PX = 60
 
+export const TAG_NOT_SAVED_TEXT = '标签未能保存，请稍后重试'
+export const tagNotDeletedText = (name: string) => `标签 "${name}" 未能删除：更改未能保存，请稍后重试`
+
 /** The name a typed text becomes: trimmed, with "#" in front when missing. */
 export function tagNameOf(typed: string): string {
   const t = typed.trim()
   return t.startsWith('#') ? t : `#${t}`
 }
 
-function SwipeChip({ tag, onDismiss }: { tag: AllergenTag; onDismiss: (tag: AllergenTag) => Promise<boolean> }) {
+/** How long a confirmed chip shrinks before the tag is deleted. */
+const LEAVE_MS = 300
+
+/**
+ * A tag chip swiped leftwards to delete it: `onDismiss` asks, `onRemove` deletes once the chip
+ * has shrunk away; a deletion that did not happen brings the chip back.
+ */
+function SwipeChip({ tag, onDismiss, onRemove }: { tag: AllergenTag; onDismiss: (tag: AllergenTag) => Promise<boolean>; onRemove: (tag: AllergenTag) => Promise<boolean> }) {
   const [dx, setDx] = useState(0)
   const [leaving, setLeaving] = useState(false)
   const [dragging, setDragging] = useState(false)
@@ -43,8 +53,16 @@ function SwipeChip({ tag, onDismiss }: { tag: AllergenTag; onDismiss: (tag: Alle
     setDragging(false)
     if (dx <= -DISMISS_PX) {
       void onDismiss(tag).then((yes) => {
-        if (yes) setLeaving(true)
-        else setDx(0)
+        if (!yes) return setDx(0)
+        setLeaving(true)
+        // Let the chip shrink away before the list loses it.
+        window.setTimeout(() => {
+          void onRemove(tag).then((removed) => {
+            if (removed) return
+            setLeaving(false)
+            setDx(0)
+          })
+        }, LEAVE_MS)
       })
     } else setDx(0)
   }
@@ -101,14 +119,24 @@ export const AntiTagsPage = observer(function AntiTagsPage() {
     const full = tagNameOf(trimmed)
     if (full !== trimmed) setName(full)
     const tag = new AllergenTag(`custom_${uniqueMillisId()}`, full, PRESET_COLORS[selectedColorIndex], false)
-    const ok = await c.addCustomTag(tag)
+    const outcome = await c.createCustomTag(tag)
     if (!shown.current) return
-    if (ok) {
+    if (outcome === 'added') {
       setShowAddForm(false)
       setName('')
       setSelectedColorIndex(0)
       void ToastService.show(`✅ 标签 "${full}" 创建成功！`, { type: ToastType.success })
-    } else alert('⚠️ 创建失败', '该标签可能已存在，请换个名字试试', [{ text: '确定' }])
+    } else if (outcome === 'taken') alert('⚠️ 创建失败', '该标签可能已存在，请换个名字试试', [{ text: '确定' }])
+    else alert('⚠️ 创建失败', TAG_NOT_SAVED_TEXT, [{ text: '确定' }])
+  }
+
+  const removeTag = async (tag: AllergenTag) => {
+    const removed = await c.deleteTag(tag.id)
+    if (!shown.current) return removed
+    if (removed) void ToastService.show(`已删除标签 "${tag.name}"`)
+    // A tag still listed was kept because its deletion could not be stored.
+    else if (c.tags.some((t) => t.id === tag.id)) void ToastService.show(tagNotDeletedText(tag.name), { type: ToastType.error })
+    return removed
   }
 
   const confirmDismiss = (tag: AllergenTag) =>
@@ -122,15 +150,7 @@ export const AntiTagsPage = observer(function AntiTagsPage() {
         {
           text: '删除',
           style: 'default',
-          onTap: () => {
-            resolve(true)
-            // Let the chip shrink away before the list loses it.
-            window.setTimeout(() => {
-              void c.deleteTag(tag.id).then(() => {
-                if (shown.current) void ToastService.show(`已删除标签 "${tag.name}"`)
-              })
-            }, 300)
-          },
+          onTap: () => resolve(true),
         },
       ])
     })
@@ -203,7 +223,7 @@ export const AntiTagsPage = observer(function AntiTagsPage() {
         <div className="anti-section-title">所有标签 ({c.tags.length})</div>
         <div className="anti-tag-grid">
           {c.tags.map((t) => (
-            <SwipeChip key={t.id} tag={t} onDismiss={confirmDismiss} />
+            <SwipeChip key={t.id} tag={t} onDismiss={confirmDismiss} onRemove={removeTag} />
           ))}
         </div>
       </div>
