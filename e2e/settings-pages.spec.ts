@@ -64,6 +64,26 @@ for (const theme of THEMES) {
       await expect(page).toHaveURL(/\/guide$/)
     })
 
+    test('personalization: a guide switch the storage refuses shows the stored value and says so', async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await start(page, theme)
+      const p = await openPage(page, '/personalization', 'personalization-page')
+      await page.evaluate(() => {
+        const setItem = Storage.prototype.setItem
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'CapacitorStorage.agreement_accepted') throw new DOMException('full', 'QuotaExceededError')
+          return setItem.call(this, key, value)
+        }
+      })
+      const toggle = p.getByTestId('guide-switch')
+      await toggle.click()
+      await expect(page.getByRole('status').filter({ hasText: '引导页开关未能保存，请重试' })).toBeVisible()
+      await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true)
+      await expect(p.getByTestId('guide-switch-subtitle')).toHaveText('已同意协议（下次启动跳过引导页）')
+      expect(errors).toEqual([])
+    })
+
     test('theme demo: "❌ None" stops the animation controls until animations are on again', async ({ page }) => {
       await start(page, theme)
       const p = await openPage(page, '/theme', 'theme-demo-page')

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, IonRange, IonSegment, IonSegmentButton, IonLabel, IonToggle, useIonAlert } from '@ionic/react'
 import { checkmark, chevronForward, informationCircle, refresh } from 'ionicons/icons'
@@ -7,16 +7,32 @@ import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { registry } from '../../../services/core/di'
 import { StorageService } from '../../../services/data/storage/StorageService'
 import { SnackbarService } from '../../../services/ui/SnackbarService'
+import { ToastService } from '../../../services/ui/ToastService'
 import { ThemeService } from '../../../services/ui/ThemeService'
 import {
   BOTTOM_BAR_STYLES, CARD_SCROLL_DIRECTIONS, DIALOG_STYLES, MESSAGE_BUBBLE_STYLES,
   type BottomBarStyle, type CardScrollDirection, type MessageBubbleStyle,
 } from '../../../services/ui/themeEnums'
 import { argbToCss, withOpacity } from '../../../utils/color'
+import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { MessagePreview } from '../../../widgets/common/MessagePreview'
 import { StandardDialog } from '../../../widgets/common/StandardDialog'
 import './settings.css'
+
+export const GUIDE_SWITCH_NOT_SAVED = '引导页开关未能保存，请重试'
+
+/** Stores the guide flag; false when there is no storage yet or it refused the value. */
+async function saveGuideFlag(storage: StorageService, value: boolean): Promise<boolean> {
+  if (!storage.isInitialized) return false
+  try {
+    await storage.setBool(value)
+    return true
+  } catch (e) {
+    debugPrint(`PersonalizationPage: the guide flag was not stored: ${errorText(e)}`)
+    return false
+  }
+}
 
 const DEMO_TITLE = '示例对话框'
 const DEMO_TEXT = '这是使用当前对话框样式的演示。'
@@ -37,7 +53,17 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
   const nav = useAppNavigation()
   const [presentAlert] = useIonAlert()
   const [, rebuild] = useState(0)
-  const agreed = storage.isInitialized ? storage.getBool() === true : false
+  const guideSwitch = useRef<HTMLIonToggleElement>(null)
+  const storedAgreed = () => (storage.isInitialized ? storage.getBool() === true : false)
+  const agreed = storedAgreed()
+
+  const changeGuideFlag = async (value: boolean) => {
+    const saved = await saveGuideFlag(storage, value)
+    // The switch flipped itself under the finger; it shows what is stored, saved or not.
+    if (guideSwitch.current) guideSwitch.current.checked = storedAgreed()
+    rebuild((n) => n + 1)
+    if (!saved) void ToastService.show(GUIDE_SWITCH_NOT_SAVED, { type: 'error' })
+  }
 
   const showDemo = () => {
     if (theme.unifiedStyleEnabled) return void StandardDialog.show(theme)
@@ -230,16 +256,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
               <span>引导页开关</span>
               <span className="st-sub" data-testid="guide-switch-subtitle">{agreed ? '已同意协议（下次启动跳过引导页）' : '未同意协议（下次启动显示引导页）'}</span>
             </span>
-            <IonToggle
-              aria-label="引导页开关"
-              checked={agreed}
-              data-testid="guide-switch"
-              onIonChange={async (e) => {
-                if (!storage.isInitialized) return rebuild((n) => n + 1)
-                await storage.setBool(e.detail.checked)
-                rebuild((n) => n + 1)
-              }}
-            />
+            <IonToggle ref={guideSwitch} aria-label="引导页开关" checked={agreed} data-testid="guide-switch" onIonChange={(e) => void changeGuideFlag(e.detail.checked)} />
           </div>
           <button type="button" className="st-button st-row" onClick={() => nav.push('/guide')}>
             <span>打开引导页</span>
