@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect } from './fixtures'
-import { detailContent, openDetail } from './appPages'
+import { detailContent, detailPage, openDetail } from './appPages'
 import type { Page } from '@playwright/test'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
@@ -84,6 +84,39 @@ test.describe('recipe export', () => {
 
     await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog.getByText('✅ 导出成功')).toBeHidden()
+  })
+
+  test('the PDF of a recipe whose shown cover is a vector picture holds that cover, and its fibre row reads as on the page', async ({ page }) => {
+    test.slow()
+    const dir = mkdtempSync(join(tmpdir(), 'brimleaf-pdf-'))
+    // Recipe 45 (白灼虾): odd ids have an SVG cover on the stand-in, and its nutrition comes as a list of named items.
+    await openDetail(page, '45')
+    const cover = detailPage(page).locator('img[src^="blob:"]').first()
+    await expect(cover).toBeVisible()
+    const fibreRow = content(page).getByTestId('nutrition-detail').locator('.rd-nutrient-row').filter({ hasText: '膳食纤维' })
+    await fibreRow.scrollIntoViewIfNeeded()
+    await expect(fibreRow.locator('.rd-nutrient-row__value')).toHaveText('0.3g')
+    await openExportSheet(page)
+    const downloading = page.waitForEvent('download', { timeout: 30_000 })
+    await page.getByRole('button', { name: '📄 导出为 PDF（含图片）' }).click()
+    const file = join(dir, 'vector-cover.pdf')
+    const download = await downloading
+    await download.saveAs(file)
+    mkdirSync(SHOTS, { recursive: true })
+    await download.saveAs(join(SHOTS, 'docB-vector-cover.pdf'))
+    await expect(page.getByTestId('export-saved-dialog').getByText('✅ 导出成功')).toBeVisible()
+
+    const text = pdfText(file)
+    expect(text).toContain('白灼虾')
+    expect(text).toMatch(/膳食纤维\s+0\.3g/)
+    expect(text).not.toContain('无g')
+    // The cover and the QR code: two pictures in the file.
+    const images = execFileSync('pdfimages', ['-list', file]).toString('utf8').trim().split('\n').slice(2)
+    expect(images).toHaveLength(2)
+    // The cover is drawn at the top of page 1 (the stand-in's picture is coloured), the title below it.
+    const page1 = renderPage(file, 1)
+    expect(inkIn(page1, 120, 60, 470, 320).coloured).toBeGreaterThan(20_000)
+    expect(inkIn(page1, 48, 338, 250, 372).dark).toBeGreaterThan(150)
   })
 
   test('"⚙️ 自定义导出" with "🔲 二维码" off saves "<title>_自定义.pdf" without the QR block', async ({ page }) => {

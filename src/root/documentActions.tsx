@@ -8,7 +8,8 @@ import { SavedDialogPresenter } from '../services/data/business/SavedDialogPrese
 import { ToastService, type ToastType } from '../services/ui/ToastService'
 import { debugPrint, errorText } from '../utils/debugPrint'
 import { qrPng } from '../utils/qrPng'
-import { imageCacheOptions } from '../widgets/recipe/recipeImageChain'
+import { redrawAsPngInPage } from '../platform/imageCache/redrawInPage'
+import { imageCacheOptions, safeCoverUrl } from '../widgets/recipe/recipeImageChain'
 import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
 import { RecipeExportButton, type RecipeExportPort } from '../widgets/recipe_detail/interaction/RecipeExportButton'
 import { showQrPosterSheet } from '../widgets/recipe_detail/interaction/RecipeQrPoster'
@@ -59,6 +60,9 @@ export function createRecipeDocumentActions(parts: DocumentActionParts = default
       qrPng,
       loadPdfWriter: () => import('../services/data/business/pdf/renderRecipePdf'),
       makeDocx: parts.makeDocx,
+      // The cover from the address the detail page loaded it from, in a kind the PDF can hold.
+      coverAddress: (cover) => safeCoverUrl(cover, apiBaseUrl()),
+      redrawPicture: (file) => redrawAsPngInPage(file),
     },
     // The detail page's cover is cached in the full mode: the same entry serves the PDF.
     (url) => imageCacheOptions(url, 'full'),

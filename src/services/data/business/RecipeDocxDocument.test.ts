@@ -80,6 +80,11 @@ describe('buildRecipeDocx', () => {
     expect(outline(buildRecipeDocx(RecipeModel.fromJson({ id: 7, title: 'x', ...json }), { apiBase: API }))).not.toContain(absent)
   })
 
+  it('reads the fibre of a nutrition list from its 膳食纤维 entry', () => {
+    const nutrition = [{ name: '热量', value: 122, unit: '千卡' }, { name: '膳食纤维', value: 0.3, unit: 'g' }]
+    expect(outline(buildRecipeDocx(RecipeModel.fromJson({ id: 45, title: 'x', nutrition }), { apiBase: API }))).toContain('T 营养项|含量 / 热量|122 kcal / 蛋白质|无g / 脂肪|无g / 碳水化合物|无g / 膳食纤维|0.3g')
+  })
+
   it('fills a nutrition table without values with 无', () => {
     expect(outline(buildRecipeDocx(RecipeModel.fromJson({ id: 7, title: 'x', nutrition: {} }), { apiBase: API }))).toContain('T 营养项|含量 / 热量|无 kcal / 蛋白质|无g / 脂肪|无g / 碳水化合物|无g / 膳食纤维|无g')
   })

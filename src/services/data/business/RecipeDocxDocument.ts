@@ -6,7 +6,7 @@
 import { DocxBorder, DocxBorderStyle, DocxDocument, DocxGenerator, DocxParagraph, DocxTable, DocxTableBorders, DocxTableCell, DocxTableRow } from 'velmora'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { toStringAsFixed } from '../../../utils/numberFormat'
-import { displayAuthor, joinTagNames, parseSteps, qrUrl } from './recipeDocumentText'
+import { displayAuthor, fibreGrams, joinTagNames, parseSteps, qrUrl } from './recipeDocumentText'
 
 /** The sections a custom export may leave out; the others are always written. */
 export interface DocxSections {
@@ -76,7 +76,7 @@ export function nutritionRows(recipe: RecipeModel): [string, string][] {
     ['蛋白质', grams(n.protein)],
     ['脂肪', grams(n.fat)],
     ['碳水化合物', grams(n.carbs)],
-    ['膳食纤维', grams(n.fiber)],
+    ['膳食纤维', grams(fibreGrams(n))],
   ]
 }
 

@@ -24,7 +24,7 @@ beforeAll(() => {
   fonts = notoFonts()
 })
 
-function setup(options: { fonts?: boolean; boldOnly?: boolean; writer?: RecipeExportDeps['loadPdfWriter'] } = {}) {
+function setup(options: { fonts?: boolean; boldOnly?: boolean; writer?: RecipeExportDeps['loadPdfWriter']; page?: Pick<RecipeExportDeps, 'coverAddress' | 'redrawPicture'> } = {}) {
   const files = new MemoryExportFiles()
   const dialog = new FakeSaveDialog(files)
   dialog.answer = { kind: 'path', path: '/docs/out.pdf' }
@@ -50,6 +50,7 @@ function setup(options: { fonts?: boolean; boldOnly?: boolean; writer?: RecipeEx
       docxCalls.push(sections)
       return new TextEncoder().encode('PK docx')
     },
+    ...options.page,
   })
   return { files, dialog, toasts, cache, service, docxCalls }
 }
@@ -63,6 +64,21 @@ describe('cover candidates', () => {
   ])('$json', ({ json, list }) => {
     const { service } = setup()
     expect(service.coverCandidates(RecipeModel.fromJson({ title: 't', ...json }))).toEqual(list)
+  })
+})
+
+describe('cover candidates from the address the detail page shows', () => {
+  // As the page resolves covers: a path on the API host, its own plain-http scheme kept.
+  const coverAddress = (cover: string) => (cover.startsWith('/') ? `http://127.0.0.1:8787${cover}` : cover.startsWith('http') ? cover : null)
+  it.each([
+    { cover: '/api/assets/pic/45a.jpg', first: 'http://127.0.0.1:8787/api/assets/pic/45a.jpg' },
+    { cover: 'http://127.0.0.1:8787/uploads/45.jpg', first: 'http://127.0.0.1:8787/uploads/45.jpg' },
+    { cover: 'data:image/png;base64,AAAA', first: `${API}/assets/pic/45a.jpg` },
+  ])('$cover comes first as $first', ({ cover, first }) => {
+    const { service } = setup({ page: { coverAddress } })
+    const list = service.coverCandidates(RecipeModel.fromJson({ id: 45, title: 't', cover, pic_id: 45 }))
+    expect(list[0]).toBe(first)
+    expect(list.slice(-3)).toEqual([`${API}/assets/pic/45a.jpg`, `${API}/assets/pic/45b.jpg`, `${API}/assets/pic/45a.jpg`])
   })
 })
 
@@ -80,6 +96,26 @@ describe('_getCachedCoverImage', () => {
   it('downloads into the cache on a miss, and passes over pictures a PDF cannot hold', async () => {
     const { cache, service } = setup()
     const bytes = jpegBytes()
+    cache.files.set(`${API}/assets/pic/5a.jpg`, svg())
+    cache.files.set(`${API}/assets/pic/5b.jpg`, new Blob([bytes]))
+    expect(await service._getCachedCoverImage(recipe())).toEqual(bytes)
+  })
+
+  it.each([
+    { where: 'cached', put: (cache: FakeImageCache, url: string, file: Blob) => cache.stored.set(url, file) },
+    { where: 'downloaded', put: (cache: FakeImageCache, url: string, file: Blob) => cache.files.set(url, file) },
+  ])('redraws a $where picture of another kind (the SVG the page shows) instead of passing it over', async ({ put }) => {
+    const png = qrPng('cover')!
+    const redrawn: Blob[] = []
+    const { cache, service } = setup({ page: { redrawPicture: async (file) => (redrawn.push(file), png) } })
+    put(cache, `${API}/assets/pic/5a.jpg`, svg())
+    expect(await service._getCachedCoverImage(recipe())).toEqual(png)
+    expect(redrawn.map((f) => f.type)).toEqual(['image/svg+xml'])
+  })
+
+  it('passes over a picture that cannot be redrawn either', async () => {
+    const bytes = jpegBytes()
+    const { cache, service } = setup({ page: { redrawPicture: async () => new TextEncoder().encode('<svg/>') } })
     cache.files.set(`${API}/assets/pic/5a.jpg`, svg())
     cache.files.set(`${API}/assets/pic/5b.jpg`, new Blob([bytes]))
     expect(await service._getCachedCoverImage(recipe())).toEqual(bytes)

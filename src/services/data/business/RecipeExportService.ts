@@ -45,6 +45,16 @@ export interface RecipeExportDeps {
   loadPdfWriter(): Promise<typeof import('./pdf/renderRecipePdf')>
   /** Writes the Word document of the recipe with the given sections; absent until the writer is wired. */
   makeDocx?(recipe: RecipeModel, sections: DocxSectionSwitches): Promise<Uint8Array>
+  /**
+   * The address the detail page shows a cover address from (a path resolved against the API
+   * host), or null when it shows none. Without it only an "http" address is taken, as https.
+   */
+  coverAddress?(cover: string): string | null
+  /**
+   * The picture redrawn as PNG or JPEG bytes, for a kind the PDF cannot hold (an SVG or WebP
+   * cover the page shows); null when it cannot be drawn. Without it such a cover is passed over.
+   */
+  redrawPicture?(file: Blob): Promise<Uint8Array | null>
 }
 
 /** Options of the image cache entry the detail page's cover uses (full mode, 800 px on disk). */
@@ -70,11 +80,16 @@ export class RecipeExportService {
     return !!recipe.cover && recipe.cover.startsWith('http')
   }
 
-  /** The cover addresses tried, in order (an address may appear twice). */
+  /**
+   * The cover addresses tried, in order (an address may appear twice). The cover comes first,
+   * at the address the detail page loaded it from, so its cached copy serves.
+   */
   coverCandidates(recipe: RecipeModel): string[] {
     const base = this.deps.apiBase.replace(/\/+$/, '')
     const out: string[] = []
-    if (this._hasCover(recipe)) out.push(recipe.cover!.replace(/^http:\/\//, 'https://'))
+    const shown = recipe.cover && this.deps.coverAddress ? this.deps.coverAddress(recipe.cover) : null
+    if (shown) out.push(shown)
+    else if (this._hasCover(recipe)) out.push(recipe.cover!.replace(/^http:\/\//, 'https://'))
     // The model reads a missing picture id as 0: that is no picture id, so the recipe id serves.
     const p = recipe.picId !== undefined && recipe.picId > 0 ? recipe.picId : recipe.id
     if (p > 0) out.push(`${base}/assets/pic/${p}a.jpg`, `${base}/assets/pic/${p}b.jpg`)
@@ -93,9 +108,9 @@ export class RecipeExportService {
   }
 
   /**
-   * `_getCachedCoverImage`: the first candidate whose file is a PNG or JPEG, from the image cache
-   * or downloaded into it. (A picture of another kind could not go into the PDF anyway, so the
-   * next candidate is tried.)
+   * `_getCachedCoverImage`: the first candidate whose file is a PNG or JPEG (or can be redrawn as
+   * one), from the image cache or downloaded into it; a picture that cannot go into the PDF lets
+   * the next candidate be tried.
    */
   async _getCachedCoverImage(recipe: RecipeModel): Promise<Uint8Array | null> {
     try {
@@ -108,16 +123,15 @@ export class RecipeExportService {
           const options = this.coverOptions(url)
           const cached = await cache.lookup(url, options)
           if (cached) {
-            const bytes = new Uint8Array(await cached.arrayBuffer())
-            if (imageKind(bytes) !== null) {
+            const bytes = await this.pdfPicture(cached)
+            if (bytes) {
               debugPrint(`✅ 从缓存读取封面图: ${url} (${bytes.length} bytes)`)
               return bytes
             }
           }
           debugPrint(`⏳ 缓存未命中，尝试下载: ${url}`)
-          const file = await cache.fetchFile(url, options)
-          const bytes = new Uint8Array(await file.arrayBuffer())
-          if (imageKind(bytes) === null) throw new Error('不是 PNG 或 JPEG 图片')
+          const bytes = await this.pdfPicture(await cache.fetchFile(url, options))
+          if (!bytes) throw new Error('不是 PNG 或 JPEG 图片，也无法转换')
           debugPrint(`✅ 网络下载封面图成功: ${url} (${bytes.length} bytes)`)
           return bytes
         } catch (e) {
@@ -128,6 +142,20 @@ export class RecipeExportService {
       return null
     } catch (e) {
       debugPrint(`❌ 获取封面图异常: ${errorText(e)}`)
+      return null
+    }
+  }
+
+  /** The file's bytes when the PDF can hold them, else its redrawing as PNG or JPEG, else null. */
+  private async pdfPicture(file: Blob): Promise<Uint8Array | null> {
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    if (imageKind(bytes) !== null) return bytes
+    if (!this.deps.redrawPicture) return null
+    try {
+      const redrawn = await this.deps.redrawPicture(file)
+      return redrawn && imageKind(redrawn) !== null ? redrawn : null
+    } catch (e) {
+      debugPrint(`封面图转换失败: ${errorText(e)}`)
       return null
     }
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { RecipeAuthor } from '../../../models/recipe/RecipeAuthor'
+import { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { TagItem } from '../../../models/recipe/TagItem'
-import { cleanPdfText, displayAuthor, FALLBACK_AUTHOR, isGarbledText, isSpecialSymbol, joinTagNames, parseSteps, qrUrl } from './recipeDocumentText'
+import { cleanPdfText, displayAuthor, FALLBACK_AUTHOR, fibreGrams, isGarbledText, isSpecialSymbol, joinTagNames, parseSteps, qrUrl } from './recipeDocumentText'
 
 const author = (name: string | undefined) => ({ author: name === undefined ? undefined : new RecipeAuthor({ id: 1, name }) })
 
@@ -41,6 +42,23 @@ describe('parseSteps', () => {
     { content: '一步', steps: ['一步'] },
   ])('$content → $steps', ({ content, steps }) => {
     expect(parseSteps(content)).toEqual(steps)
+  })
+})
+
+describe('fibreGrams', () => {
+  const item = (name: string, value: number, unit = 'g') => ({ name, value, unit })
+  it.each([
+    { why: 'a map value', nutrition: { fiber: 2.5 }, grams: 2.5 },
+    { why: 'a map keyed in Chinese', nutrition: { 膳食纤维: 3 }, grams: 3 },
+    { why: 'a list entry in grams, as the detail page lists it', nutrition: [item('热量', 122, '千卡'), item('膳食纤维', 0.3)], grams: 0.3 },
+    { why: 'a list entry in 克', nutrition: [item('膳食纤维', 1.5, '克')], grams: 1.5 },
+    { why: 'a list entry in milligrams', nutrition: [item('膳食纤维', 300, 'mg')], grams: 0.3 },
+    { why: 'a list entry in another unit', nutrition: [item('膳食纤维', 3, '%')], grams: undefined },
+    { why: 'a list without fibre', nutrition: [item('蛋白质', 19.5)], grams: undefined },
+    { why: 'a list naming fibre twice: the later entry', nutrition: [item('膳食纤维', 1), item('膳食纤维', 2)], grams: 2 },
+  ])('$why → $grams', ({ nutrition, grams }) => {
+    const n = RecipeModel.fromJson({ id: 1, title: 't', nutrition }).nutrition!
+    expect(fibreGrams(n)).toBe(grams)
   })
 })
 

@@ -2,6 +2,7 @@
  * Small text rules shared by the recipe documents (PDF and Word): the author shown, the steps,
  * the joined tags, the web link the QR codes carry, and the cleaning of texts drawn in a PDF.
  */
+import type { NutritionInfo } from '../../../models/recipe/NutritionInfo'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 
 /** Shown in place of an author name that says nothing about a person. */
@@ -38,6 +39,28 @@ export function parseSteps(content: string | undefined | null): string[] {
     .split(/[\r\n]+/)
     .map((s) => s.trim())
     .filter((s) => s !== '')
+}
+
+/** The names a fibre entry of a nutrition list goes by. */
+const FIBRE_ITEM_NAMES = new Set(['膳食纤维', 'fiber'])
+const GRAM_UNITS = new Set(['', 'g', '克'])
+const MILLIGRAM_UNITS = new Set(['mg', '毫克'])
+
+/**
+ * The fibre in grams the documents show. A nutrition list leaves `fiber` empty, while the detail
+ * page lists its "膳食纤维" entry: the documents read that entry too (the last one, as the list
+ * reader does for the other values), so the same value stands on page and paper.
+ */
+export function fibreGrams(nutrition: NutritionInfo): number | undefined {
+  if (nutrition.fiber !== undefined) return nutrition.fiber
+  let grams: number | undefined
+  for (const item of nutrition.items ?? []) {
+    if (!FIBRE_ITEM_NAMES.has(item.name.trim())) continue
+    const unit = item.unit.trim().toLowerCase()
+    if (GRAM_UNITS.has(unit)) grams = item.value
+    else if (MILLIGRAM_UNITS.has(unit)) grams = item.value / 1000
+  }
+  return grams
 }
 
 /** The separator of the joined tag names (the PDF splits at it again). */

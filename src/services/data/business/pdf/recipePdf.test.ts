@@ -83,6 +83,21 @@ describe('PDF body sections', () => {
     ])
   })
 
+  it('reads the fibre of a nutrition list from its 膳食纤维 entry, as the detail page lists it', () => {
+    const nutrition = [
+      { name: '热量', value: 122, unit: '千卡' },
+      { name: '蛋白质', value: 19.5, unit: 'g' },
+      { name: '膳食纤维', value: 0.3, unit: 'g' },
+    ]
+    expect(nutritionRows(RecipeModel.fromJson({ id: 45, title: '白灼虾', nutrition }), true)).toEqual([
+      ['热量', '122 kcal'],
+      ['蛋白质', '19.5g'],
+      ['脂肪', '无g'],
+      ['碳水化合物', '无g'],
+      ['膳食纤维', '0.3g'],
+    ])
+  })
+
   it('writes calories without decimals and the rest to one decimal', () => {
     expect(nutritionRows(fullRecipe(), true).map(([, v]) => v)).toEqual(['413 kcal', '25.2g', '30.0g', '8.0g', '0.5g'])
   })

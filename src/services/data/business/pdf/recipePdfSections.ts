@@ -4,7 +4,7 @@
  */
 import type { RecipeModel } from '../../../../models/recipe/RecipeModel'
 import { doubleToString, toStringAsFixed } from '../../../../utils/numberFormat'
-import { cleanPdfText, displayAuthor, joinTagNames, parseSteps, TAG_SEPARATOR } from '../recipeDocumentText'
+import { cleanPdfText, displayAuthor, fibreGrams, joinTagNames, parseSteps, TAG_SEPARATOR } from '../recipeDocumentText'
 
 /** An RGB colour, each part from 0 to 1. */
 export type Rgb = readonly [number, number, number]
@@ -140,7 +140,7 @@ export function nutritionRows(recipe: RecipeModel, zh: boolean): (readonly [stri
     [zh ? '蛋白质' : 'Protein', grams(n.protein)],
     [zh ? '脂肪' : 'Fat', grams(n.fat)],
     [zh ? '碳水化合物' : 'Carbs', grams(n.carbs)],
-    [zh ? '膳食纤维' : 'Fiber', grams(n.fiber)],
+    [zh ? '膳食纤维' : 'Fiber', grams(fibreGrams(n))],
   ]
 }
 
