@@ -46,6 +46,28 @@ describe('WebCodeScanner', () => {
     await s.dispose()
   })
 
+  it.each([
+    { why: 'while the camera restarts for the previous switch', started: true, busy: (s: WebCodeScanner) => s.switchCamera() },
+    { why: 'while the first start waits for the camera', started: false, busy: (s: WebCodeScanner) => s.start({ preview: document.body, onDetect }) },
+  ])('a switch asked for $why keeps the side and the camera in step', async ({ started, busy }) => {
+    let slow: (() => void) | null = null
+    let holding = false
+    const ask = withCamera(() => (holding ? new Promise((res) => (slow = () => res(fakeStream().stream))) : Promise.resolve(fakeStream().stream)))
+    const s = new WebCodeScanner()
+    if (started) await s.start({ preview: document.body, onDetect })
+    holding = true
+    const first = busy(s)
+    await vi.waitFor(() => expect(slow).not.toBeNull())
+    const second = s.switchCamera()
+    holding = false
+    slow!()
+    await Promise.all([first, second])
+    await s.switchCamera()
+    const sides = ask.mock.calls.map(([c]) => ((c as MediaStreamConstraints).video as MediaTrackConstraints).facingMode)
+    expect(sides.at(-1)).not.toEqual(sides.at(-2))
+    await s.dispose()
+  })
+
   it('a refusal is permission denied', async () => {
     withCamera(async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })))
     await expect(new WebCodeScanner().start({ preview: null, onDetect })).rejects.toMatchObject({ kind: 'permissionDenied' })

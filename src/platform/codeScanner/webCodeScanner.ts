@@ -36,6 +36,7 @@ export class WebCodeScanner implements CodeScanner {
   private side: CameraSide = 'back'
   private torchOn = false
   private starting = false
+  private switching = false
   private timer: ReturnType<typeof setTimeout> | null = null
   private options: CodeScannerStartOptions | null = null
   // Bumped by every stop: a start or a frame that finishes after it belongs to an old run.
@@ -109,11 +110,20 @@ export class WebCodeScanner implements CodeScanner {
   }
 
   async switchCamera(): Promise<void> {
+    // While a camera is still being opened the preview shows no side yet: a second tap then
+    // repeats the switch on its way. Flipping the side now would leave it naming the other camera
+    // than the one that opens, and the next tap would seem to do nothing.
+    if (this.starting || this.switching) return
     this.side = this.side === 'back' ? 'front' : 'back'
     const options = this.options
     if (!options) return
-    await this.stop()
-    await this.start(options)
+    this.switching = true
+    try {
+      await this.stop()
+      await this.start(options)
+    } finally {
+      this.switching = false
+    }
   }
 
   async dispose(): Promise<void> {

@@ -221,6 +221,13 @@ describe('user allergens', () => {
     await m.removeUserAllergen('花生')
     await expect(m.getUserAllergens()).resolves.toEqual(new Set(['虾']))
   })
+
+  it('changes started together each build on the one before', async () => {
+    const m = mirror()
+    await m.addUserAllergen('蛋')
+    await Promise.all([m.addUserAllergen('花生'), m.addUserAllergen('虾'), m.removeUserAllergen('蛋')])
+    expect(storage.lists.get(K.userAllergens)).toEqual(['花生', '虾'])
+  })
 })
 
 describe('the process-wide instance', () => {

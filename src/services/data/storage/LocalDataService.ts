@@ -288,22 +288,28 @@ export class LocalDataService {
   // The user's own allergens
 
   async getUserAllergens(): Promise<Set<string>> {
-    return new Set(this.storage.getStringList(LocalDataKeys.userAllergens) ?? [])
+    return this.storedUserAllergens()
   }
 
   async setUserAllergens(allergens: ReadonlySet<string>): Promise<void> {
     await this.storage.setStringList(LocalDataKeys.userAllergens, [...allergens])
   }
 
+  // The list is read and written in one step, with no wait between: the store keeps a change in
+  // memory at once, so a change started meanwhile builds on this one instead of overwriting it.
   async addUserAllergen(allergen: string): Promise<void> {
-    const set = await this.getUserAllergens()
+    const set = this.storedUserAllergens()
     set.add(allergen)
     await this.setUserAllergens(set)
   }
 
   async removeUserAllergen(allergen: string): Promise<void> {
-    const set = await this.getUserAllergens()
+    const set = this.storedUserAllergens()
     set.delete(allergen)
     await this.setUserAllergens(set)
+  }
+
+  private storedUserAllergens(): Set<string> {
+    return new Set(this.storage.getStringList(LocalDataKeys.userAllergens) ?? [])
   }
 }
