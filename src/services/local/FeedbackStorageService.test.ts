@@ -161,6 +161,39 @@ describe('a submission the store refuses', () => {
     expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
   })
 
+  it.each([
+    {
+      why: 'two checks run while the held one is written',
+      run: async () => {
+        await Promise.all([service().canSubmitFeedback(), service().canSubmitFeedback()])
+      },
+    },
+    {
+      why: 'a new submission is recorded while the held one is written',
+      run: async () => {
+        await Promise.all([service().canSubmitFeedback(), service().recordSubmission()])
+      },
+      count: '3',
+    },
+  ])('counts a held submission once when $why', async ({ run, count = '2' }) => {
+    useStore({ ...today, [FeedbackKeys.countToday]: '1' })
+    backend.failingKeys.add(FeedbackKeys.countToday)
+    expect(await service().recordSubmission()).toBe(false)
+    backend.failingKeys.delete(FeedbackKeys.countToday)
+    await run()
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe(count)
+    await service().canSubmitFeedback()
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe(count)
+  })
+
+  it('counts each of two submissions recorded at once', async () => {
+    useStore({ ...today, [FeedbackKeys.countToday]: '0' })
+    expect(await Promise.all([service().recordSubmission(), service().recordSubmission()])).toEqual([true, true])
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
+    expect((await service().canSubmitFeedback()).toString()).toBe('⏳ 冷却中（还需30分钟）')
+    expect(backend.entries.get(FeedbackKeys.countToday)).toBe('2')
+  })
+
   it('writes a refused session with the next save', async () => {
     backend.failingKeys.add(FeedbackKeys.history)
     expect(await service().saveSession(session('sent').markAsSent())).toBe(false)

@@ -37,6 +37,11 @@ export class FeedbackStorageService {
    * cool-down and the daily count in this run, and are written by the next store access.
    */
   private unstoredSubmissions: Date[] = []
+  /**
+   * The count's writes and the daily reset, one at a time: each reads the stored count and
+   * writes it back, so two at once would add the same held submission twice.
+   */
+  private countTurn: Promise<unknown> = Promise.resolve()
   /** Sessions the store refused, by id; the next save writes them too. Never shown as stored. */
   private readonly unsavedSessions = new Map<string, FeedbackSession>()
 
@@ -127,7 +132,6 @@ export class FeedbackStorageService {
     return { sessions, damaged: skipped ? raw : null }
   }
 
-  /** Whether a submission may go out now. Runs the daily reset first, then the cool-down. */
   /**
    * Whether a submission may go out now. Runs the daily reset first, then the cool-down. What
    * an earlier write left unstored is written first, and counts even when it still cannot be.
@@ -135,8 +139,10 @@ export class FeedbackStorageService {
   async canSubmitFeedback(): Promise<FeedbackLimitResult> {
     const prefs = await this._prefs
     const t = now()
-    await this._checkAndResetDailyCount(prefs, t)
-    await this.writeUnstoredSubmissions(prefs)
+    await this.inCountTurn(async () => {
+      await this._checkAndResetDailyCount(prefs, t)
+      await this.writeUnstoredSubmissions(prefs)
+    })
     await this.writeUnsavedSessions()
     const unstored = this.unstoredSubmissions
     const last = [readStoredTime(prefs, FeedbackKeys.lastFeedbackTime), ...unstored].reduce<Date | null>((a, b) => (b && (!a || b > a) ? b : a), null)
@@ -156,16 +162,28 @@ export class FeedbackStorageService {
   async recordSubmission(): Promise<boolean> {
     this.unstoredSubmissions.push(now())
     try {
-      return await this.writeUnstoredSubmissions(await this._prefs)
+      const prefs = await this._prefs
+      return await this.inCountTurn(() => this.writeUnstoredSubmissions(prefs))
     } catch (e) {
       debugPrint(`[FeedbackStorage] 提交记录保存失败，已暂存: ${errorText(e)}`)
       return false
     }
   }
 
-  /** Adds the held submissions to the stored count and time; they stay held when refused. */
+  /** Runs `work` after every count write started before it has ended. */
+  private inCountTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.countTurn.then(work)
+    this.countTurn = run.catch(() => undefined)
+    return run
+  }
+
+  /**
+   * Adds the held submissions to the stored count and time; they stay held when refused. Runs
+   * only in a count turn.
+   */
   private async writeUnstoredSubmissions(prefs: TypedPreferences): Promise<boolean> {
-    const pending = this.unstoredSubmissions
+    // A copy: one recorded while this write waits is not part of it.
+    const pending = [...this.unstoredSubmissions]
     if (pending.length === 0) return true
     const latest = pending.reduce((a, b) => (b > a ? b : a))
     const t = now()
