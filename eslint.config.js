@@ -29,6 +29,21 @@ export default tseslint.config(
     },
   },
   {
+    // The build inlines `import.meta.env.NAME` for each name written out, and the whole
+    // environment (any secret of the builder's included) for every other use of the object: a
+    // computed name, a cast, passing it on. So a setting is read by its literal name only.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ":not(MemberExpression[computed=false]):has(> MemberExpression[object.type='MetaProperty'][property.name='env'])",
+          message: 'Read a build setting by its literal name (import.meta.env.VITE_NAME): any other use of import.meta.env puts every VITE_ variable of the build into the bundle.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a parameter named `use` (no React hook) and an empty destructured first argument.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -2,6 +2,9 @@
  * The build settings of e-mail: the two preset SMTP routes and the maker's contact address.
  * WARNING: they come only from the build's environment (`VITE_SMTP_ROUTE1_HOST`, ...); nothing
  * here may hold a real value, and passwords are never logged (their length at most).
+ * WARNING: each setting is read by its literal name. The build inlines exactly the names it
+ * sees; a name made up at run time makes it inline the whole environment, whatever secrets of
+ * the builder's it holds.
  */
 export interface PresetRouteSettings {
   host: string
@@ -15,20 +18,27 @@ export interface EmailSettings {
   contactEmail: string
 }
 
-function env(name: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.[name]
+/** A setting as given, trimmed; empty when it is unset or not a text. */
+function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
-}
-
-function route(n: 1 | 2): PresetRouteSettings {
-  return {
-    host: env(`VITE_SMTP_ROUTE${n}_HOST`),
-    username: env(`VITE_SMTP_ROUTE${n}_USER`),
-    password: env(`VITE_SMTP_ROUTE${n}_PASSWORD`),
-  }
 }
 
 /** The settings of this build; empty texts where a setting is unset. */
 export function readEmailSettings(): EmailSettings {
-  return { routes: [route(1), route(2)], contactEmail: env('VITE_FEEDBACK_CONTACT_EMAIL') }
+  // `import.meta.env` is absent when code runs under plain Node (tsx), hence the optional chains.
+  return {
+    routes: [
+      {
+        host: setting(import.meta.env?.VITE_SMTP_ROUTE1_HOST),
+        username: setting(import.meta.env?.VITE_SMTP_ROUTE1_USER),
+        password: setting(import.meta.env?.VITE_SMTP_ROUTE1_PASSWORD),
+      },
+      {
+        host: setting(import.meta.env?.VITE_SMTP_ROUTE2_HOST),
+        username: setting(import.meta.env?.VITE_SMTP_ROUTE2_USER),
+        password: setting(import.meta.env?.VITE_SMTP_ROUTE2_PASSWORD),
+      },
+    ],
+    contactEmail: setting(import.meta.env?.VITE_FEEDBACK_CONTACT_EMAIL),
+  }
 }
