@@ -2,11 +2,13 @@ import { registerPlugin } from '@capacitor/core'
 import { mimeTypeOf, SaveDialogArgumentError, type SaveDialog } from './SaveDialog'
 
 /**
- * The app's own Android plugin "BrimleafSaveDialog": opens the system create-document dialog
- * (ACTION_CREATE_DOCUMENT) with the name and type, writes the bytes to the chosen document and
- * answers its path, or no path when the user backed out.
- * WARNING: the Java side lives in android/ and is built with the APK; this workplace has no
- * Android SDK, so it has not been built or run here.
+ * The app's own Android plugin "BrimleafSaveDialog" (`BrimleafSaveDialogPlugin` in android/, with
+ * its request checks and writing in the plain-Java `DocumentRequest`): opens the system
+ * create-document dialog (ACTION_CREATE_DOCUMENT) with the name and type, writes the bytes to
+ * the document the user made and answers its content:// address as the path, or no path when
+ * the user backed out. A write that fails removes the document and rejects.
+ * WARNING: the method, argument and answer names are the Java side's too. The Java class needs
+ * the Android SDK, so only `DocumentRequest` is built and tested here, on the JDK.
  */
 interface SaveDialogPlugin {
   createDocument(options: { fileName: string; mimeType: string; data: string }): Promise<{ path?: string | null }>
