@@ -154,3 +154,61 @@ test.describe('the launch screen takes the stored theme before the app is up', (
     })
   }
 })
+
+/** The key the theme service mirrors the launch colours under (src/services/ui/launchColors.ts). */
+const MIRROR_KEY = 'brimleaf_launch_colors'
+
+const MIRROR_CASES: Array<{ why: string; mirror: string; seed?: Record<string, string>; system?: 'dark'; accent: string; background: string }> = [
+  {
+    why: 'dark mode chosen by hand',
+    mirror: JSON.stringify({ accent: GREEN, background: null, text: null, dark: true }),
+    accent: '52, 199, 89',
+    background: 'rgb(0, 0, 0)',
+  },
+  {
+    why: 'a stored page colour on a dark system',
+    mirror: JSON.stringify({ accent: PINK, background: 0xfffff8e7, text: null, dark: null }),
+    system: 'dark',
+    accent: '255, 45, 85',
+    background: 'rgb(255, 248, 231)',
+  },
+  {
+    why: 'a damaged mirror, which gives way to the page\'s preferences',
+    mirror: JSON.stringify({ accent: '#ff2d55', background: null, text: null, dark: null }),
+    seed: { primary_color: String(GREEN) },
+    accent: '52, 199, 89',
+    background: 'rgb(242, 242, 247)',
+  },
+]
+
+test.describe('the launch screen takes the mirrored colours where the preferences are out of its reach', () => {
+  for (const { why, mirror, seed, system, accent, background } of MIRROR_CASES) {
+    test(`with ${why}`, async ({ page }) => {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [MIRROR_KEY, mirror])
+      if (seed) await seedPreferences(page, seed)
+      if (system) await page.emulateMedia({ colorScheme: system })
+      await page.route(ENTRY, (r) => r.abort())
+      await page.goto('/')
+      const launch = await markLook(page, '.launch-screen__mark', '.launch-screen p', '.launch-screen')
+      expect(launch.name).toBe(`rgb(${accent})`)
+      expect(launch.tile).toContain(`rgba(${accent}, 0.1)`)
+      expect(launch.background).toBe(background)
+    })
+  }
+
+  test('the app mirrors its colours at start-up, so the next launch screen has them without the preferences', async ({ page }) => {
+    await seedPreferences(page, { primary_color: String(PINK), background_color: String(0xfffff8e7) })
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/guide$/)
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), MIRROR_KEY)).not.toBeNull()
+    // As on the phone, where the preferences live in the native store: the page holds none.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key)
+    })
+    await page.route(ENTRY, (r) => r.abort())
+    await page.reload()
+    const launch = await markLook(page, '.launch-screen__mark', '.launch-screen p', '.launch-screen')
+    expect(launch).toMatchObject({ name: 'rgb(255, 45, 85)', background: 'rgb(255, 248, 231)' })
+    expect(launch.tile).toContain('rgba(255, 45, 85, 0.1)')
+  })
+})

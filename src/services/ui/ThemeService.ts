@@ -4,6 +4,7 @@ import type { TypedPreferences } from '../../platform/preferences/TypedPreferenc
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import { withOpacity } from '../../utils/color'
 import { readSetting } from '../system/settingsReader'
+import { writeLaunchColors } from './launchColors'
 import {
   BOTTOM_BAR_STYLES, CARD_SCROLL_DIRECTIONS, DARK_MODE_SOURCES, DIALOG_STYLES, FONT_FAMILY_STYLES, MESSAGE_BUBBLE_STYLES, TOAST_STYLE_TYPES,
   type BottomBarStyle, type CardScrollDirection, type DarkModeSource, type DialogStyle, type FontFamilyStyle, type MessageBubbleStyle, type ToastStyleType,
@@ -81,6 +82,8 @@ export class ThemeService {
   }
 
   private _prefs: TypedPreferences | null = null
+  /** Whether the page colours are in the store; otherwise a start takes the light or dark default. */
+  private storedPageColors = { text: false, background: false }
 
   isDarkMode = false
   darkModeSource: DarkModeSource = 'system'
@@ -135,6 +138,7 @@ export class ThemeService {
   async init(): Promise<void> {
     this._prefs = await getPreferences()
     this._loadTheme()
+    this.mirrorLaunchColors()
     this.updateSystemUI()
   }
 
@@ -154,6 +158,10 @@ export class ThemeService {
     const p = this.prefs()
     const int = (key: string, fallback: number) => readSetting(p, 'int', key, fallback, OWNER)
     const color = (key: string, fallback: number) => int(key, fallback) >>> 0
+    const storedColor = (key: string): number | null => {
+      const v = int(key, Number.NaN)
+      return Number.isNaN(v) ? null : v >>> 0
+    }
     const member = <T>(key: string, members: readonly T[], fallback: T): T => {
       const i = int(key, members.indexOf(fallback))
       if (i >= 0 && i < members.length) return members[i]
@@ -167,8 +175,11 @@ export class ThemeService {
       this.secondaryColor = color(ThemeKeys.secondaryColor, ThemeColors.secondary)
       this.fontSize = readSetting(p, 'double', ThemeKeys.fontSize, BASE_FONT_SIZE, OWNER)
       this.isStatusBarImmersive = readSetting(p, 'bool', ThemeKeys.isStatusBarImmersive, false, OWNER)
-      this.textColor = color(ThemeKeys.textColor, this.isDarkMode ? ThemeColors.darkText : ThemeColors.lightText)
-      this.backgroundColor = color(ThemeKeys.backgroundColor, this.isDarkMode ? ThemeColors.darkBackground : ThemeColors.lightBackground)
+      const text = storedColor(ThemeKeys.textColor)
+      const background = storedColor(ThemeKeys.backgroundColor)
+      this.textColor = text ?? (this.isDarkMode ? ThemeColors.darkText : ThemeColors.lightText)
+      this.backgroundColor = background ?? (this.isDarkMode ? ThemeColors.darkBackground : ThemeColors.lightBackground)
+      this.storedPageColors = { text: text !== null, background: background !== null }
       this.animationIntensity = readSetting(p, 'double', ThemeKeys.animationIntensity, 1.0, OWNER)
       this.locale = readSetting(p, 'string', ThemeKeys.locale, 'zh', OWNER)
       this.dialogStyle = member(ThemeKeys.dialogStyle, DIALOG_STYLES, 'defaultStyle')
@@ -209,6 +220,19 @@ export class ThemeService {
     await p.setDouble(ThemeKeys.bottomBarTransparency, this.bottomBarTransparency)
     await p.setInt(ThemeKeys.cardScrollDirection, CARD_SCROLL_DIRECTIONS.indexOf(this.cardScrollDirection))
     await p.setInt(ThemeKeys.fontFamilyStyle, FONT_FAMILY_STYLES.indexOf(this.fontFamilyStyle))
+    // Only once every key is stored: the mirror shows what the next start reads.
+    this.storedPageColors = { text: true, background: true }
+    this.mirrorLaunchColors()
+  }
+
+  /** The launch screen's colours as the store holds them, for index.html to read before start-up. */
+  private mirrorLaunchColors(): void {
+    writeLaunchColors({
+      accent: this.primaryColor >>> 0,
+      background: this.storedPageColors.background ? this.backgroundColor >>> 0 : null,
+      text: this.storedPageColors.text ? this.textColor >>> 0 : null,
+      dark: this.darkModeSource === 'manual' ? this.isDarkMode : null,
+    })
   }
 
   /** Sets one setting (views follow at once), then saves everything. */
