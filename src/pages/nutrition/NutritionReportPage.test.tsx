@@ -70,4 +70,14 @@ describe('NutritionReportPage', () => {
     expect(screen.getByTestId('report-days').textContent).toContain('1')
     expect(screen.getByTestId('report-trend').textContent).toContain('均值 650 kcal')
   })
+
+  it('draws a stored day of a billion kcal with a few grid lines', () => {
+    const week = new Map([[MealRecordModel.todayKey(), 1e12]])
+    const controller = new MealRecordController({ store: () => storeWith(week), toast: () => {} })
+    controller.onInit()
+    registry.put(MealRecordController, controller)
+    renderPage()
+    expect(screen.getByTestId('report-total').textContent).toContain('1000000000.0k')
+    expect(screen.getByTestId('nutrition-line-chart')).toBeTruthy()
+  })
 })

@@ -8,6 +8,7 @@ import {
   _buildWeightLeftTitle,
   _calculateInterval,
   _calculateMinY,
+  _calculateWeightInterval,
   LINE_PLOT_HEIGHT,
   MIN_LABEL_GAP_PX,
   nutritionLineLayout,
@@ -249,4 +250,64 @@ describe('vertical ticks', () => {
     expect(verticalTicks(min, max, step).map(approx)).toEqual(ticks)
     expect(verticalLabels(min, max, step).map(approx)).toEqual(labels)
   })
+})
+
+describe('charts of values no meal or body has', () => {
+  type Axis = { yAxis: { min: number; max: number; axisTick: { customValues: number[] }; axisLabel: { customValues: number[]; formatter: (v: number) => string } } }
+  const option = (chart: 'calories' | 'weight', value: number) =>
+    (chart === 'calories'
+      ? nutritionLineOption({ data: days([0, value, 0]), goal: 2000, isWeekly: true, lineColor: 0xff007aff, isDark: false })
+      : weightLineOption({ data: days([60, value]), goalWeight: 60, isDark: false, lineColor: 0xff007aff, unit: 'kg' })) as unknown as Axis
+
+  it.each([
+    { chart: 'calories' as const, value: 1e12 },
+    { chart: 'calories' as const, value: 1e300 },
+    { chart: 'calories' as const, value: 123_456_789 },
+    { chart: 'weight' as const, value: 1e12 },
+    { chart: 'weight' as const, value: 1e300 },
+  ])('the $chart chart draws a stored $value with a handful of nice steps', ({ chart, value }) => {
+    const { yAxis } = option(chart, value)
+    const ticks = yAxis.axisTick.customValues
+    expect(yAxis.max).toBeGreaterThanOrEqual(value)
+    expect(ticks.length).toBeGreaterThanOrEqual(3)
+    expect(ticks.length).toBeLessThanOrEqual(17)
+    expect(ticks[0]).toBe(yAxis.min)
+    expect(ticks[ticks.length - 1]).toBe(yAxis.max)
+    // The marks between the ends stand one nice step (1, 2 or 5 times a power of ten) apart.
+    const step = ticks[2] - ticks[1]
+    expect(step / 10 ** Math.floor(Math.log10(step) + 1e-9)).toBeOneOf([1, 2, 5].map((m) => expect.closeTo(m, 6)))
+    for (const v of yAxis.axisLabel.customValues) expect(yAxis.axisLabel.formatter(v).length).toBeLessThanOrEqual(7)
+  })
+
+  it.each([
+    { maxY: 15_000, step: 1000 },
+    { maxY: 15_001, step: 2000 },
+    { maxY: 1.15e12, step: 1e11 },
+  ])('the calorie step grows with the range: $maxY steps by $step', ({ maxY, step }) => {
+    expect(_calculateInterval(maxY)).toBe(step)
+  })
+
+  it.each([
+    { span: 300, step: 20 },
+    { span: 301, step: 50 },
+    { span: 1e12, step: 1e11 },
+  ])('the weight step grows with the span: $span steps by $step', ({ span, step }) => {
+    expect(_calculateWeightInterval(span)).toBe(step)
+  })
+
+  it.each([
+    { why: 'a step far too small for the range', min: 0, max: 1e7, step: 1 },
+    { why: 'a range whose top a small step cannot even move past', min: 0, max: 1e20, step: 1000 },
+  ])('vertical ticks stay few for $why', ({ min, max, step }) => {
+    const ticks = verticalTicks(min, max, step)
+    expect(ticks.length).toBeLessThanOrEqual(101)
+    expect([ticks[0], ticks[ticks.length - 1]]).toEqual([min, max])
+    expect(verticalLabels(min, max, step).length).toBeLessThanOrEqual(ticks.length)
+  })
+
+  it.each([
+    { v: 999_949, text: '999.9k' },
+    { v: 1e6, text: '1.0e6' },
+    { v: 1.15e12, text: '1.2e12' },
+  ])('left label of $v reads $text', ({ v, text }) => expect(_buildLeftTitle(v)).toBe(text))
 })

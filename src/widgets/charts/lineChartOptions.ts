@@ -46,16 +46,39 @@ export function _buildGoalSpots(n: number, goal: number): Spot[] {
   return [{ x: 0, y: goal }, { x: n - 1, y: goal }]
 }
 
+/** The largest finite value (0 when there is none): a sum that overflowed cannot set a range. */
 function largest(data: ReadonlyMap<string, number>): number {
   let max = 0
-  for (const v of data.values()) if (v > max) max = v
+  for (const v of data.values()) if (Number.isFinite(v) && v > max) max = v
   return max
 }
 
 function smallest(data: ReadonlyMap<string, number>): number | null {
   let min: number | null = null
-  for (const v of data.values()) if (min == null || v < min) min = v
+  for (const v of data.values()) if (Number.isFinite(v) && (min == null || v < min)) min = v
   return min
+}
+
+/**
+ * Most steps a vertical axis is divided into before its step grows. A stored day of a billion
+ * kcal must still give a few grid lines, not a billion.
+ */
+const MAX_VERTICAL_STEPS = 15
+/** Most ticks `verticalTicks` gives for any step a caller hands in. */
+const MAX_VERTICAL_TICKS = 100
+
+/** The smallest of 1, 2 or 5 times a power of ten that is at least `rough` (which is above 0). */
+function niceStep(rough: number): number {
+  if (!(rough > 0) || !Number.isFinite(rough)) return rough
+  const power = 10 ** Math.floor(Math.log10(rough))
+  // Powers of ten are not all exact in binary, so a step equal to `rough` is compared with room.
+  for (const m of [1, 2, 5]) if (m * power >= rough * (1 - 1e-12)) return m * power
+  return 10 * power
+}
+
+/** `base`, or the nice step that keeps a span of `span` within the most steps an axis takes. */
+function boundedStep(base: number, span: number, maxSteps: number): number {
+  return span / base <= maxSteps ? base : Math.max(base, niceStep(span / maxSteps))
 }
 
 // ── Calories ──────────────────────────────────────────────────────────────
@@ -65,15 +88,27 @@ export function _calculateMaxY(data: ReadonlyMap<string, number>, goal: number):
   return Math.max(goal, largest(data)) * 1.15
 }
 
-/** Vertical step of the calorie chart from its upper end. */
+/** A label of a million or more, short enough for the 42 px of a left label: "1.2e6". */
+function compactLabel(value: number): string {
+  return value.toExponential(1).replace('e+', 'e')
+}
+
+/**
+ * Vertical step of the calorie chart from its upper end: 100, 500, then 1000 while that leaves at
+ * most fifteen steps; above that the next nice step that does.
+ */
 export function _calculateInterval(maxY: number): number {
   if (maxY <= 500) return 100
   if (maxY <= 3000) return 500
-  return 1000
+  return boundedStep(1000, maxY, MAX_VERTICAL_STEPS)
 }
 
-/** Left label of the calorie chart: "1.5k" from 1000 up, else the whole number. */
+/**
+ * Left label of the calorie chart: "1.5k" from 1000 up, else the whole number. From a million up
+ * the "k" form would not fit the label's width, so it reads "1.2e6".
+ */
 export function _buildLeftTitle(value: number): string {
+  if (value >= 999_950) return compactLabel(value)
   if (value >= 1000) return `${(value / 1000).toFixed(1)}k`
   return String(Math.trunc(value))
 }
@@ -131,12 +166,12 @@ export function _calculateWeightMaxY(data: ReadonlyMap<string, number>, goalWeig
   return Math.max(goalWeight, largest(data)) * 1.1
 }
 
-/** Vertical step of the weight chart from the span of its range. */
+/** Vertical step of the weight chart from the span of its range; above 20 it grows as the calorie step does. */
 export function _calculateWeightInterval(span: number): number {
   if (span <= 10) return 2
   if (span <= 30) return 5
   if (span <= 60) return 10
-  return 20
+  return boundedStep(20, span, MAX_VERTICAL_STEPS)
 }
 
 export function _bottomInterval(n: number): number {
@@ -154,7 +189,9 @@ export function _buildWeightBottomTitle(keys: readonly string[], x: number): str
   return keys[i]
 }
 
+/** The weight with one decimal; from a million up, as the calorie labels, "1.2e6". */
 export function _buildWeightLeftTitle(value: number): string {
+  if (value >= 999_999.95) return compactLabel(value)
   return value.toFixed(1)
 }
 
@@ -187,14 +224,27 @@ export function weightTouchText(seriesIndex: number, value: number, goal: number
 
 /**
  * Grid lines of the vertical axis: both ends of the range and every multiple of the step between
- * them, so a goal of 60 sits on a line even when the range starts at 54.
+ * them, so a goal of 60 sits on a line even when the range starts at 54. A step too small for the
+ * range is widened to a nice one, so the ticks stay few whatever the values.
  */
 export function verticalTicks(minY: number, maxY: number, step: number): number[] {
-  if (!(step > 0) || !(maxY > minY)) return [minY]
+  const s = tickStep(minY, maxY, step)
+  if (!(s > 0) || !(maxY > minY) || !Number.isFinite(maxY - minY) || !Number.isFinite(s)) return [minY]
   const ticks = [minY]
-  for (let v = (Math.floor(minY / step) + 1) * step; v < maxY - 1e-9; v += step) if (v > minY + 1e-9) ticks.push(v)
+  // Each mark from its index, not by adding steps: at large values an added step can vanish.
+  // The count bound holds where even the index can no longer grow by one.
+  const first = Math.floor(minY / s) + 1
+  for (let n = 0; n <= MAX_VERTICAL_TICKS && (first + n) * s < maxY - 1e-9; n++) {
+    const v = (first + n) * s
+    if (v > minY + 1e-9) ticks.push(v)
+  }
   ticks.push(maxY)
   return ticks
+}
+
+/** The step `verticalTicks` and `verticalLabels` use: the given one, or a wider nice one. */
+function tickStep(minY: number, maxY: number, step: number): number {
+  return step > 0 && maxY > minY ? boundedStep(step, maxY - minY, MAX_VERTICAL_TICKS) : step
 }
 
 /** Ticks closer to an end than this share of a step keep their grid line but not their label. */
@@ -221,6 +271,7 @@ export const MIN_LABEL_GAP_PX = 16
  */
 export function verticalLabels(minY: number, maxY: number, step: number, plotHeight = LINE_PLOT_HEIGHT): number[] {
   const ticks = verticalTicks(minY, maxY, step)
+  step = tickStep(minY, maxY, step)
   const onScreen = plotHeight > 0 ? ((maxY - minY) * MIN_LABEL_GAP_PX) / plotHeight : 0
   const clearance = Math.max(LABEL_CLEARANCE * step, Math.min(step, onScreen))
   return ticks.filter((v, i) => i === 0 || i === ticks.length - 1 || (v - minY >= clearance && maxY - v >= clearance))
