@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock } from '../../utils/clock'
 import { BrowseHistoryModel } from '../../models/user/BrowseHistoryModel'
 import { BROWSE_HISTORY_BACKUP_KEY, BROWSE_HISTORY_KEY, BrowseHistoryController } from './BrowseHistoryController'
+import { LoggerService } from '../../services/log/LoggerService'
+import { STORAGE_FULL_TEXT } from '../../utils/storageFull'
+import { CLEAR_FAILED_TEXT, REMOVE_FAILED_TEXT } from './BrowseHistoryController'
+import type { RecordToaster } from './recordPorts'
 import { FakeTextPrefs } from './recordFakes'
 
 const visit = (recipeId: number, title = `菜${recipeId}`, extra: Partial<ConstructorParameters<typeof BrowseHistoryModel>[0]> = {}) =>
   new BrowseHistoryModel({ id: `${recipeId}_1700000000000`, recipeId: String(recipeId), title, viewedAt: '2025-03-01T08:00:00.000', viewCount: 1, ...extra })
 
-async function make(stored?: string, prefs = new FakeTextPrefs()) {
+async function make(stored?: string, prefs = new FakeTextPrefs(), toast?: RecordToaster) {
   if (stored !== undefined) prefs.values.set(BROWSE_HISTORY_KEY, stored)
-  const store = new BrowseHistoryController({ prefs: async () => prefs })
+  const store = new BrowseHistoryController({ prefs: async () => prefs, toast })
   store.onInit()
   await store._ensureReady()
   return { store, prefs }
@@ -89,11 +93,11 @@ describe('BrowseHistoryController: import', () => {
   it.each([
     { why: 'throws', refuse: (p: FakeTextPrefs) => void p.failKeys.add(BROWSE_HISTORY_KEY) },
     { why: 'answers false', refuse: (p: FakeTextPrefs) => void vi.spyOn(p, 'setString').mockResolvedValue(false) },
-  ])('reports an import as not stored when the preferences write $why, and keeps the entry in memory', async ({ refuse }) => {
+  ])('reports an import as not stored when the preferences write $why, and does not keep the entry', async ({ refuse }) => {
     const { store, prefs } = await make(JSON.stringify([visit(1).toJson()]))
     refuse(prefs)
     expect(await store.importFromJson(visit(4).toJson() as unknown as Record<string, unknown>)).toBe(false)
-    expect(store.history.map((h) => h.recipeId)).toEqual(['1', '4'])
+    expect(store.history.map((h) => h.recipeId)).toEqual(['1'])
     expect(storedIds(prefs)).toEqual(['1'])
   })
 
@@ -129,7 +133,7 @@ describe('BrowseHistoryController: load', () => {
     prefs.failKeys.clear()
     expect(await store.addHistory(visit(2))).toBe(true)
     expect(prefs.values.get(BROWSE_HISTORY_BACKUP_KEY)).toBe('not json')
-    expect(storedIds(prefs)).toEqual(['2', '1'])
+    expect(storedIds(prefs)).toEqual(['2'])
   })
 
   it('starts ready and empty when the preferences cannot be obtained', async () => {
@@ -151,7 +155,7 @@ describe('BrowseHistoryController: remove, clear and read', () => {
     expect(storedIds(prefs)).toEqual(['2'])
     prefs.failKeys.add(BROWSE_HISTORY_KEY)
     expect(await store.clearHistory()).toBe(false)
-    expect(store.history).toHaveLength(0)
+    expect(store.history.map((h) => h.recipeId)).toEqual(['2'])
   })
 
   it('stores the empty list after clearing', async () => {
@@ -164,6 +168,75 @@ describe('BrowseHistoryController: remove, clear and read', () => {
     const { store } = await make(JSON.stringify([1, 2, 3, 4, 5, 6, 7].map((id) => visit(id).toJson())))
     expect(store.getRecentHistory(20).map((h) => h.recipeId)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
     expect(store.getRecentHistory(2).map((h) => h.recipeId)).toEqual(['1', '2'])
+  })
+})
+
+describe('BrowseHistoryController: a write the preferences refuse', () => {
+  /** Preferences whose writes wait until `release`, then take or refuse each as `refuse` says. */
+  function heldPrefs() {
+    const prefs = new FakeTextPrefs()
+    const waiting: Array<() => void> = []
+    const write = prefs.setString.bind(prefs)
+    prefs.setString = (key, value) => new Promise<boolean>((resolve, reject) => waiting.push(() => void write(key, value).then(resolve, reject)))
+    const release = async (refuse: boolean) => {
+      while (waiting.length === 0) await Promise.resolve()
+      if (refuse) prefs.failKeys.add(BROWSE_HISTORY_KEY)
+      else prefs.failKeys.delete(BROWSE_HISTORY_KEY)
+      waiting.shift()!()
+    }
+    return { prefs, release }
+  }
+  const toaster = () => ({ show: vi.fn<RecordToaster['show']>() })
+  const seeded = JSON.stringify([visit(1).toJson(), visit(2).toJson()])
+
+  it.each([
+    { what: 'a new visit', change: (s: BrowseHistoryController) => s.addHistory(visit(3)) },
+    { what: 'a second visit', change: (s: BrowseHistoryController) => s.addHistory(visit(2)) },
+    { what: 'a removal', change: (s: BrowseHistoryController) => s.removeHistory('1_1700000000000') },
+    { what: 'the clearing', change: (s: BrowseHistoryController) => s.clearHistory() },
+  ])('takes back $what and leaves the list as stored', async ({ change }) => {
+    const { store, prefs } = await make(seeded)
+    const before = store.history.map((h) => h.toJson())
+    prefs.failKeys.add(BROWSE_HISTORY_KEY)
+    expect(await change(store)).toBe(false)
+    expect(store.history.map((h) => h.toJson())).toEqual(before)
+    expect(prefs.values.get(BROWSE_HISTORY_KEY)).toBe(seeded)
+  })
+
+  it('takes back only the refused change, not one made while it was being written', async () => {
+    const { prefs, release } = heldPrefs()
+    const { store } = await make(seeded, prefs)
+    const first = store.addHistory(visit(3))
+    const second = store.removeHistory('2_1700000000000')
+    await release(true)
+    await release(false)
+    expect(await Promise.all([first, second])).toEqual([false, true])
+    expect(store.history.map((h) => h.recipeId)).toEqual(['1'])
+    expect(storedIds(prefs)).toEqual(['1'])
+  })
+
+  it.each([
+    { why: 'the storage is full', error: new DOMException('The quota has been exceeded.', 'QuotaExceededError'), remove: STORAGE_FULL_TEXT, clear: STORAGE_FULL_TEXT },
+    { why: 'the write failed otherwise', error: new Error('disk gone'), remove: REMOVE_FAILED_TEXT, clear: CLEAR_FAILED_TEXT },
+  ])('tells the user a removal or clearing was not stored when $why', async ({ error, remove, clear }) => {
+    const prefs = new FakeTextPrefs()
+    const toast = toaster()
+    const { store } = await make(seeded, prefs, toast)
+    prefs.setString = () => Promise.reject(error)
+    expect(await store.removeHistory('1_1700000000000')).toBe(false)
+    expect(await store.clearHistory()).toBe(false)
+    expect(toast.show.mock.calls).toEqual([[remove, 'error'], [clear, 'error']])
+  })
+
+  it('logs a refused visit instead of telling the user', async () => {
+    const warning = vi.spyOn(LoggerService._instance, 'warning').mockImplementation(() => {})
+    const prefs = new FakeTextPrefs()
+    const toast = toaster()
+    const { store } = await make(seeded, prefs, toast)
+    prefs.failKeys.add(BROWSE_HISTORY_KEY)
+    expect(await store.addHistory(visit(3))).toBe(false)
+    expect(toast.show).not.toHaveBeenCalled()
+    expect(warning).toHaveBeenCalledWith(expect.stringContaining('添加浏览记录失败: Error: cannot write browse_history'))
   })
 })
 

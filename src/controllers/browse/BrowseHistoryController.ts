@@ -6,7 +6,9 @@ import { BrowseHistoryModel } from '../../models/user/BrowseHistoryModel'
 import { isJsonMap } from '../../models/feed/jsonRead'
 import { csvLine } from '../../models/user/exportText'
 import { registry } from '../../services/core/di'
-import type { TextPrefs } from './recordPorts'
+import { LoggerService } from '../../services/log/LoggerService'
+import { saveFailureText } from '../../utils/storageFull'
+import type { RecordToaster, TextPrefs } from './recordPorts'
 
 /** WARNING: the preference key of the stored history; the data export reads the same list. */
 export const BROWSE_HISTORY_KEY = 'browse_history'
@@ -15,20 +17,33 @@ export const BROWSE_HISTORY_BACKUP_KEY = 'browse_history_backup'
 /** Visits beyond this many recipes drop the least recent ones. */
 export const BROWSE_HISTORY_LIMIT = 100
 
+/** What the user is told when a removal or the clearing could not be stored. */
+export const REMOVE_FAILED_TEXT = '删除失败，请重试'
+export const CLEAR_FAILED_TEXT = '清空失败，请重试'
+
 export interface BrowseHistoryControllerDeps {
   /** Obtains the preferences; may fail, and is asked again at the next load or save. */
   prefs: () => Promise<TextPrefs>
+  /** Tells the user that a change they made could not be stored; without it nothing is shown. */
+  toast?: RecordToaster
 }
+
+/** What became of one change of the list. */
+type ChangeOutcome = { kind: 'stored' } | { kind: 'unchanged' } | { kind: 'refused'; error: unknown }
 
 /**
  * The browse history: recipes the user opened, newest first, one entry per recipe with its visit
- * count, kept as one JSON text in the preferences.
+ * count, kept as one JSON text in the preferences. Memory shows what is stored: a change the
+ * preferences refuse is taken back.
  */
 export class BrowseHistoryController {
   /** The entries, newest first. */
   readonly history = observable.array<BrowseHistoryModel>([], { deep: false })
 
   private readonly obtainPrefs: () => Promise<TextPrefs>
+  private readonly toast: RecordToaster | undefined
+  /** The last change started; the next one waits for it to settle. */
+  private queue: Promise<unknown> = Promise.resolve()
   private prefs: TextPrefs | null = null
   private ready: Promise<void> | null = null
   private isReadyFlag = false
@@ -40,6 +55,7 @@ export class BrowseHistoryController {
 
   constructor(deps: BrowseHistoryControllerDeps) {
     this.obtainPrefs = deps.prefs
+    this.toast = deps.toast
     makeObservable(this, {
       addHistory: actionBound,
       removeHistory: actionBound,
@@ -124,77 +140,103 @@ export class BrowseHistoryController {
     }
   }
 
-  /** Records a visit: a known recipe moves to the front with one more visit, a new one is added in front. */
+  /**
+   * Records a visit: a known recipe moves to the front with one more visit, a new one is added in
+   * front. It runs in the background, so a refusal is logged and the visit is taken back.
+   */
   async addHistory(entry: BrowseHistoryModel): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      runInAction(() => {
-        const at = this.history.findIndex((h) => h.recipeId === entry.recipeId)
-        if (at < 0) {
-          this.history.unshift(entry)
-          if (this.history.length > BROWSE_HISTORY_LIMIT) this.history.splice(BROWSE_HISTORY_LIMIT)
-        } else {
-          const old = this.history[at]
-          this.history.splice(at, 1)
-          this.history.unshift(old.copyWith(old.viewCount + 1, formatLocalIso(now())))
-        }
-      })
-      const saved = await this._saveHistory()
-      debugPrint(`✅ 浏览记录已保存: ${entry.title}，共 ${this.history.length} 条`)
-      return saved
-    } catch (e) {
-      debugPrint(`添加浏览记录失败: ${errorText(e)}`)
+    const outcome = await this.change(() => {
+      const at = this.history.findIndex((h) => h.recipeId === entry.recipeId)
+      if (at < 0) {
+        this.history.unshift(entry)
+        if (this.history.length > BROWSE_HISTORY_LIMIT) this.history.splice(BROWSE_HISTORY_LIMIT)
+      } else {
+        const old = this.history[at]
+        this.history.splice(at, 1)
+        this.history.unshift(old.copyWith(old.viewCount + 1, formatLocalIso(now())))
+      }
+      return true
+    })
+    if (outcome.kind === 'refused') {
+      LoggerService._instance.warning(`添加浏览记录失败: ${errorText(outcome.error)}`)
       return false
     }
+    debugPrint(`✅ 浏览记录已保存: ${entry.title}，共 ${this.history.length} 条`)
+    return true
   }
 
-  /** Removes the entries with this id. Resolves true when the change was stored. */
+  /**
+   * Removes the entries with this id. Resolves true when the change was stored; a refused one is
+   * taken back and the user is told.
+   */
   async removeHistory(id: string): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      runInAction(() => {
-        this.history.replace(this.history.filter((h) => h.id !== id))
-      })
-      return await this._saveHistory()
-    } catch (e) {
-      debugPrint(`删除浏览记录失败: ${errorText(e)}`)
-      return false
-    }
+    const outcome = await this.change(() => {
+      this.history.replace(this.history.filter((h) => h.id !== id))
+      return true
+    })
+    return this.answerUser(outcome, '删除浏览记录失败', REMOVE_FAILED_TEXT)
   }
 
-  /** Empties the history. Resolves true when the change was stored. */
+  /** Empties the history. Resolves true when the change was stored; a refused one is taken back and the user is told. */
   async clearHistory(): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      runInAction(() => this.history.clear())
-      return await this._saveHistory()
-    } catch (e) {
-      debugPrint(`清空浏览记录失败: ${errorText(e)}`)
-      return false
-    }
+    const outcome = await this.change(() => {
+      this.history.clear()
+      return true
+    })
+    return this.answerUser(outcome, '清空浏览记录失败', CLEAR_FAILED_TEXT)
   }
 
   /**
    * Adds one entry of a data file at the end, without the length limit, unless its recipe is
-   * already in the history. Resolves true when it was added and the list was stored.
+   * already in the history. Resolves true when it was added and the list was stored; an entry the
+   * preferences refused is not kept.
    */
   async importFromJson(json: Record<string, unknown>): Promise<boolean> {
+    let entry: BrowseHistoryModel
     try {
-      await this._ensureReady()
-      const entry = BrowseHistoryModel.fromJson(json)
-      const isNew = runInAction(() => {
-        if (this.history.some((h) => h.recipeId === entry.recipeId)) return false
-        this.history.push(entry)
-        return true
-      })
-      if (!isNew) return false
-      // The data import counts what this answers: an entry the preferences refused is not
-      // imported, though it stays on the list in memory.
-      return await this._saveHistory()
+      entry = BrowseHistoryModel.fromJson(json)
     } catch (e) {
       debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(e)}`)
       return false
     }
+    const outcome = await this.change(() => {
+      if (this.history.some((h) => h.recipeId === entry.recipeId)) return false
+      this.history.push(entry)
+      return true
+    })
+    if (outcome.kind === 'refused') debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(outcome.error)}`)
+    return outcome.kind === 'stored'
+  }
+
+  private answerUser(outcome: ChangeOutcome, failure: string, text: string): boolean {
+    if (outcome.kind !== 'refused') return true
+    debugPrint(`${failure}: ${errorText(outcome.error)}`)
+    this.toast?.show(saveFailureText(outcome.error, text), 'error')
+    return false
+  }
+
+  /**
+   * Applies `apply` to the loaded list and stores it; `apply` answers false when it changed
+   * nothing. Changes run one at a time, so a refused one is taken back alone: the list returns to
+   * what the change before it left, which is what the preferences hold.
+   */
+  private change(apply: () => boolean): Promise<ChangeOutcome> {
+    const run = this.queue.then(async (): Promise<ChangeOutcome> => {
+      let before: BrowseHistoryModel[] | null = null
+      try {
+        await this._ensureReady()
+        before = this.history.slice()
+        if (!runInAction(apply)) return { kind: 'unchanged' }
+        await this.writeHistory()
+        return { kind: 'stored' }
+      } catch (error) {
+        const back = before
+        if (back) runInAction(() => this.history.replace(back))
+        return { kind: 'refused', error }
+      }
+    })
+    this.queue = run.catch(() => undefined)
+    return run
   }
 
   /** The first n entries (all of them when there are fewer). */
@@ -220,20 +262,25 @@ export class BrowseHistoryController {
    */
   async _saveHistory(): Promise<boolean> {
     try {
-      const prefs = await this.getPrefs()
-      if (this.unreadStored != null) {
-        const kept = await prefs.setString(BROWSE_HISTORY_BACKUP_KEY, this.unreadStored)
-        if (kept === false) throw new Error('无法备份无法读取的浏览记录')
-        this.unreadStored = null
-      }
-      const text = JSON.stringify(this.history.map((h) => h.toJson()))
-      const stored = await prefs.setString(BROWSE_HISTORY_KEY, text)
-      if (stored === false) throw new Error('写入失败')
+      await this.writeHistory()
       return true
     } catch (e) {
       debugPrint(`保存浏览记录失败: ${errorText(e)}`)
       return false
     }
+  }
+
+  /** `_saveHistory`, throwing the refusal. */
+  private async writeHistory(): Promise<void> {
+    const prefs = await this.getPrefs()
+    if (this.unreadStored != null) {
+      const kept = await prefs.setString(BROWSE_HISTORY_BACKUP_KEY, this.unreadStored)
+      if (kept === false) throw new Error('无法备份无法读取的浏览记录')
+      this.unreadStored = null
+    }
+    const text = JSON.stringify(this.history.map((h) => h.toJson()))
+    const stored = await prefs.setString(BROWSE_HISTORY_KEY, text)
+    if (stored === false) throw new Error('写入失败')
   }
 
   private async getPrefs(): Promise<TextPrefs> {

@@ -49,7 +49,7 @@ export function createFavoritesController(): FavoritesController {
 }
 
 export function createBrowseHistoryController(): BrowseHistoryController {
-  return new BrowseHistoryController({ prefs: () => getPreferences() })
+  return new BrowseHistoryController({ prefs: () => getPreferences(), toast: appToaster })
 }
 
 export function createRatingRecordsController(): RatingRecordsController {

@@ -83,8 +83,8 @@ export const FootprintsPage = observer(function FootprintsPage() {
   const deleteEntry = async (entry: BrowseHistoryModel, close: () => void) => {
     if (!store) return
     if (!(await confirmDelete(entry))) return close()
+    // A refused removal brings the entry back, and the store says why.
     if (await store.removeHistory(entry.id)) showRecordToast('记录已删除 🗑️')
-    else showRecordToast('删除失败，请重试', 'error')
   }
 
   const clearAll = () =>
@@ -97,7 +97,7 @@ export const FootprintsPage = observer(function FootprintsPage() {
           text: '清空',
           role: 'destructive',
           handler: () => {
-            void store?.clearHistory().then((ok) => (ok ? showRecordToast('浏览记录已清空 🗑️') : showRecordToast('清空失败，请重试', 'error')))
+            void store?.clearHistory().then((ok) => ok && showRecordToast('浏览记录已清空 🗑️'))
           },
         },
       ],

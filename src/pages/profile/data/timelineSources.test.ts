@@ -1,18 +1,35 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { BrowseHistoryController } from '../../../controllers/browse/BrowseHistoryController'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BROWSE_HISTORY_KEY, BrowseHistoryController } from '../../../controllers/browse/BrowseHistoryController'
 import { FavoritesController } from '../../../controllers/browse/FavoritesController'
 import { RatingRecordsController } from '../../../controllers/browse/RatingRecordsController'
 import { CookingNoteController } from '../../../controllers/data/CookingNoteController'
 import { registry } from '../../../services/core/di'
-import { TastePreferenceService } from '../../../services/data/storage/TastePreferenceService'
-import { EMPTY_TIMELINE_SOURCES } from './foodTimelineFigures'
+import { TasteKeys, TastePreferenceService } from '../../../services/data/storage/TastePreferenceService'
+import { resetPlatformForTests, setPlatformForTests } from '../../../platform'
+import { MemoryPreferencesBackend } from '../../../platform/preferences/MemoryPreferencesBackend'
 import { readTimelineSources } from './timelineSources'
 
-afterEach(() => registry.reset())
+afterEach(() => {
+  registry.reset()
+  resetPlatformForTests()
+})
 
 describe('readTimelineSources', () => {
-  it('gives the empty figures when nothing is registered', () => {
-    expect(readTimelineSources()).toEqual(EMPTY_TIMELINE_SOURCES)
+  it('registers the stores nothing has asked for since the start, and reads what they hold', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const visit = { id: '7_1', recipeId: '7', title: '鱼香肉丝', coverImage: null, category: '川菜', viewedAt: '2025-03-01T10:00:00.000', viewCount: 2 }
+    const json = (v: unknown) => JSON.stringify(JSON.stringify(v))
+    setPlatformForTests({ preferences: new MemoryPreferencesBackend({ [BROWSE_HISTORY_KEY]: json([visit]), [TasteKeys.spiceLevel]: JSON.stringify('hot') }) })
+    readTimelineSources()
+    for (const store of [BrowseHistoryController, FavoritesController, CookingNoteController, RatingRecordsController, TastePreferenceService]) {
+      expect(registry.isRegistered(store)).toBe(true)
+    }
+    await vi.waitFor(() => {
+      const s = readTimelineSources()
+      expect(s.history.map((h) => h.title)).toEqual(['鱼香肉丝'])
+      expect(s.taste?.spiceLevel).toBe('hot')
+    })
+    vi.restoreAllMocks()
   })
 
   it('reads the sources that are there; one that fails, or whose lookup fails, gives its empty value', () => {

@@ -1,16 +1,22 @@
 import { BrowseHistoryController } from '../../../controllers/browse/BrowseHistoryController'
 import { FavoritesController } from '../../../controllers/browse/FavoritesController'
 import { RatingRecordsController } from '../../../controllers/browse/RatingRecordsController'
-import { CookingNoteController } from '../../../controllers/data/CookingNoteController'
+import { createBrowseHistoryController, createFavoritesController, createRatingRecordsController } from '../../../controllers/browse/recordDeps'
+import { CookingNoteController, createCookingNoteController } from '../../../controllers/data/CookingNoteController'
 import { registry, type DependencyKey } from '../../../services/core/di'
 import { TastePreferenceService } from '../../../services/data/storage/TastePreferenceService'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { EMPTY_TIMELINE_SOURCES, type TimelineSources } from './foodTimelineFigures'
 
-/** The registered instance, or undefined when the type is not registered or its lookup fails. */
-function lookUp<T>(key: DependencyKey<T>): T | undefined {
+/**
+ * The registered store, registered now when missing (as the root binding would), so its stored
+ * records are read also when nothing else has asked for it since the start. Undefined when that
+ * fails.
+ */
+function findOrRegister<T>(key: DependencyKey<T>, create: () => T): T | undefined {
   try {
-    return registry.isRegistered(key) ? registry.find(key) : undefined
+    if (!registry.isRegistered(key)) registry.lazyPut(key, create)
+    return registry.find(key)
   } catch (e) {
     debugPrint(`FoodTimelinePage: lookup failed: ${errorText(e)}`)
     return undefined
@@ -32,11 +38,11 @@ function guarded<T>(read: () => T, empty: T): T {
  * WARNING: all favourites and ratings count, not the favourites tab's filtered view.
  */
 export function readTimelineSources(): TimelineSources {
-  const history = lookUp(BrowseHistoryController)
-  const favorites = lookUp(FavoritesController)
-  const notes = lookUp(CookingNoteController)
-  const ratings = lookUp(RatingRecordsController)
-  const taste = lookUp(TastePreferenceService)
+  const history = findOrRegister(BrowseHistoryController, createBrowseHistoryController)
+  const favorites = findOrRegister(FavoritesController, createFavoritesController)
+  const notes = findOrRegister(CookingNoteController, createCookingNoteController)
+  const ratings = findOrRegister(RatingRecordsController, createRatingRecordsController)
+  const taste = findOrRegister(TastePreferenceService, () => new TastePreferenceService())
   const e = EMPTY_TIMELINE_SOURCES
   return {
     history: history ? guarded(() => history.history.slice(), e.history) : e.history,
