@@ -175,3 +175,45 @@ test('"分享" renders the card and, with no share sheet in the browser, copies 
   // The picture was rendered; only the missing file share sent it to the text.
   expect(lines.filter((l) => l.startsWith('MiniCardPage: share failed'))).toEqual([])
 })
+
+test('"详情 →" in the viewer closes the viewer, then opens the search for the card', async ({ page }) => {
+  await openDeckFromHome(page)
+  await page.getByTestId('mini-card-grid-toggle').click()
+  const tile = deckPage(page).getByTestId('mini-card-grid-tile').nth(1)
+  const name = (await tile.locator('.mini-card-grid__name').innerText()).trim()
+  await tile.click()
+  const viewerPage = page.getByTestId('image-viewer-page-1')
+  await expect(viewerPage.getByTestId('mini-card-viewer-name')).toHaveText(name)
+  await viewerPage.getByRole('button', { name: '详情 →' }).click()
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0)
+  await expect(page).toHaveURL(/\/search(\/\d+)?$/)
+  await expect(page.locator('#search-page:not(.ion-page-hidden)').last().getByTestId('search-input')).toHaveValue(name)
+})
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the five buttons leave the text of every card clear (${theme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme })
+    await openDeckFromHome(page)
+    await expect(page.getByTestId('swipe-deck-top')).toHaveAttribute('data-motion', 'rest')
+    // Every text a card shows (name, chips, description), against every button with its caption.
+    const overlaps = await deckPage(page).evaluate((root) => {
+      const boxes = (selector: string) =>
+        [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })).map((el) => ({ el, r: el.getBoundingClientRect() }))
+      const texts = boxes('.swipe-deck .mini-card-info > *')
+      const buttons = boxes('.mini-card-buttons .mini-card-button')
+      // The captions sit on the page, off every card (the circles float over the deck's edge).
+      const captions = boxes('.mini-card-buttons .mini-card-button__label')
+      const cards = boxes('.swipe-deck .swipe-deck__card')
+      const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+      const hits: string[] = []
+      for (const t of texts) for (const b of buttons) if (meets(t.r, b.r)) hits.push(`${t.el.textContent} × ${b.el.textContent}`)
+      for (const c of captions) for (const card of cards) if (meets(c.r, card.r)) hits.push(`${c.el.textContent} × ${card.el.className}`)
+      return { hits, texts: texts.length, buttons: buttons.length, cards: cards.length }
+    })
+    await page.screenshot({ path: `${process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'}/mini-card-deck-${theme}.png` })
+    expect(overlaps.buttons).toBe(5)
+    expect(overlaps.cards).toBe(2)
+    expect(overlaps.texts).toBeGreaterThanOrEqual(2)
+    expect(overlaps.hits).toEqual([])
+  })
+}

@@ -18,8 +18,11 @@ import {
 } from './viewerGestures'
 import './ImageViewerPage.css'
 
-/** Draws page `index`; `showUI` tells whether the top bar is shown, so a page can fade its own overlays in step. */
-export type ImageViewerItemBuilder = (index: number, showUI: boolean) => ReactNode
+/**
+ * Draws page `index`; `showUI` tells whether the top bar is shown, so a page can fade its own
+ * overlays in step. `close` closes the viewer, as its close button does.
+ */
+export type ImageViewerItemBuilder = (index: number, showUI: boolean, close: () => void) => ReactNode
 
 export interface ImageViewerPageProps {
   /** Number of pages. */
@@ -278,7 +281,7 @@ export function ImageViewerPage({ itemCount, initialIndex, itemBuilder, onPageCh
               <div key={i} className="image-viewer__page" data-testid={`image-viewer-page-${i}`} aria-hidden={i !== currentPage}>
                 {near ? (
                   <div className={springing ? 'image-viewer__zoom image-viewer__zoom--springing' : 'image-viewer__zoom'} style={zoomStyle}>
-                    {itemBuilder(i, showUI)}
+                    {itemBuilder(i, showUI, onClose)}
                   </div>
                 ) : null}
               </div>

@@ -16,6 +16,7 @@ export interface MiniCardViewerOptions {
   /** The page shown first. */
   initialIndex: number
   meta: MiniCardMeta | null
+  /** "详情 →": called once the viewer has closed, so what it opens is not hidden behind the viewer. */
   onDetail: (r: MiniCardRecipe) => void
   onFavorite: (r: MiniCardRecipe) => void
   onLike: (r: MiniCardRecipe) => void
@@ -24,7 +25,15 @@ export interface MiniCardViewerOptions {
   onIndexChanged: (position: number) => void
 }
 
-function ViewerPage({ recipe, meta, showUI, options }: { recipe: MiniCardRecipe; meta: MiniCardMeta | null; showUI: boolean; options: MiniCardViewerOptions }) {
+interface ViewerPageProps {
+  recipe: MiniCardRecipe
+  meta: MiniCardMeta | null
+  showUI: boolean
+  options: MiniCardViewerOptions
+  onDetail: (r: MiniCardRecipe) => void
+}
+
+function ViewerPage({ recipe, meta, showUI, options, onDetail }: ViewerPageProps) {
   const category = meta?.category(recipe.category)
   // The overlay's buttons take their own taps; the pager must not read them as a tap on the page.
   const stop = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation(), onPointerUp: (e: { stopPropagation(): void }) => e.stopPropagation() }
@@ -57,7 +66,7 @@ function ViewerPage({ recipe, meta, showUI, options }: { recipe: MiniCardRecipe;
             <button type="button" className="mini-card-pill-button" onClick={() => options.onLike(recipe)} tabIndex={showUI ? 0 : -1} {...stop} data-testid="mini-card-viewer-like">
               ❤️ 喜欢
             </button>
-            <button type="button" className="mini-card-pill-button" onClick={() => options.onDetail(recipe)} tabIndex={showUI ? 0 : -1} {...stop}>
+            <button type="button" className="mini-card-pill-button" onClick={() => onDetail(recipe)} tabIndex={showUI ? 0 : -1} {...stop}>
               详情 →
             </button>
           </div>
@@ -72,11 +81,26 @@ export const MiniCardViewer = {
   /** Resolves when the viewer is closed. */
   open(options: MiniCardViewerOptions): Promise<void> {
     const { recipes } = options
+    let detailOf: MiniCardRecipe | null = null
     return ImageViewerPage.open({
       itemCount: recipes.length,
       initialIndex: options.initialIndex,
       onPageChanged: options.onIndexChanged,
-      itemBuilder: (i, showUI) => <ViewerPage recipe={recipes[i]} meta={options.meta} showUI={showUI} options={options} />,
+      itemBuilder: (i, showUI, close) => (
+        <ViewerPage
+          recipe={recipes[i]}
+          meta={options.meta}
+          showUI={showUI}
+          options={options}
+          onDetail={(r) => {
+            detailOf = r
+            close()
+          }}
+        />
+      ),
+    }).then(() => {
+      // The viewer is a full-screen overlay: a page pushed while it is up would open behind it.
+      if (detailOf) options.onDetail(detailOf)
     })
   },
 }
