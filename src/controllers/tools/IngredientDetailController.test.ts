@@ -137,6 +137,26 @@ describe('IngredientDetailController list mode', () => {
     expect(controller.selectedIngredient?.name).toBe('番茄')
     expect(source.calls).toHaveLength(asked)
   })
+
+  it.each([
+    { why: 'a cached ingredient of the same name', cached: [ingredient(1, '生菜'), ingredient(40, '咸鲜')], model: '咸鲜' },
+    { why: 'none of that name', cached: [ingredient(1, '生菜')], model: null },
+  ])('hands a picked entry to the comparison by its name, never by its tag id: $why', async ({ cached, model }) => {
+    source.tags = [new TagModel({ id: 1, name: '咸鲜' })]
+    for (const m of cached) cache.byId.set(m.id, m)
+    await controller.open(undefined)
+    controller.selectIngredient(controller.displayedIngredients[0])
+    expect(controller.selectedIngredient).toEqual({ id: null, name: '咸鲜', count: 0, category: '其他' })
+    const pick = controller.comparisonPick()
+    expect(pick?.page).toEqual({ id: 0, name: '咸鲜', category: '其他' })
+    expect(pick?.model?.name ?? null).toBe(model)
+  })
+
+  it('hands an opened ingredient to the comparison with its server id', async () => {
+    cache.byId.set(12, ingredient(12, '鸡胸肉', 8))
+    await controller.open({ name: '鸡胸', id: 12 })
+    expect(controller.comparisonPick()).toEqual({ page: { id: 12, name: '鸡胸肉', category: '肉类' }, model: cache.byId.get(12) })
+  })
 })
 
 describe('IngredientDetailController resolution', () => {

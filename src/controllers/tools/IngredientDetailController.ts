@@ -113,11 +113,6 @@ export class IngredientDetailController extends BaseController {
     return this._ingredientsLoaded
   }
 
-  /** The cache, for the page's comparison hand-off. */
-  get cache(): IngredientCachePort {
-    return this._cacheService
-  }
-
   /** Reads the route argument and starts the loads; only the first call counts. */
   open(argument: unknown): Promise<void> {
     if (this._opened) return Promise.resolve()
@@ -296,11 +291,30 @@ export class IngredientDetailController extends BaseController {
     void this._loadIngredientByName(name, null)
   }
 
-  /** Shows a list entry as it is, with the built-in data; nothing is fetched. */
+  /**
+   * Shows a list entry with the built-in data; nothing is fetched. WARNING: the list's ids are
+   * tag ids, not ingredient ids, so the entry is shown without one (by its name only).
+   */
   selectIngredient(entry: IngredientEntry): void {
     runInAction(() => {
-      this.selectedIngredient = entry
+      this.selectedIngredient = { ...entry, id: null }
     })
+  }
+
+  /**
+   * What the comparison is handed for the ingredient shown: its name, category and server id
+   * (0 when it has none), and the model known for it: from the cache by that id or else by the
+   * name, else the one read from the server. Null in list mode.
+   */
+  comparisonPick(): { page: { id: number; name: string; category: string }; model: IngredientModel | null } | null {
+    const selected = this.selectedIngredient
+    if (!selected) return null
+    const page = { id: selected.id ?? 0, name: selected.name, category: selected.category }
+    let model: IngredientModel | null = null
+    const cache = this._cacheService
+    if (cache.isInitialized) model = page.id >= 1 ? cache.getById(page.id) : cache.getByName(page.name)
+    model ??= this.apiIngredient
+    return { page, model }
   }
 }
 

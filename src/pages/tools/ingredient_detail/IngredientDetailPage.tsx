@@ -7,7 +7,6 @@ import { DesignTokens } from '../../../config/DesignTokens'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { IngredientComparisonPort, IngredientDetailController } from '../../../controllers/tools/IngredientDetailController'
 import type { FoodItem } from '../../../models/food/FoodCompatModels'
-import type { IngredientModel } from '../../../models/recipe/IngredientModel'
 import { IngredientNutritionDb } from '../../../services/data/business/IngredientNutritionDb'
 import { argbToCss } from '../../../utils/color'
 import { PageShell } from '../../../widgets/base/PageShell'
@@ -56,16 +55,12 @@ const IngredientScreen = observer(function IngredientScreen({ controller }: { co
   const accent = { '--ing-accent': argbToCss(DesignTokens.dynamicPrimary) } as CSSProperties
 
   const openComparison = () => {
-    if (!selected) return
-    const page = { id: selected.id ?? 0, name: selected.name, category: selected.category }
-    let model: IngredientModel | null = null
-    const cache = controller.cache
-    if (cache.isInitialized) model = page.id >= 1 ? cache.getById(page.id) : cache.getByName(page.name)
-    model ??= controller.apiIngredient
+    const pick = controller.comparisonPick()
+    if (!pick) return
     if (comparison) {
       comparison.switchTab()
       comparison.resetIngredientSlots()
-      void comparison.addIngredient(comparisonModel(model, page))
+      void comparison.addIngredient(comparisonModel(pick.model, pick.page))
     }
     nav.push('/tools/ingredient-comparison')
   }
