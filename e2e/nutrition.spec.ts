@@ -58,6 +58,21 @@ test.describe('nutrition centre', () => {
     expect(consoleErrors).toEqual([])
   })
 
+  for (const { tag, keyword } of [
+    { tag: '🥗 减脂餐', keyword: '减脂餐' },
+    { tag: '🍚 碳水补充', keyword: '碳水补充' },
+  ]) {
+    test(`the fitness tag "${tag}" searches "${keyword}"`, async ({ page }) => {
+      await seedPreferences(page, { agreement_accepted: 'true' })
+      await openCentre(page)
+      const sent = page.waitForRequest((r) => r.url().includes('act=global_search'), { timeout: 15_000 })
+      await centre(page).getByRole('button', { name: new RegExp(tag) }).click()
+      expect(new URL((await sent).url()).searchParams.get('keyword')).toBe(keyword)
+      await expect(page).toHaveURL(/\/search(\/\d+)?$/)
+      await expect(page.locator('#search-page:not(.ion-page-hidden)').last().getByTestId('search-input')).toHaveValue(keyword)
+    })
+  }
+
   test('the date bar opens the calendar, a seeded day shows its meals, and "今天" returns', async ({ page }) => {
     await seedPreferences(page, { agreement_accepted: 'true' })
     await seedMeals(page, [

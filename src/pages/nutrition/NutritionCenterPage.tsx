@@ -201,7 +201,7 @@ const NutritionCenter = observer(function NutritionCenter({ meals }: { meals: Me
                 key={t.label}
                 className="nutrition-center__tag"
                 style={{ color: t.color, background: `${t.color}1f` }}
-                onClick={() => nav.push('/advanced-search', { keyword: fitnessKeyword(t.label) })}
+                onClick={() => nav.push('/search', { keyword: fitnessKeyword(t.label) })}
               >
                 <span>{t.label}</span>
                 <small>{t.sub}</small>
