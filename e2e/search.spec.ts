@@ -271,3 +271,35 @@ test.describe('advanced search', () => {
     await expect(adv.getByTestId('advanced-load-error')).toHaveCount(0)
   })
 })
+
+test.describe('a filter after a keyword search', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the field drops the old keyword and names the filter its list comes from (${theme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme })
+      await openSearchFromHome(page)
+      await searchFor(page, '鸡蛋')
+      const search = searchPage(page)
+      await expect(search.getByTestId('search-summary')).toContainText('"鸡蛋"')
+
+      await search.getByTestId('search-advanced').click()
+      const adv = advancedPage(page)
+      const tasteChip = adv.getByTestId('filter-taste').locator('.filter-chip').first()
+      await tasteChip.click()
+      const taste = (await tasteChip.textContent())!.replace('👅 ', '')
+      await adv.getByTestId('advanced-submit').click()
+      await expect(page).toHaveURL(SEARCH_URL)
+
+      const input = searchPage(page).getByTestId('search-input')
+      await expect(input).toHaveValue('')
+      await expect(input).toHaveAttribute('placeholder', `筛选：${taste}`)
+      await expect(searchPage(page).getByTestId('search-summary')).toContainText(`筛选：${taste}`)
+      await expect(searchPage(page).getByTestId('search-summary')).not.toContainText('鸡蛋')
+      await shot(page, `filter-after-keyword-${theme}`)
+
+      // The clear button leaves the filter for the start view.
+      await searchPage(page).getByTestId('search-clear').click()
+      await expect(input).toHaveAttribute('placeholder', '搜索菜谱、食材、口味、工艺...')
+      await expect(searchPage(page).getByTestId('search-hot')).toBeVisible()
+    })
+  }
+})

@@ -25,6 +25,14 @@ export const SearchPage = observer(function SearchPage({ keyword: initialKeyword
   const [presentAlert] = useIonAlert()
   const [text, setText] = useState(initialKeyword)
   const input = useRef<HTMLInputElement>(null)
+  // Filter results replace the keyword's: the keyword left in the field no longer says what the
+  // list is, so it goes, and the field names the filter instead.
+  const filterSummary = controller.filterSummary
+  const [shownFilter, setShownFilter] = useState(filterSummary)
+  if (filterSummary !== shownFilter) {
+    setShownFilter(filterSummary)
+    if (filterSummary !== '') setText('')
+  }
 
   // The route's keyword is searched once per controller; without one the keyboard comes up.
   const searchedWith = useRef<SearchController | null>(null)
@@ -86,7 +94,7 @@ export const SearchPage = observer(function SearchPage({ keyword: initialKeyword
     [nav, pick, setResult],
   )
 
-  const filtering = controller.filterSummary !== ''
+  const filtering = filterSummary !== ''
   const quoted = `"${controller.keyword}"`
   let body
   if (controller.keyword === '' && !filtering) {
@@ -129,12 +137,12 @@ export const SearchPage = observer(function SearchPage({ keyword: initialKeyword
               className="search-bar__input"
               type="text"
               enterKeyHint="search"
-              placeholder="搜索菜谱、食材、口味、工艺..."
+              placeholder={filtering ? `筛选：${filterSummary}` : '搜索菜谱、食材、口味、工艺...'}
               value={text}
               onChange={(e) => onChange(e.target.value)}
               data-testid="search-input"
             />
-            {text !== '' ? (
+            {text !== '' || filtering ? (
               <button type="button" className="search-bar__clear" aria-label="清除" onClick={clearField} data-testid="search-clear">
                 <IonIcon icon={closeCircle} />
               </button>
