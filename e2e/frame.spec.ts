@@ -1,5 +1,5 @@
 import { test, expect, seedPreferences } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** Where screenshots go (another directory can be given while test-results is shared). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots'
@@ -191,4 +191,62 @@ test.describe('main screen', () => {
     await page.goto('/privacy-policy')
     await expect(page).toHaveURL(/\/main$/)
   })
+})
+
+/**
+ * The contrast of a label against the bar right around it, read from a screenshot: the median
+ * pixel stands for the surface, the pixel furthest from it for the text.
+ */
+async function labelContrast(page: Page, label: Locator): Promise<number> {
+  const png = await label.screenshot({ animations: 'disabled' })
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, canvas.width, canvas.height).data
+    const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+    const lum: number[] = []
+    for (let i = 0; i < d.length; i += 4) lum.push(0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]))
+    lum.sort((a, b) => a - b)
+    const surface = lum[Math.floor(lum.length / 2)]
+    const text = surface - lum[0] > lum[lum.length - 1] - surface ? lum[0] : lum[lum.length - 1]
+    return (Math.max(surface, text) + 0.05) / (Math.min(surface, text) + 0.05)
+  }, png.toString('base64'))
+}
+
+test.describe('the bottom bar over bright pictures', () => {
+  for (const { style, bar } of [
+    { style: '0', bar: 'liquid-glass-nav-bar' },
+    { style: '1', bar: 'glass-nav-bar' },
+  ]) {
+    for (const { theme, picture } of [
+      { theme: 'light', picture: '#ff9500' },
+      { theme: 'dark', picture: '#ffffff' },
+    ] as const) {
+      test(`the ${bar} keeps every label readable over a ${picture} picture (${theme})`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: theme })
+        await seedPreferences(page, { agreement_accepted: 'true', bottom_bar_style: style })
+        await page.goto('/')
+        await expect(page).toHaveURL(/\/main$/)
+        await expect(page.getByTestId(bar)).toBeVisible()
+        // A bright photo scrolled right under the bar.
+        await page.evaluate((color) => {
+          const photo = document.createElement('div')
+          photo.style.cssText = `position:absolute;left:0;right:0;bottom:0;height:200px;z-index:5;background:${color}`
+          document.querySelector('#main-tab-view')!.appendChild(photo)
+        }, picture)
+        await page.screenshot({ path: `${SHOTS}/frame-bar-over-picture-${bar}-${theme}.png` })
+        const labels = page.getByTestId(bar).locator('.glass-tab-face__label')
+        await expect(labels).toHaveText(TAB_LABELS)
+        for (let i = 0; i < TAB_LABELS.length; i++) {
+          expect(await labelContrast(page, labels.nth(i)), TAB_LABELS[i]).toBeGreaterThanOrEqual(2.6)
+        }
+      })
+    }
+  }
 })
