@@ -133,3 +133,55 @@ test.describe('category browse', () => {
     await expect(list.getByTestId('category-recipes').getByTestId('browse-recipe').first()).toBeVisible()
   })
 })
+
+test.describe('a failing further page', () => {
+  for (const { list, path, argument, match, scroll, rows } of [
+    {
+      list: 'the ingredient grid',
+      path: '/tools/ingredient-recommend',
+      argument: undefined,
+      match: '**/api/api.php?*act=ingredients*',
+      // Twenty cells leave the grid's end on screen: the page asks for the next page by itself.
+      scroll: false,
+      rows: (root: Locator) => root.getByTestId('ingredient-cell'),
+    },
+    {
+      list: 'the nutrient recipe list',
+      path: '/nutrition-recipe-list',
+      argument: { nutritionName: '蛋白质' },
+      match: '**/api/api_filter.php?*act=filter_recipes*',
+      scroll: true,
+      rows: (root: Locator) => root.getByTestId('browse-recipe'),
+    },
+  ]) {
+    test(`${list}: is asked for once, then again only on "重试"`, async ({ page }) => {
+      let failing = true
+      const pageTwo: string[] = []
+      await page.route(match, async (route) => {
+        const url = new URL(route.request().url())
+        if (url.searchParams.get('page') !== '2') return route.continue()
+        pageTwo.push(url.search)
+        if (!failing) return route.continue()
+        return route.fulfill({ json: { code: 500, message: '服务器繁忙', data: null } })
+      })
+      await startAtMain(page)
+      await pushRoute(page, path, argument)
+      const root = pageOf(page, path === '/nutrition-recipe-list' ? 'nutrition-recipe-list-page' : 'ingredient-recommend-page')
+      await expect(rows(root)).toHaveCount(20)
+      if (scroll) await scrollToEnd(root)
+      await expect.poll(() => pageTwo.length).toBeGreaterThan(0)
+      // A failed page is no reason to ask again at once: the count stays.
+      await page.waitForTimeout(1_500)
+      expect(pageTwo).toHaveLength(1)
+      const retry = root.getByTestId('load-more-failed')
+      await expect(retry).toBeVisible()
+      await expect(rows(root)).toHaveCount(20)
+
+      failing = false
+      await retry.getByRole('button', { name: '重试' }).click()
+      await expect.poll(() => rows(root).count()).toBeGreaterThanOrEqual(40)
+      await expect(retry).toHaveCount(0)
+      expect(pageTwo).toHaveLength(2)
+    })
+  }
+})

@@ -40,6 +40,8 @@ export class IngredientRecipeListController {
   /** The last page loaded. */
   page = 1
   hasMore = true
+  /** The last further page failed; it is asked for again by the next scroll end or "重试". */
+  moreFailed = false
   /** The failure of the last first load, null after a good one. */
   errorText: string | null = null
   private closed = false
@@ -53,6 +55,7 @@ export class IngredientRecipeListController {
       isLoadingMore: observable,
       page: observable,
       hasMore: observable,
+      moreFailed: observable,
       errorText: observable,
       load: actionBound,
       loadMore: actionBound,
@@ -68,6 +71,7 @@ export class IngredientRecipeListController {
   async load(): Promise<void> {
     this.isLoading = true
     this.errorText = null
+    this.moreFailed = false
     if (this.ingredientName.trim() === '') {
       this.recipes.clear()
       this.page = 1
@@ -98,6 +102,7 @@ export class IngredientRecipeListController {
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore || this.isLoading || this.errorText !== null) return
     this.isLoadingMore = true
+    this.moreFailed = false
     try {
       const recipes = await this.fetchPage(this.page + 1)
       if (this.closed) return
@@ -109,7 +114,11 @@ export class IngredientRecipeListController {
       })
     } catch (e) {
       debugPrint(`Load more ingredient recipes error: ${errorText(e)}`)
-      if (!this.closed) runInAction(() => (this.isLoadingMore = false))
+      if (this.closed) return
+      runInAction(() => {
+        this.isLoadingMore = false
+        this.moreFailed = true
+      })
     }
   }
 

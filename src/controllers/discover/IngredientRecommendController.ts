@@ -20,15 +20,18 @@ export class IngredientRecommendController {
   isLoadingMore = false
   page = 1
   hasMore = true
+  /** The last further page failed; it is asked for again by the next scroll end or "重试". */
+  moreFailed = false
   private closed = false
 
   constructor(private readonly repository: IngredientSource = new RecipeRepository()) {
-    makeObservable(this, { isLoading: observable, isLoadingMore: observable, page: observable, hasMore: observable, load: actionBound, loadMore: actionBound })
+    makeObservable(this, { isLoading: observable, isLoadingMore: observable, page: observable, hasMore: observable, moreFailed: observable, load: actionBound, loadMore: actionBound })
   }
 
   /** The first page. A failure leaves the grid empty (its empty state). */
   async load(): Promise<void> {
     this.isLoading = true
+    this.moreFailed = false
     try {
       const answer = await this.repository.fetchIngredients(PAGE_SIZE, { page: 1 })
       if (this.closed) return
@@ -48,6 +51,7 @@ export class IngredientRecommendController {
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore || this.isLoading) return
     this.isLoadingMore = true
+    this.moreFailed = false
     try {
       const answer = await this.repository.fetchIngredients(PAGE_SIZE, { page: this.page + 1 })
       if (this.closed) return
@@ -59,7 +63,11 @@ export class IngredientRecommendController {
       })
     } catch (e) {
       debugPrint(`Load more ingredients error: ${errorText(e)}`)
-      if (!this.closed) runInAction(() => (this.isLoadingMore = false))
+      if (this.closed) return
+      runInAction(() => {
+        this.isLoadingMore = false
+        this.moreFailed = true
+      })
     }
   }
 

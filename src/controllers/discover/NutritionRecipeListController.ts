@@ -28,6 +28,8 @@ export class NutritionRecipeListController {
   /** The page to load, or the last one loaded. */
   page = 1
   errorMessage = ''
+  /** The last further page failed; it is asked for again by the next scroll end or "重试". */
+  moreFailed = false
   private closed = false
 
   constructor(
@@ -40,6 +42,7 @@ export class NutritionRecipeListController {
       isLoadingMore: observable,
       page: observable,
       errorMessage: observable,
+      moreFailed: observable,
       load: actionBound,
       loadMore: actionBound,
     })
@@ -53,6 +56,7 @@ export class NutritionRecipeListController {
       this.page = 1
       this.recipes.clear()
       this.hasMore = true
+      this.moreFailed = false
     }
     const page = this.page
     try {
@@ -77,7 +81,10 @@ export class NutritionRecipeListController {
         this.isLoadingMore = false
         this.errorMessage = errorText(e)
         // The next scroll end asks for the same page again.
-        if (page > 1) this.page = page - 1
+        if (page > 1) {
+          this.page = page - 1
+          this.moreFailed = true
+        }
       })
     }
   }
@@ -86,6 +93,7 @@ export class NutritionRecipeListController {
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore || this.isLoading) return
     this.isLoadingMore = true
+    this.moreFailed = false
     this.page += 1
     await this.load()
   }

@@ -164,6 +164,55 @@ describe('paging flags', () => {
   })
 })
 
+describe('a failed further page', () => {
+  interface PagedList {
+    load(): Promise<void>
+    loadMore(): Promise<void>
+    readonly moreFailed: boolean
+    readonly isLoadingMore: boolean
+  }
+  const searchAnswer = (n: number, from = 1) => ({ data: { code: 200, message: 'ok', data: { list: range(from, n).map(recipeJson) } } })
+  const ask = (q: ReturnType<typeof queue<unknown>>) => (page: unknown) => q.next(page) as never
+  it.each([
+    {
+      list: 'the ingredient grid',
+      pages: [ingredients(20), new Error('offline'), ingredients(3, 21)],
+      make: (q: ReturnType<typeof queue<unknown>>) => {
+        const c = new IngredientRecommendController({ fetchIngredients: (_l, o) => ask(q)(o?.page) })
+        return { c: c as PagedList, rows: () => c.ingredients.length }
+      },
+    },
+    {
+      list: 'the ingredient recipes',
+      pages: [searchAnswer(20), new Error('offline'), searchAnswer(3, 21)],
+      make: (q: ReturnType<typeof queue<unknown>>) => {
+        const c = new IngredientRecipeListController('鸡蛋', { get: (_path, query) => ask(q)((query as { page: number }).page) })
+        return { c: c as PagedList, rows: () => c.recipes.length }
+      },
+    },
+    {
+      list: 'the nutrition recipes',
+      pages: [recipes(20, 1, 2), new Error('offline'), recipes(3, 2, 2, 21)],
+      make: (q: ReturnType<typeof queue<unknown>>) => {
+        const c = new NutritionRecipeListController({ nutritionName: '钙', nutritionMin: null, nutritionMax: null }, { advancedFilterRecipes: (_l, o) => ask(q)(o?.page) })
+        return { c: c as PagedList, rows: () => c.recipes.length }
+      },
+    },
+  ])('$list: is marked as failed until the next attempt, which asks for the same page', async ({ pages, make }) => {
+    const q = queue<unknown>(pages)
+    const { c, rows } = make(q)
+    await c.load()
+    expect(c.moreFailed).toBe(false)
+    await c.loadMore()
+    expect([c.moreFailed, c.isLoadingMore, rows()]).toEqual([true, false, 20])
+    const retry = c.loadMore()
+    expect(c.moreFailed).toBe(false)
+    await retry
+    expect([c.moreFailed, rows()]).toEqual([false, 23])
+    expect(q.asked.map(String)).toEqual(['1', '2', '2'])
+  })
+})
+
 describe('the ingredient emoji', () => {
   it.each([
     ['牛奶', '🥩'], ['面包', '🍜'], ['蛋糕', '🥚'], ['酱油', '🛢️'], ['淀粉', '🍜'], ['菠菜', '🥬'], ['黄豆', '🫘'],

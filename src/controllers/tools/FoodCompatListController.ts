@@ -28,6 +28,8 @@ export class FoodCompatListController {
   /** What the search field holds; emptied by a category change and by clearing the search. */
   fieldText = ''
   errorMessage: string | null = null
+  /** The last further page of the list shown failed; the next scroll end or "重试" asks again. */
+  moreFailed = false
   private ticket = 0
   private closed = false
 
@@ -42,6 +44,7 @@ export class FoodCompatListController {
       searchKeyword: observable,
       fieldText: observable,
       errorMessage: observable,
+      moreFailed: observable,
       setFieldText: actionBound,
       loadInitialData: actionBound,
       selectCategory: actionBound,
@@ -66,6 +69,7 @@ export class FoodCompatListController {
   private setPage(page: FoodListResult, append: boolean): void {
     if (append) this.foods.push(...page.list)
     else this.foods.replace([...page.list])
+    this.moreFailed = false
     this.currentPage = page.currentPage
     this.lastPage = page.lastPage
   }
@@ -170,6 +174,7 @@ export class FoodCompatListController {
     if (!this.canLoadMore) return
     const ticket = this.ticket
     this.isLoadingMore = true
+    this.moreFailed = false
     const categoryId = this.selectedCategory?.id
     try {
       const page = await this.source.getList(this.currentPage + 1, categoryId === undefined ? {} : { categoryId })
@@ -179,7 +184,11 @@ export class FoodCompatListController {
         this.isLoadingMore = false
       })
     } catch {
-      if (!this.closed) runInAction(() => (this.isLoadingMore = false))
+      if (this.closed) return
+      runInAction(() => {
+        this.isLoadingMore = false
+        if (ticket === this.ticket) this.moreFailed = true
+      })
     }
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react'
+import { useCallback } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonSpinner } from '@ionic/react'
 import { ingredientRecipeListArgs, type IngredientRecipeListProps } from '../../config/routes/routeArgs'
@@ -7,7 +7,8 @@ import { IngredientRecipeListController } from '../../controllers/discover/Ingre
 import type { RecipeModel } from '../../models/recipe/RecipeModel'
 import { PageShell } from '../../widgets/base/PageShell'
 import { RecipeRowCard } from './browse/RecipeRowCard'
-import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { LoadMoreFailed } from '../../widgets/base/LoadMoreFailed'
+import { useNearEnd, useRecheckAfterLoad } from '../../widgets/base/useNearEnd'
 import { useVisit } from '../../widgets/base/useVisit'
 import './browse/browsePages.css'
 
@@ -28,13 +29,8 @@ const IngredientRecipeList = observer(function IngredientRecipeList({ list, name
   const open = useCallback((recipe: RecipeModel) => nav.push('/recipe-detail', String(recipe.id)), [nav])
   const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void list.loadMore())
   const count = list.recipes.length
-  // A short page leaves the list end in view: look again once a load has added rows. Not after a
-  // failed further page, which would ask again at once and without end; the next scroll asks.
-  const loadingMore = list.isLoadingMore
-  useEffect(() => {
-    if (!list.isLoading && !loadingMore) requestAnimationFrame(recheck)
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loadingMore is read, not a trigger
-  }, [list.isLoading, count, recheck])
+  // A short page leaves the list end in view: look again once a load has added rows.
+  useRecheckAfterLoad(recheck, { settled: !list.isLoading && !list.isLoadingMore, rows: count, moreFailed: list.moreFailed })
 
   let body
   if (list.isLoading) {
@@ -78,6 +74,7 @@ const IngredientRecipeList = observer(function IngredientRecipeList({ list, name
             <IonSpinner name="lines-small" />
           </div>
         )}
+        {list.moreFailed && !list.isLoadingMore && <LoadMoreFailed onRetry={() => void list.loadMore()} />}
       </div>
     )
   }

@@ -1,10 +1,10 @@
-import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonSpinner } from '@ionic/react'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { IngredientRecommendController, ingredientEmoji } from '../../controllers/discover/IngredientRecommendController'
 import { PageShell } from '../../widgets/base/PageShell'
-import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { LoadMoreFailed } from '../../widgets/base/LoadMoreFailed'
+import { useNearEnd, useRecheckAfterLoad } from '../../widgets/base/useNearEnd'
 import { useVisit } from '../../widgets/base/useVisit'
 import './browse/browsePages.css'
 
@@ -26,9 +26,7 @@ const IngredientGrid = observer(function IngredientGrid({ grid }: { grid: Ingred
   const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void grid.loadMore())
   const count = grid.ingredients.length
   // A page that does not fill the screen cannot be scrolled to its end: ask for the next one.
-  useEffect(() => {
-    if (!grid.isLoading && !grid.isLoadingMore) requestAnimationFrame(recheck)
-  }, [grid.isLoading, grid.isLoadingMore, count, recheck])
+  useRecheckAfterLoad(recheck, { settled: !grid.isLoading && !grid.isLoadingMore, rows: count, moreFailed: grid.moreFailed })
 
   let body
   if (grid.isLoading) {
@@ -46,21 +44,24 @@ const IngredientGrid = observer(function IngredientGrid({ grid }: { grid: Ingred
     )
   } else {
     body = (
-      <div className="ingredient-grid" data-testid="ingredient-grid">
-        {grid.ingredients.map((item) => (
-          <button key={item.id} type="button" className="ingredient-grid__cell" data-testid="ingredient-cell" onClick={() => nav.push('/tools/ingredient', { name: item.name, id: item.id })}>
-            <span className="ingredient-grid__emoji" aria-hidden="true">
-              {ingredientEmoji(item.name)}
-            </span>
-            <span className="ingredient-grid__name">{item.name}</span>
-          </button>
-        ))}
-        {grid.isLoadingMore && (
-          <div className="ingredient-grid__cell ingredient-grid__cell--loading" data-testid="ingredient-loading-more">
-            <IonSpinner name="lines-small" />
-          </div>
-        )}
-      </div>
+      <>
+        <div className="ingredient-grid" data-testid="ingredient-grid">
+          {grid.ingredients.map((item) => (
+            <button key={item.id} type="button" className="ingredient-grid__cell" data-testid="ingredient-cell" onClick={() => nav.push('/tools/ingredient', { name: item.name, id: item.id })}>
+              <span className="ingredient-grid__emoji" aria-hidden="true">
+                {ingredientEmoji(item.name)}
+              </span>
+              <span className="ingredient-grid__name">{item.name}</span>
+            </button>
+          ))}
+          {grid.isLoadingMore && (
+            <div className="ingredient-grid__cell ingredient-grid__cell--loading" data-testid="ingredient-loading-more">
+              <IonSpinner name="lines-small" />
+            </div>
+          )}
+        </div>
+        {grid.moreFailed && !grid.isLoadingMore && <LoadMoreFailed onRetry={() => void grid.loadMore()} />}
+      </>
     )
   }
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type CSSProperties } from 'react'
+import { useCallback, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { flame } from 'ionicons/icons'
@@ -10,7 +10,8 @@ import type { RecipeModel } from '../../models/recipe/RecipeModel'
 import { argbToCss } from '../../utils/color'
 import { PageShell } from '../../widgets/base/PageShell'
 import { RecipeRowCard } from './browse/RecipeRowCard'
-import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { LoadMoreFailed } from '../../widgets/base/LoadMoreFailed'
+import { useNearEnd, useRecheckAfterLoad } from '../../widgets/base/useNearEnd'
 import { useVisit } from '../../widgets/base/useVisit'
 import { withAlpha } from './widgets/panelColors'
 import './browse/browsePages.css'
@@ -32,9 +33,7 @@ const NutritionRecipeList = observer(function NutritionRecipeList({ list }: { li
   const open = useCallback((recipe: RecipeModel) => nav.push('/recipe-detail', String(recipe.id)), [nav])
   const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void list.loadMore())
   const count = list.recipes.length
-  useEffect(() => {
-    if (!list.isLoading && !list.isLoadingMore) requestAnimationFrame(recheck)
-  }, [list.isLoading, list.isLoadingMore, count, recheck])
+  useRecheckAfterLoad(recheck, { settled: !list.isLoading && !list.isLoadingMore, rows: count, moreFailed: list.moreFailed })
   const name = list.query.nutritionName
   const accent = DesignTokens.dynamicPrimary
   const look = {
@@ -79,6 +78,8 @@ const NutritionRecipeList = observer(function NutritionRecipeList({ list }: { li
           <div className="browse-list__more" data-testid="list-loading-more">
             <IonSpinner name="lines-small" />
           </div>
+        ) : list.moreFailed ? (
+          <LoadMoreFailed onRetry={() => void list.loadMore()} />
         ) : (
           !list.hasMore && count > 0 && <div className="browse-list__end">— 已经到底了 —</div>
         )}

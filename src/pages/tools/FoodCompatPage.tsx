@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type FormEvent } from 'react'
+import type { CSSProperties, FormEvent } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronForward, closeCircle, refreshOutline, search as searchIcon } from 'ionicons/icons'
@@ -9,7 +9,8 @@ import { FoodCompatListController } from '../../controllers/tools/FoodCompatList
 import type { FoodItem } from '../../models/food/FoodCompatModels'
 import { argbToCss } from '../../utils/color'
 import { PageShell } from '../../widgets/base/PageShell'
-import { useNearEnd } from '../../widgets/base/useNearEnd'
+import { LoadMoreFailed } from '../../widgets/base/LoadMoreFailed'
+import { useNearEnd, useRecheckAfterLoad } from '../../widgets/base/useNearEnd'
 import { useVisit } from '../../widgets/base/useVisit'
 import { categoryEmojiOf, foodKindLook } from './foodCompatLook'
 import './FoodCompat.css'
@@ -44,9 +45,7 @@ const FoodCompatView = observer(function FoodCompatView({ list }: { list: FoodCo
   const open = useOpenFoodDetail()
   const { anchor, recheck } = useNearEnd(LOAD_MORE_DISTANCE_PX, () => void list.loadMore())
   const count = list.foods.length
-  useEffect(() => {
-    if (!list.isLoading && !list.isLoadingMore) requestAnimationFrame(recheck)
-  }, [list.isLoading, list.isLoadingMore, count, recheck])
+  useRecheckAfterLoad(recheck, { settled: !list.isLoading && !list.isLoadingMore, rows: count, moreFailed: list.moreFailed })
 
   const submit = (e: FormEvent) => {
     e.preventDefault()
@@ -132,6 +131,7 @@ const FoodCompatView = observer(function FoodCompatView({ list }: { list: FoodCo
             <IonSpinner name="lines-small" />
           </div>
         )}
+        {list.moreFailed && !list.isLoadingMore && <LoadMoreFailed onRetry={() => void list.loadMore()} />}
       </div>
     )
   }

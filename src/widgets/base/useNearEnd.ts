@@ -50,3 +50,25 @@ export function useNearEnd(distance: number, onNearEnd: () => void) {
 
   return { anchor, recheck }
 }
+
+/** Where a paged list stands, for `useRecheckAfterLoad`. */
+export interface PagedListState {
+  /** No load of the list is running. */
+  settled: boolean
+  /** The rows shown. */
+  rows: number
+  /** The last further page failed; no row was added. */
+  moreFailed: boolean
+}
+
+/**
+ * Looks for the list end once a load has settled with rows on screen: a list too short to
+ * scroll could otherwise never ask for its next page. WARNING: not after a failed further page:
+ * its end is a settled load too, and looking again at once would ask for the same failing page
+ * again and again. That page is asked for on the next scroll to the end, or by the list's retry.
+ */
+export function useRecheckAfterLoad(recheck: () => void, { settled, rows, moreFailed }: PagedListState): void {
+  useEffect(() => {
+    if (settled && rows > 0 && !moreFailed) requestAnimationFrame(recheck)
+  }, [settled, rows, moreFailed, recheck])
+}
