@@ -146,6 +146,30 @@ describe('fetchFull', () => {
   })
 })
 
+describe('setCachedLikes', () => {
+  const withLikes = (id: number, likes: number) => RecipeModel.fromJson({ ...recipe(id), statistics: { views: 10, likes } }).toJson()
+
+  it('moves the like count of the kept copy and leaves the rest of it', async () => {
+    await cache.init()
+    await cache.set('recipe_detail_7', withLikes(7, 347), 604_800)
+    await repo([]).r.setCachedLikes(7, 348)
+    const kept = await cache.get('recipe_detail_7', { fromJson: RecipeModel.fromJson })
+    expect([kept?.title, kept?.statistics?.likes, kept?.statistics?.views]).toEqual(['宫保鸡丁', 348, 10])
+  })
+
+  it.each([
+    { why: 'no copy is kept', seed: null },
+    { why: 'the copy has no counters', seed: RecipeModel.fromJson(recipe(7)).toJson() },
+  ])('writes nothing when $why', async ({ seed }) => {
+    await cache.init()
+    if (seed) await cache.set('recipe_detail_7', seed, 604_800)
+    await repo([]).r.setCachedLikes(7, 348)
+    const kept = await cache.get('recipe_detail_7', { fromJson: RecipeModel.fromJson })
+    expect(kept?.statistics ?? null).toBeNull()
+    expect(cache.cacheSize).toBe(seed ? 1 : 0)
+  })
+})
+
 describe('fetchDetail', () => {
   it('reads the cache first and stores a fetched recipe for next time', async () => {
     const { api, r } = repo([ok(recipe(4))])

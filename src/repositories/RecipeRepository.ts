@@ -197,6 +197,24 @@ export class RecipeRepository {
     }
   }
 
+  /**
+   * Brings the like count of the cached copy of a recipe in step with the server's, so a recipe
+   * reopened from the cache shows what the server holds. Only a live copy with counters is
+   * changed, and it keeps its age; failures stay here.
+   */
+  async setCachedLikes(id: number, likes: number): Promise<void> {
+    const key = cacheKeyOf(id)
+    try {
+      await this.cache.init()
+      if (!this.cache.isAvailable) return
+      const cached = await this.cache.get(key, { fromJson: RecipeModel.fromJson })
+      if (!isUsableRecipe(cached) || !cached.statistics || cached.statistics.likes === likes) return
+      await this.cache.replace(key, cached.copyWith(cached.statistics.copyWith(likes)).toJson())
+    } catch (e) {
+      debugPrint(`RecipeRepository: 更新缓存点赞数失败: ${errorText(e)}`)
+    }
+  }
+
   /** The plain recipe detail, cache first (no view counting, no source callback). */
   async fetchDetail(id: number): Promise<RecipeModel> {
     const key = cacheKeyOf(id)

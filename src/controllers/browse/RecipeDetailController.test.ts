@@ -427,22 +427,28 @@ function likePage(likes: number, likeAnswers: unknown[], statistics = true) {
   }
   const toasts: string[] = []
   const actions = new ActionController({ repository: new ActionRepository({ api: actionApi }), toast: (t) => void toasts.push(t) })
-  const page = new RecipeDetailController({
-    repository: new RecipeRepository(recipeApi, cache),
-    actions: () => actions,
-    favorites: () => new FavoritesController({ box: new FakeRecordBox(), toast: new FakeToaster() }),
-    browseHistory: () => {
-      throw new Error('no history here')
-    },
-    statusRepository: () => new ActionRepository({ api: new ScriptedApi([ok({ remaining_rate: 3 })]) }),
-    toast: (t) => void toasts.push(t),
-  })
-  pages.push(page)
+  const repository = new RecipeRepository(recipeApi, cache)
+  /** A detail page of this run; a second one opens the recipe again (from the kept copy). */
+  const open = () => {
+    const opened = new RecipeDetailController({
+      repository,
+      actions: () => actions,
+      favorites: () => new FavoritesController({ box: new FakeRecordBox(), toast: new FakeToaster() }),
+      browseHistory: () => {
+        throw new Error('no history here')
+      },
+      statusRepository: () => new ActionRepository({ api: new ScriptedApi([ok({ remaining_rate: 3 })]) }),
+      toast: (t) => void toasts.push(t),
+    })
+    pages.push(opened)
+    return opened
+  }
+  const page = open()
   const release = async () => {
     await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0))
     gates.shift()!()
   }
-  return { page, actions, actionApi, toasts, release }
+  return { page, actions, actionApi, recipeApi, toasts, release, open }
 }
 
 describe('RecipeDetailController: likes', () => {
@@ -463,6 +469,24 @@ describe('RecipeDetailController: likes', () => {
     await done
     expect([page.likeCount, page.isLiked]).toEqual([count, liked])
     expect(page.recipe!.statistics!.likes).toBe(count)
+  })
+
+  it.each([
+    { why: 'a like', likes: 347, before: false, answer: ok(null), count: 348, liked: true },
+    { why: 'an unlike', likes: 348, before: true, answer: ok(null), count: 347, liked: false },
+    { why: 'a refused like', likes: 347, before: false, answer: { code: 500, message: '失败' }, count: 347, liked: false },
+  ])('reopened from the kept copy after $why, the page shows the count the server holds', async ({ likes, before, answer, count, liked }) => {
+    const { page, actions, recipeApi, release, open } = likePage(likes, [answer])
+    await page.loadRecipe('50')
+    if (before) actions.likes.set(50, true)
+    const done = page.likeRecipe()
+    await release()
+    await done
+    const again = open()
+    await again.loadRecipe('50')
+    expect(again.dataSource).toBe('cache')
+    expect(recipeApi.calls).toHaveLength(1)
+    expect([again.likeCount, again.isLiked, again.recipe!.statistics!.likes]).toEqual([count, liked, count])
   })
 
   it('ignores a tap while the like is on its way', async () => {

@@ -297,6 +297,8 @@ export class RecipeDetailController extends BaseController {
         if (shown && shown.id === recipe.id && shown.statistics) this.recipe = shown.copyWith(shown.statistics.copyWith(this.likeCount))
       })
       debugPrint(`点赞操作: wasLiked=${wasLiked}, likeCount=${this.likeCount}`)
+      // The kept copy must not reopen the recipe with the count from before this like.
+      await this.repository.setCachedLikes(recipe.id, this.likeCount)
     } catch (e) {
       LoggerService._instance.error(`点赞失败：${errorText(e)}`)
     }

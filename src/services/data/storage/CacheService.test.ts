@@ -78,6 +78,37 @@ describe('CacheService lifetime', () => {
   })
 })
 
+describe('CacheService replace', () => {
+  it('replaces a live value and keeps its age, so it expires when the first one would have', async () => {
+    const store = new IdbBoxStore(() => factory)
+    const cache = cacheOn(store)
+    await cache.init()
+    await cache.set('recipe_detail_7', { likes: 347 }, 60)
+    t += 30_000
+    await expect(cache.replace('recipe_detail_7', { likes: 348 })).resolves.toBe(true)
+    expect(store.box<CacheEntry>(API_CACHE_BOX)?.get('recipe_detail_7')).toEqual({ data: '{"likes":348}', cachedAt: T0 / 1000, ttlSeconds: 60 })
+    t += 31_000
+    await expect(cache.get('recipe_detail_7')).resolves.toBeNull()
+  })
+
+  it.each([
+    { why: 'no entry', seed: async () => undefined },
+    {
+      why: 'an expired entry',
+      seed: async (c: CacheService) => {
+        await c.set('k', 1, 5)
+        t += 6_000
+      },
+    },
+  ])('writes nothing over $why', async ({ seed }) => {
+    const cache = cacheOn(new IdbBoxStore(() => factory))
+    await cache.init()
+    await seed(cache)
+    await expect(cache.replace('k', 2)).resolves.toBe(false)
+    await expect(cache.get('k', { allowExpired: true })).resolves.not.toBe(2)
+  })
+})
+
 describe('CacheService reads', () => {
   it('turns a stored map into a model with fromJson', async () => {
     const cache = cacheOn(new IdbBoxStore(() => factory))

@@ -176,6 +176,29 @@ export class CacheService {
     }
   }
 
+  /**
+   * Replaces the value of a live entry, keeping its age and lifetime; true when it did. Nothing
+   * happens without an entry, or with an expired or unreadable one. Never fails.
+   */
+  async replace(key: string, value: unknown): Promise<boolean> {
+    const box = this.box
+    if (!box || !this.isInitialized) return false
+    try {
+      const raw = box.get(key) as unknown
+      if (!isMap(raw)) return false
+      const { cachedAt, ttlSeconds } = raw
+      if (!isInt(cachedAt) || !isInt(ttlSeconds) || typeof raw.data !== 'string') return false
+      if (isExpired({ data: raw.data, cachedAt, ttlSeconds }, nowSeconds())) return false
+      const data = JSON.stringify(value) as string | undefined
+      if (typeof data !== 'string') throw new TypeError(`${typeof value} cannot be encoded as JSON`)
+      await box.put(key, { data, cachedAt, ttlSeconds })
+      return true
+    } catch (e) {
+      log().error(`CacheService.replace failed: ${errorText(e)}`)
+      return false
+    }
+  }
+
   async remove(key: string): Promise<void> {
     if (this.box && this.isInitialized) await this.box.delete(key)
   }
