@@ -38,6 +38,13 @@ describe('FeedRepository', () => {
     await expect(new FeedRepository(http).fetchRecommend()).rejects.toSatisfy((e: unknown) => String(e) === error)
   })
 
+  it('keeps no more entries than the page it asked for', async () => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, title: `菜 ${i + 1}` }))
+    const { http } = fakeHttp({ code: 200, data: { list, total: 10_000, page: 1, total_pages: 1 } })
+    const result = await new FeedRepository(http).fetchLatest()
+    expect(result.items.map((i) => i.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
   it('fails on a record of the wrong type', async () => {
     const { http } = fakeHttp({ code: 200, data: { list: [{ id: '3' }] } })
     await expect(new FeedRepository(http).fetchRecommend()).rejects.toThrow(TypeError)

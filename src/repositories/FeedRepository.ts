@@ -19,14 +19,15 @@ export class FeedRepository {
   constructor(private readonly api: FeedHttp = ApiService._instance) {}
 
   /**
-   * The first page of a feed, leaving out the given ids. Fails with the server's message when the
-   * answer is not a success with data; failures of the HTTP client pass through.
+   * The first page of a feed, leaving out the given ids, of at most `FEED_PAGE_LIMIT` entries
+   * however many the answer holds. Fails with the server's message when the answer is not a
+   * success with data; failures of the HTTP client pass through.
    */
   async fetchFeed(type: FeedType, excludeIds: readonly number[] = []): Promise<PaginatedData<FeedItemModel>> {
     const query: QueryParameters = { act: type, page: 1, limit: FEED_PAGE_LIMIT }
     if (excludeIds.length > 0) query.exclude = excludeIds.map((id) => String(id)).join(',')
     const res = await this.api.get('/api_feed.php', query)
-    const envelope = ApiResponse.fromJson(requireMap(res.data), (data) => PaginatedData.fromJson(requireMap(data, 'data'), (item) => FeedItemModel.fromJson(item)))
+    const envelope = ApiResponse.fromJson(requireMap(res.data), (data) => PaginatedData.fromJson(requireMap(data, 'data'), (item) => FeedItemModel.fromJson(item), FEED_PAGE_LIMIT))
     if (envelope.isSuccess && envelope.data !== undefined) return envelope.data
     throw new AppException(envelope.message)
   }

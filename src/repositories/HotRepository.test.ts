@@ -77,6 +77,12 @@ describe('HotRepository._fetchHotData', () => {
     expect(ids(got.recipe_like ?? [])).toEqual([2])
   })
 
+  it('keeps no more rows of each list than the limit it asked for', async () => {
+    const got = await new HotRepository(new ScriptedApi([ok({ recipe_view: rows(10_000), recipe_like: rows(3, 50) })]))._fetchHotData('total', 5)
+    expect(ids(got.recipe_view ?? [])).toEqual([1, 2, 3, 4, 5])
+    expect(ids(got.recipe_like ?? [])).toEqual([50, 51, 52])
+  })
+
   it.each([
     { why: 'no body', answer: null },
     { why: 'a text body', answer: 'oops' },

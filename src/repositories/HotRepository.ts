@@ -49,10 +49,14 @@ function targetOf(data: JsonMap, period: string): JsonMap | null {
   return null
 }
 
-/** The usable rows of one list; a row that does not read, or lacks an id or a name, is skipped alone. */
-function readRows(list: unknown[], type: string): HotItem[] {
+/**
+ * The usable rows of one list, at most `limit` (what the request asked for); a row that does
+ * not read, or lacks an id or a name, is skipped alone.
+ */
+function readRows(list: unknown[], type: string, limit: number): HotItem[] {
   const rows: HotItem[] = []
   for (const element of list) {
+    if (rows.length >= limit) break
     if (!isJsonMap(element)) {
       debugPrint(`HotRepository: skipped a row that is not an object: ${errorText(element)}`)
       continue
@@ -99,7 +103,7 @@ export class HotRepository {
       const result: HotData = {}
       for (const key of HOT_LIST_KEYS) {
         const value = target[key]
-        if (Array.isArray(value)) result[key] = readRows(value, hotRowType(key))
+        if (Array.isArray(value)) result[key] = readRows(value, hotRowType(key), limit)
         else debugPrint(`HotRepository: field=${key} is not List, type=${value === null ? 'null' : typeof value}`)
       }
       return result

@@ -36,6 +36,8 @@ describe('WhatToEatRepository answer shapes', () => {
     { why: 'recipes empty beside another list', data: { recipes: [], list: [r(1)] }, ids: [] },
     { why: 'no recipes member', data: { list: [r(1)] }, ids: [] },
     { why: 'odd elements among them', data: { recipes: [7, 'x', null, [r(9)], r(4)] }, ids: [4] },
+    { why: 'no more than the count asked for', data: { recipes: Array.from({ length: 10_000 }, (_, i) => r(i + 1)) }, ids: [1, 2, 3, 4, 5] },
+    { why: 'a bare list, no more than the count', data: ['x', ...Array.from({ length: 10_000 }, (_, i) => r(i + 1))], ids: [1, 2, 3, 4, 5] },
   ])('filter_apply reads $why', async ({ data, ids }) => {
     const recipes = await new WhatToEatRepository(new ScriptedApi([{ code: 200, data }])).fetchFilterApply(5)
     expect(recipes.map((x) => x.id)).toEqual(ids)

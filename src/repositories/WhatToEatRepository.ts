@@ -1,4 +1,5 @@
 import { RecipeModel } from '../models/recipe/RecipeModel'
+import { pageCap } from '../models/app/PaginatedData'
 import { ApiService, type ApiClient, type QueryParameters } from '../services/api/ApiService'
 import { debugPrint, errorText } from '../utils/debugPrint'
 import { isJsonMap, type JsonMap } from './repositoryJson'
@@ -29,10 +30,13 @@ function successData(body: unknown): unknown {
 }
 
 /** The recipes of a list, in order; elements that are no object or do not read are skipped. */
-function _parseRecipes(value: unknown): RecipeModel[] {
+/** The readable recipes of a list, at most `max` of them. */
+function _parseRecipes(value: unknown, max: number): RecipeModel[] {
   if (!Array.isArray(value)) return []
+  const cap = pageCap(max)
   const recipes: RecipeModel[] = []
   for (const element of value) {
+    if (recipes.length >= cap) break
     if (!isJsonMap(element)) continue
     try {
       recipes.push(RecipeModel.fromJson(element))
@@ -81,8 +85,8 @@ export class WhatToEatRepository {
       putIds(query, 'tag', tags)
       const res = await this.api.get(WHAT_TO_EAT_PATH, query)
       const data = successData(res.data)
-      if (isJsonMap(data)) return _parseRecipes(data.recipes)
-      return _parseRecipes(data)
+      if (isJsonMap(data)) return _parseRecipes(data.recipes, count)
+      return _parseRecipes(data, count)
     } catch (e) {
       printFailure('fetchFilterApply', e)
       return []

@@ -94,6 +94,16 @@ describe('SearchController keyword search', () => {
     expect(toasts).toEqual([`找到 ${count} 个相关结果 🎉`])
   })
 
+  it('keeps no more hits of each kind than it asked for, and tells that count', async () => {
+    const many = (make: (i: number) => unknown) => Array.from({ length: 10_000 }, (_, i) => make(i + 1))
+    const result = { recipes: many(recipe), ingredients: many((id) => ({ id, name: `料${id}` })), taste_tags: many((id) => ({ id, name: `味${id}` })), cooking_tags: [] }
+    const { c, toasts } = make((call) => (call.query.act === 'tags' ? { code: 200, data: [] } : hits(result)))
+    await c.search('鸡')
+    expect([c.recipeResults.length, c.ingredientResults.length, c.tasteTagResults.length, c.cookingTagResults.length]).toEqual([20, 20, 20, 0])
+    expect(c.recipeResults.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(toasts).toEqual(['找到 60 个相关结果 🎉'])
+  })
+
   it.each([
     { body: { code: 500, message: '服务器忙' }, toast: 'Exception: 服务器忙' },
     { body: null, toast: 'Exception: 服务器未响应，请检查网络连接 🔌' },
@@ -131,6 +141,15 @@ describe('SearchController similar fallback', () => {
     expect(similar[0].query).toEqual({ act: 'global_search', keyword: '番茄炒', type: 'recipes', limit: 10 })
     expect([c.hasAnyResult, c.showSimilar, c.similarRecipes.map((r) => r.id)]).toEqual([false, true, [3, 4]])
     expect(toasts).toEqual(['未找到"番茄炒蛋"，为您推荐相似菜谱 🔍'])
+  })
+
+  it('keeps no more similar recipes than it asked for', async () => {
+    const { c } = make((call) => {
+      if (call.query.act === 'tags') return { code: 200, data: [] }
+      return call.query.type === 'all' ? hits({}) : hits({ recipes: Array.from({ length: 10_000 }, (_, i) => recipe(i + 1)) })
+    })
+    await c.search('番茄炒蛋')
+    expect(c.similarRecipes.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
   })
 
   it('ends without recipes when no candidate finds any', async () => {

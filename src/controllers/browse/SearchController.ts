@@ -28,7 +28,10 @@ import {
 
 /** Each similar-recipe request may take this long. */
 export const SIMILAR_SEARCH_TIMEOUT_MS = 8_000
-/** Hits asked for by a keyword search, similar recipes per candidate, recipes of a filter search. */
+/**
+ * Hits asked for by a keyword search (of each kind), similar recipes per candidate, recipes of a
+ * filter search. No more are kept than asked for, however many an answer holds.
+ */
 export const SEARCH_LIMIT = 20
 export const SIMILAR_LIMIT = 10
 export const FILTER_LIMIT = 20
@@ -215,10 +218,10 @@ export class SearchController extends BaseController {
       if (!isCurrent()) return
       const result = globalSearchResult(res.data)
       runInAction(() => {
-        this.recipeResults = parseRecipeResults(result.recipes, this.log)
-        this.ingredientResults = parseIngredientResults(result.ingredients, this.log)
-        this.tasteTagResults = parseTagResults(result.taste_tags, 'taste', this.log)
-        this.cookingTagResults = parseTagResults(result.cooking_tags, 'cooking', this.log)
+        this.recipeResults = parseRecipeResults(result.recipes, SEARCH_LIMIT, this.log)
+        this.ingredientResults = parseIngredientResults(result.ingredients, SEARCH_LIMIT, this.log)
+        this.tasteTagResults = parseTagResults(result.taste_tags, 'taste', SEARCH_LIMIT, this.log)
+        this.cookingTagResults = parseTagResults(result.cooking_tags, 'cooking', SEARCH_LIMIT, this.log)
       })
       if (this.totalResultCount > 0) {
         runInAction(() => {
@@ -266,7 +269,7 @@ export class SearchController extends BaseController {
         if (!isCurrent()) return
         const result = similarResult(res.data)
         if (!result) return
-        const recipes = parseSimilarRecipes(result.recipes)
+        const recipes = parseSimilarRecipes(result.recipes, SIMILAR_LIMIT)
         if (recipes.length === 0) continue
         runInAction(() => {
           this.similarRecipes = recipes

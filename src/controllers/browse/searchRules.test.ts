@@ -110,22 +110,22 @@ describe('list parsing', () => {
   const log = (l: string) => logs.push(l)
 
   it('keeps the server order, skips non-objects and takes a non-list as empty', () => {
-    expect(parseRecipeResults([{ id: 2, title: 'B' }, 'x', null, { id: 1, title: 'A' }], log).map((r) => r.title)).toEqual(['B', 'A'])
-    expect(parseRecipeResults({ id: 1 }, log)).toEqual([])
-    expect(parseTagResults(undefined, 'taste', log)).toEqual([])
+    expect(parseRecipeResults([{ id: 2, title: 'B' }, 'x', null, { id: 1, title: 'A' }], 20, log).map((r) => r.title)).toEqual(['B', 'A'])
+    expect(parseRecipeResults({ id: 1 }, 20, log)).toEqual([])
+    expect(parseTagResults(undefined, 'taste', 20, log)).toEqual([])
   })
 
   it('shows a recipe the reader refuses in its minimal form, logged', () => {
     logs.length = 0
     const bad = { id: '7', name: '坏菜', intro: '简介', category: { id: 'x', name: 3 }, category_name: '川菜' }
-    const [r] = parseRecipeResults([bad], log)
+    const [r] = parseRecipeResults([bad], 20, log)
     expect({ id: r.id, title: r.title, intro: r.intro, categoryName: r.categoryName, tags: r.tags.length }).toEqual({ id: 7, title: '坏菜', intro: '简介', categoryName: '川菜', tags: 0 })
     expect(logs[0]).toMatch(/^Parse recipe error: /)
   })
 
   it('gives an unreadable similar recipe no category and no log line', () => {
     logs.length = 0
-    const [r] = parseSimilarRecipes([{ id: 3, category: { id: 'x' }, category_name: '川菜' }])
+    const [r] = parseSimilarRecipes([{ id: 3, category: { id: 'x' }, category_name: '川菜' }], 10)
     expect({ title: r.title, categoryName: r.categoryName }).toEqual({ title: '未知菜谱', categoryName: undefined })
   })
 
@@ -134,11 +134,21 @@ describe('list parsing', () => {
     { json: { ingredient_id: 9.8, name: '' }, hit: { id: 9, name: '', categoryName: undefined, recipeCount: 0 } },
     { json: { id: 'abc', name: 5, category_name: '' }, hit: { id: 0, name: '5', categoryName: undefined, recipeCount: 0 } },
   ])('reads the ingredient hit $json', ({ json, hit }) => {
-    expect({ ...parseIngredientResults([json], log)[0] }).toEqual(hit)
+    expect({ ...parseIngredientResults([json], 20, log)[0] }).toEqual(hit)
+  })
+
+  it.each([
+    { kind: 'recipes', read: (v: unknown[]) => parseRecipeResults(v, 20, log) },
+    { kind: 'similar recipes', read: (v: unknown[]) => parseSimilarRecipes(v, 20) },
+    { kind: 'ingredients', read: (v: unknown[]) => parseIngredientResults(v, 20, log) },
+    { kind: 'tags', read: (v: unknown[]) => parseTagResults(v, 'taste', 20, log) },
+  ])('keeps no more $kind than the page size, skipped elements not counted', ({ read }) => {
+    const answer = ['x', ...Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, title: `菜${i + 1}`, name: `名${i + 1}` }))]
+    expect(read(answer).map((hit) => hit.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })
 
   it('reads tags by either spelling', () => {
-    expect(parseTagResults([{ tag_id: '3', tag_name: '麻辣', post_count: 4 }], 'cooking', log).map((t) => [t.id, t.name, t.count])).toEqual([[3, '麻辣', 4]])
+    expect(parseTagResults([{ tag_id: '3', tag_name: '麻辣', post_count: 4 }], 'cooking', 20, log).map((t) => [t.id, t.name, t.count])).toEqual([[3, '麻辣', 4]])
   })
 })
 

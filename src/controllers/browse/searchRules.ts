@@ -1,4 +1,5 @@
 import { AppException } from '../../models/app/AppException'
+import { pageCap } from '../../models/app/PaginatedData'
 import { isJsonMap, textOrAbsent, lenientInt, type JsonMap } from '../../models/recipe/conversionRules'
 import { RecipeModel } from '../../models/recipe/RecipeModel'
 import { TagModel } from '../../models/recipe/TagModel'
@@ -115,11 +116,16 @@ export function minimalRecipe(json: JsonMap, withCategory: boolean): RecipeModel
 
 type Log = (line: string) => void
 
-/** Reads the objects of a list with `read`; other elements and unreadable ones are skipped. */
-function readList<T>(value: unknown, read: (json: JsonMap) => T, onFailure: (json: JsonMap, e: unknown) => T | null): T[] {
+/**
+ * Reads the objects of a list with `read`, at most `max` of them (the page size the search asked
+ * for, however many the answer holds); other elements and unreadable ones are skipped.
+ */
+function readList<T>(value: unknown, max: number, read: (json: JsonMap) => T, onFailure: (json: JsonMap, e: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return []
+  const cap = pageCap(max)
   const out: T[] = []
   for (const el of value) {
+    if (out.length >= cap) break
     if (!isJsonMap(el)) continue
     try {
       out.push(read(el))
@@ -132,27 +138,27 @@ function readList<T>(value: unknown, read: (json: JsonMap) => T, onFailure: (jso
 }
 
 /** Recipe hits; a recipe the reader refuses still shows as its minimal form. */
-export function parseRecipeResults(value: unknown, log: Log): RecipeModel[] {
-  return readList(value, RecipeModel.fromJson, (json, e) => {
+export function parseRecipeResults(value: unknown, max: number, log: Log): RecipeModel[] {
+  return readList(value, max, RecipeModel.fromJson, (json, e) => {
     log(`Parse recipe error: ${errorText(e)}`)
     return minimalRecipe(json, true)
   })
 }
 
 /** The recipes of a similar search; unreadable ones become their minimal form without a category. */
-export function parseSimilarRecipes(value: unknown): RecipeModel[] {
-  return readList(value, RecipeModel.fromJson, (json) => minimalRecipe(json, false))
+export function parseSimilarRecipes(value: unknown, max: number): RecipeModel[] {
+  return readList(value, max, RecipeModel.fromJson, (json) => minimalRecipe(json, false))
 }
 
-export function parseIngredientResults(value: unknown, log: Log): SearchIngredientResult[] {
-  return readList(value, SearchIngredientResult.fromJson, (_, e) => {
+export function parseIngredientResults(value: unknown, max: number, log: Log): SearchIngredientResult[] {
+  return readList(value, max, SearchIngredientResult.fromJson, (_, e) => {
     log(`Parse ingredient error: ${errorText(e)}`)
     return null
   })
 }
 
-export function parseTagResults(value: unknown, kind: 'taste' | 'cooking', log: Log): TagModel[] {
-  return readList(value, TagModel.fromJson, (_, e) => {
+export function parseTagResults(value: unknown, kind: 'taste' | 'cooking', max: number, log: Log): TagModel[] {
+  return readList(value, max, TagModel.fromJson, (_, e) => {
     log(`Parse ${kind} tag error: ${errorText(e)}`)
     return null
   })

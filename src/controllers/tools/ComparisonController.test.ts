@@ -260,6 +260,7 @@ describe('nutritionTextOf', () => {
 })
 
 describe('search', () => {
+  const longList = (make: (id: number) => unknown) => Array.from({ length: 10_000 }, (_, i) => make(i + 1))
   const answer = (recipes: unknown[], code = 200) => ({ statusCode: 200, data: { code, data: { result: { recipes, ingredients: [{ id: 1, name: '土豆' }] } } } })
 
   it('sends one request 400 ms after the last of quick keystrokes', async () => {
@@ -316,6 +317,13 @@ describe('search', () => {
     { why: 'no result map', kind: 'dish' as const, data: { statusCode: 200, data: { code: 200, data: {} } }, count: 0 },
     { why: 'a body that is no map', kind: 'ingredient' as const, data: { statusCode: 200, data: 'oops' }, count: 0 },
     { why: 'a bad element', kind: 'dish' as const, data: answer([7]), count: 0 },
+    { why: 'dishes past the 20 asked for are left out', kind: 'dish' as const, data: answer(longList((id) => ({ id, title: `菜${id}` }))), count: 20 },
+    {
+      why: 'ingredients past the 20 asked for are left out',
+      kind: 'ingredient' as const,
+      data: { statusCode: 200, data: { code: 200, data: { result: { recipes: [], ingredients: longList((id) => ({ id, name: `料${id}` })) } } } },
+      count: 20,
+    },
   ])('$why', async ({ kind, data, count }) => {
     const server = new Server()
     const c = new ComparisonController(server.deps())

@@ -411,10 +411,10 @@ export class ComparisonController extends BaseController {
       const result = body && isJsonMap(body.data) && isJsonMap(body.data.result) ? body.data.result : null
       if (kind === 'dish') {
         const list = body && body.code === 200 && result && Array.isArray(result.recipes) ? result.recipes : null
-        found = list ? list.map((x) => RecipeModel.fromJson(asMap(x))) : []
+        found = list ? list.slice(0, SEARCH_LIMIT).map((x) => RecipeModel.fromJson(asMap(x))) : []
       } else {
         const list = result && Array.isArray(result.ingredients) ? result.ingredients : null
-        found = list ? list.map((x) => IngredientModel.fromJson(asMap(x))) : []
+        found = list ? list.slice(0, SEARCH_LIMIT).map((x) => IngredientModel.fromJson(asMap(x))) : []
       }
     } catch (e) {
       debugPrint(`ComparisonController.${kind === 'dish' ? 'searchDishes' : 'searchIngredients'} error: ${errorText(e)}`)

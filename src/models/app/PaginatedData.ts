@@ -1,5 +1,13 @@
 import { isJsonMap, typeMismatch, type JsonMap } from '../recipe/conversionRules'
 
+/**
+ * How many items of an answer a list keeps when it asked for `pageSize`: that many when it is a
+ * positive whole number, else all of them.
+ */
+export function pageCap(pageSize: unknown): number {
+  return typeof pageSize === 'number' && Number.isInteger(pageSize) && pageSize > 0 ? pageSize : Infinity
+}
+
 /** One page of server items. Readers decide whether more pages exist by `page < totalPages`. */
 export class PaginatedData<T> {
   constructor(
@@ -16,13 +24,20 @@ export class PaginatedData<T> {
   /**
    * Reads the page from `list` (else `items`); elements that are not maps are dropped, and so
    * are converter results of null. The converter's own failures are not caught.
+   *
+   * `pageSize` is the number of items the request asked for: at most that many are read and
+   * kept, whatever the answer holds, so an answer far longer than asked for cannot make a list
+   * build thousands of rows. Without it (or with one that is not a positive whole number) every
+   * item is kept.
    */
-  static fromJson<T>(json: JsonMap, fromItem: (item: JsonMap) => T | null | undefined): PaginatedData<T> {
+  static fromJson<T>(json: JsonMap, fromItem: (item: JsonMap) => T | null | undefined, pageSize?: number): PaginatedData<T> {
     const rawList = json.list !== null && json.list !== undefined ? json.list : json.items
     const key = json.list !== null && json.list !== undefined ? 'list' : 'items'
     if (rawList !== null && rawList !== undefined && !Array.isArray(rawList)) throw typeMismatch(key, 'a list', rawList)
+    const cap = pageCap(pageSize)
     const items: T[] = []
     for (const el of (rawList as unknown[] | null | undefined) ?? []) {
+      if (items.length >= cap) break
       if (!isJsonMap(el)) continue
       const item = fromItem(el)
       if (item !== null && item !== undefined) items.push(item)

@@ -60,6 +60,25 @@ describe('PaginatedData.fromJson', () => {
     expect([q.total, q.page, q.totalPages, q.hasMore]).toEqual([45, 2, 3, true])
   })
 
+  describe('keeps no more items than the page size asked for', () => {
+    const answer = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i + 1 })), total: n, page: 1, total_pages: 1 })
+    it.each([
+      { why: 'an answer far longer than the page', json: answer(10_000), pageSize: 20, ids: Array.from({ length: 20 }, (_, i) => i + 1) },
+      { why: 'an answer shorter than the page', json: answer(3), pageSize: 20, ids: [1, 2, 3] },
+      { why: 'skipped elements not counted', json: { list: ['x', { id: 1 }, null, { id: 2 }, { id: 3 }] }, pageSize: 2, ids: [1, 2] },
+      { why: 'no page size', json: answer(30), pageSize: undefined, ids: Array.from({ length: 30 }, (_, i) => i + 1) },
+      { why: 'a page size of 0', json: answer(4), pageSize: 0, ids: [1, 2, 3, 4] },
+    ])('$why', ({ json, pageSize, ids }) => {
+      expect(PaginatedData.fromJson(json, id, pageSize).items).toEqual(ids)
+    })
+
+    it('reads no item past the page', () => {
+      const read: number[] = []
+      PaginatedData.fromJson(answer(10_000), (m) => (read.push(m.id as number), m.id), 20)
+      expect(read).toHaveLength(20)
+    })
+  })
+
   it.each([
     { why: 'a list that is a map', json: { list: { a: 1 } } },
     { why: 'a text total', json: { total: '45' } },

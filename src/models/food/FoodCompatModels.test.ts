@@ -63,6 +63,15 @@ describe('FoodListResult and FoodCategory', () => {
   })
 
   it.each([
+    { why: 'an answer far longer than the page', size: 20, total: 10_000, kept: 20 },
+    { why: 'an answer shorter than the page', size: 20, total: 3, kept: 3 },
+    { why: 'no page size given', size: undefined, total: 30, kept: 30 },
+  ])('keeps no more entries than the page size: $why', ({ size, total, kept }) => {
+    const list = Array.from({ length: total }, (_, i) => ({ sw: `食物${i}` }))
+    expect(FoodListResult.fromJson({ list }, size).list).toHaveLength(kept)
+  })
+
+  it.each([
     { why: 'a fractional last page', json: { last_page: 2.5 } },
     { why: 'per_page as text', json: { per_page: '20' } },
     { why: 'a list entry with fractional views', json: { list: [{ sw: 'a', views: 12.5 }] } },

@@ -1,3 +1,5 @@
+import { pageCap } from '../app/PaginatedData'
+
 /**
  * The food-pairing answers of the tools server. Every key is optional (missing or null gives the
  * default), but a key that is present with a value of another JSON type fails the whole answer,
@@ -41,11 +43,12 @@ function object(json: Json, key: string): Json | undefined {
 }
 
 /** A list of objects, each read by `read`; a missing list is `undefined`. */
-export function objectList<T>(json: Json, key: string, read: (item: Json) => T): T[] | undefined {
+export function objectList<T>(json: Json, key: string, read: (item: Json) => T, max?: number): T[] | undefined {
   const v = json[key]
   if (absent(v)) return undefined
   if (!Array.isArray(v)) throw new FoodFormatError(key, '数组')
-  return v.map((item) => {
+  // A list asked for by page size keeps no more than that, however many the answer holds.
+  return (max === undefined ? v : v.slice(0, pageCap(max))).map((item) => {
     if (!isJsonObject(item)) throw new FoodFormatError(key, '对象数组')
     return read(item)
   })
@@ -124,10 +127,11 @@ export class FoodListResult {
     readonly list: readonly FoodItem[],
   ) {}
 
-  static fromJson(json: Json): FoodListResult {
+  /** `pageSize`: the entries the request asked for; no more are kept. */
+  static fromJson(json: Json, pageSize?: number): FoodListResult {
     int(json, 'total')
     int(json, 'per_page')
-    return new FoodListResult(int(json, 'current_page') ?? 1, int(json, 'last_page') ?? 1, objectList(json, 'list', FoodItem.fromJson) ?? [])
+    return new FoodListResult(int(json, 'current_page') ?? 1, int(json, 'last_page') ?? 1, objectList(json, 'list', FoodItem.fromJson, pageSize) ?? [])
   }
 }
 

@@ -73,6 +73,16 @@ describe('answers', () => {
     expect(d.related).toHaveLength(1)
   })
 
+  it.each([
+    { why: 'a list page', call: () => S.getList(1).then((p) => p.list), kept: 20 },
+    { why: 'a search', call: () => S.search('蟹', 15).then((p) => p.list), kept: 15 },
+    { why: 'the hot strip', call: () => S.getHot(), kept: 10 },
+    { why: 'the random strip', call: () => S.getRandom(), kept: 10 },
+  ])('keeps no more entries of $why than it asked for', async ({ call, kept }) => {
+    answer = () => ok({ current_page: 1, last_page: 1, list: Array.from({ length: 10_000 }, (_, i) => ({ sw: `食物${i}` })) })
+    expect(await call()).toHaveLength(kept)
+  })
+
   it('takes a list page whose data has no list as empty', async () => {
     answer = () => ok({ current_page: 1 })
     expect((await S.getList(1)).list).toEqual([])

@@ -73,10 +73,11 @@ export class FoodCompatibilityService {
     return value
   }
 
-  /** `data.list`, which must be there. */
+  /** `data.list`, which must be there; no longer than the query's `limit`, when it names one. */
   private static async list<T>(path: string, query: Query, read: (json: Record<string, unknown>) => T): Promise<T[]> {
     const data = FoodCompatibilityService.requireObject(await FoodCompatibilityService.data(path, query), 'data')
-    const list = objectList(data, 'list', read)
+    const limit = query.find(([k]) => k === 'limit')?.[1]
+    const list = objectList(data, 'list', read, typeof limit === 'number' ? limit : undefined)
     if (list === undefined) throw new FoodFormatError('data.list', '数组')
     return list
   }
@@ -88,7 +89,7 @@ export class FoodCompatibilityService {
         ['limit', FOOD_LIST_LIMIT],
       ]
       if (categoryId !== undefined) query.push(['category_id', categoryId])
-      return FoodListResult.fromJson(FoodCompatibilityService.requireObject(await FoodCompatibilityService.data('/list', query), 'data'))
+      return FoodListResult.fromJson(FoodCompatibilityService.requireObject(await FoodCompatibilityService.data('/list', query), 'data'), FOOD_LIST_LIMIT)
     })
   }
 
@@ -112,7 +113,7 @@ export class FoodCompatibilityService {
         ['page', 1],
         ['limit', limit],
       ])
-      return FoodListResult.fromJson(FoodCompatibilityService.requireObject(data, 'data'))
+      return FoodListResult.fromJson(FoodCompatibilityService.requireObject(data, 'data'), limit)
     })
   }
 
