@@ -1,6 +1,6 @@
 import { ApiResponse } from '../models/app/ApiResponse'
 import { AppException } from '../models/app/AppException'
-import { PaginatedData } from '../models/app/PaginatedData'
+import { PaginatedData, pageCap } from '../models/app/PaginatedData'
 import { CategoryModel } from '../models/recipe/CategoryModel'
 import { IngredientModel } from '../models/recipe/IngredientModel'
 import { RecipeModel } from '../models/recipe/RecipeModel'
@@ -70,6 +70,12 @@ export function isUsableRecipe(r: RecipeModel | null | undefined): r is RecipeMo
 const OWNER = 'RecipeRepository'
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 const cacheKeyOf = (id: number) => `${RECIPE_DETAIL_CACHE_PREFIX}${id}`
+/** Recipes of the home feed's recommendation, and suggestions per meal time of the daily menu. */
+const FEED_RECIPES_LIMIT = 20
+const FILTER_APPLY_COUNT = 2
+
+/** The page size a query asked for (its `limit`), if it names one. */
+const pageSizeOf = (query: QueryParameters): number | undefined => (typeof query.limit === 'number' ? query.limit : undefined)
 
 /** The query with the optional keys that were given, in the order listed. */
 function withOptional(query: QueryParameters, optional: Array<[string, string | number | boolean | null | undefined]>): QueryParameters {
@@ -123,7 +129,7 @@ export class RecipeRepository {
     if (!isJsonMap(res.data)) throw new AppException('Invalid response format')
     const envelope = ApiResponse.fromJson(res.data, (data) => {
       if (!isJsonMap(data)) throw new AppException('Invalid data format')
-      return PaginatedData.fromJson(data, RecipeModel.fromJson)
+      return PaginatedData.fromJson(data, RecipeModel.fromJson, limit)
     })
     if (envelope.code === 200 && envelope.data) return envelope.data
     throw envelopeFailure(envelope.message)
@@ -248,7 +254,7 @@ export class RecipeRepository {
   /** The home feed's recommended recipes; never fails (an empty list instead). */
   async fetchFeedRecipes(force: boolean): Promise<RecipeModel[]> {
     try {
-      const query = withOptional({ act: 'recommend', page: 1, limit: 20 }, [['_refresh', force ? 1 : undefined]])
+      const query = withOptional({ act: 'recommend', page: 1, limit: FEED_RECIPES_LIMIT }, [['_refresh', force ? 1 : undefined]])
       const res = await this.api.get('/api_feed.php', query, force)
       if (res.data === null || res.data === undefined) return []
       const body = mapOrTypeError(res.data, 'the answer')
@@ -257,6 +263,7 @@ export class RecipeRepository {
       if (!Array.isArray(list) || list.length === 0) return []
       const recipes: RecipeModel[] = []
       for (const el of list) {
+        if (recipes.length >= FEED_RECIPES_LIMIT) break
         if (!isJsonMap(el)) continue
         try {
           recipes.push(RecipeModel.fromJson(el))
@@ -276,10 +283,11 @@ export class RecipeRepository {
     return this.pagedRecipes('/api.php', { act: 'unified_hot', type: 'recipe', limit: 12 })
   }
 
+  /** One page of recipes; no more are kept than the query's `limit` asked for. */
   private async pagedRecipes(path: string, query: QueryParameters): Promise<PaginatedData<RecipeModel>> {
     const res = await this.api.get(path, query)
     const envelope = ApiResponse.fromJson(mapOrTypeError(res.data, 'the answer'), (data) =>
-      PaginatedData.fromJson(mapOrTypeError(data, 'data'), RecipeModel.fromJson),
+      PaginatedData.fromJson(mapOrTypeError(data, 'data'), RecipeModel.fromJson, pageSizeOf(query)),
     )
     if (envelope.code === 200 && envelope.data) return envelope.data
     throw envelopeFailure(envelope.message)
@@ -338,7 +346,8 @@ export class RecipeRepository {
 
   /**
    * One list query. The code is compared raw (a text "200" is no success); `data` may be the list
-   * itself or hold it under `list`; every element must be a map.
+   * itself or hold it under `list`; every element must be a map. A query with a `limit` keeps no
+   * more elements than it asked for.
    */
   private async listQuery<T>(operation: string, path: string, query: QueryParameters, fromJson: (json: JsonMap) => T, shape: ListShape): Promise<T[]> {
     try {
@@ -356,7 +365,7 @@ export class RecipeRepository {
       let list: unknown[] | null = null
       if (Array.isArray(data) && shape.acceptDataList) list = data
       else if (isJsonMap(data) && data.list !== null && data.list !== undefined) list = listOrTypeError(data.list, 'data.list')
-      return list ? mapsOrTypeError(list, 'data.list', fromJson) : []
+      return list ? mapsOrTypeError(list.slice(0, pageCap(pageSizeOf(query))), 'data.list', fromJson) : []
     } catch (e) {
       if (!shape.printed || shape.strict) throw e
       printFailure(OWNER, operation, e)
@@ -413,7 +422,7 @@ export class RecipeRepository {
   /** One page of the ingredient encyclopedia. */
   async fetchIngredients(limit: number, { page = 1 }: { page?: number } = {}): Promise<PaginatedData<IngredientModel>> {
     const res = await this.api.get('/api.php', { act: 'ingredients', page, limit })
-    const envelope = ApiResponse.fromJson(this.responseMap(res.data), (data) => PaginatedData.fromJson(this.dataMap(data), IngredientModel.fromJson))
+    const envelope = ApiResponse.fromJson(this.responseMap(res.data), (data) => PaginatedData.fromJson(this.dataMap(data), IngredientModel.fromJson, limit))
     if (envelope.code === 200 && envelope.data) return envelope.data
     throw envelopeFailure(envelope.message)
   }
@@ -503,12 +512,12 @@ export class RecipeRepository {
    */
   async fetchFilterApply<T>(mealTime: string, fromJson: (json: JsonMap) => T): Promise<T[]> {
     try {
-      const res = await this.api.get('/api_what_to_eat.php', { act: 'filter_apply', count: 2, meal_time: mealTime })
+      const res = await this.api.get('/api_what_to_eat.php', { act: 'filter_apply', count: FILTER_APPLY_COUNT, meal_time: mealTime })
       const body = mapOrTypeError(res.data, 'the answer')
       if (body.code !== 200) return []
       const data = body.data
       if (!isJsonMap(data) || data.recipes === null || data.recipes === undefined) return []
-      return mapsOrTypeError(listOrTypeError(data.recipes, 'data.recipes'), 'data.recipes', fromJson)
+      return mapsOrTypeError(listOrTypeError(data.recipes, 'data.recipes').slice(0, FILTER_APPLY_COUNT), 'data.recipes', fromJson)
     } catch (e) {
       printFailure(OWNER, 'fetchFilterApply', e)
       return []
