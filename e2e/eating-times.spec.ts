@@ -23,9 +23,9 @@ test.describe('eating-times guide', () => {
     await expect(row(page, '早餐')).toContainText('🌅')
     await expect(row(page, '早餐')).toContainText(/\d+ 道菜谱/)
 
-    await row(page, '午餐').click()
+    await row(page, '中餐').click()
     await expect(recipes(page).getByTestId('eating-time-recipe').first()).toBeVisible({ timeout: 20_000 })
-    await expect(recipes(page).locator('ion-title').first()).toHaveText('🍱 午餐')
+    await expect(recipes(page).locator('ion-title').first()).toHaveText('🍱 中餐')
     const first = recipes(page).getByTestId('eating-time-recipe').first()
     const title = (await first.locator('.et-recipe__title').textContent()) ?? ''
     await first.click()

@@ -137,6 +137,22 @@ test.describe('meal-time recommendation', () => {
     })
   }
 
+  for (const time of ['10:00', '15:30', '22:00']) {
+    test(`at ${time} the server's lunch (中餐) is current and selected, with its recipes`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(`2025-03-05T${time}:00+08:00`))
+      await startAtMain(page)
+      await pushRoute(page, '/tools/meal-time')
+      const root = pageOf(page, 'meal-time-page')
+      const chips = root.getByTestId('meal-time-chip')
+      await expect(chips).toHaveCount(7)
+      const lunch = chips.filter({ hasText: '中餐' })
+      await expect(lunch).toContainText('当前')
+      await expect(lunch).toHaveAttribute('aria-selected', 'true')
+      await expect(root.getByText('当前')).toHaveCount(1)
+      await expect(root.getByTestId('meal-time-recipe').first()).toBeVisible()
+    })
+  }
+
   test('a blocked eating-times file gives the four built-in chips, lunch current at 15:30', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-03-05T15:30:00+08:00'))
     await startAtMain(page)

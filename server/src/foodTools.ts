@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import { FOOD_PAIR_CATEGORIES, FOOD_PAIR_FACTS, type FoodPairFact } from '../generate/foodPairFacts'
 import { badRequest, notFound, ok } from './envelope'
 import { Params, MAX_LIMIT } from './params'
-import { searchRecipes } from './queries'
+import { eatenAt, searchRecipes } from './queries'
 import type { Store } from './store'
 
 /** Entries per page when the caller names no limit. */
@@ -138,23 +138,24 @@ function paging(p: Params) {
 
 const stripLimit = (p: Params) => p.int('limit', { min: 1, max: MAX_STRIP_LIMIT, fallback: DEFAULT_STRIP_LIMIT })!
 
-/** Recipes whose eating times name it, as the filter's meal_time finds them. */
-const countByEatingTime = (store: Store, name: string) => store.data.recipes.filter((r) => r.meta.eating_time.includes(name)).length
+/** Recipes eaten at the named time, as the filter's meal_time finds them. */
+const countByEatingTime = (store: Store, name: string) => store.data.recipes.filter((r) => eatenAt(r, name)).length
 
 /**
- * The eating-times file. "standard_times" holds names the recipes' eating times carry, one that
- * only the keyword search finds ("甜品", its count as decimal text) and one nothing finds
- * ("零食", without a count). The other groups carry the items a tolerant reader must cope with.
+ * The eating-times file. "standard_times" holds the app's meal names (lunch is 中餐, which the
+ * recipes' 午餐 answers) and further eating times, one that only the keyword search finds
+ * ("甜品", its count as decimal text) and one nothing finds ("零食", without a count). The other
+ * groups carry the items a tolerant reader must cope with.
  */
 export function eatingTimes(store: Store) {
-  const std = ['早餐', '午餐', '晚餐', '夜宵', '下午茶'].map((name, i) => ({ id: 201 + i, name, count: countByEatingTime(store, name) }))
+  const std = ['早餐', '中餐', '晚餐', '夜宵', '下午茶'].map((name, i) => ({ id: 201 + i, name, count: countByEatingTime(store, name) }))
   const searchOnly = searchRecipes(store.data.recipes, store.data.ingredients, '甜品').length
   return {
     version: 1,
     standard_times: [...std, { id: 206, name: '甜品', count: String(searchOnly), note: 'search only' }, { id: 207, name: '零食' }],
     combined_times: [
-      { id: 301, name: '早餐,午餐', count: countByEatingTime(store, '早餐') + countByEatingTime(store, '午餐') },
-      { id: '302', name: '午餐,晚餐', count: String(countByEatingTime(store, '午餐') + countByEatingTime(store, '晚餐')) },
+      { id: 301, name: '早餐,中餐', count: countByEatingTime(store, '早餐') + countByEatingTime(store, '中餐') },
+      { id: '302', name: '中餐,晚餐', count: String(countByEatingTime(store, '中餐') + countByEatingTime(store, '晚餐')) },
       { id: 303, name: '早午餐', count: 0 },
     ],
     frequency_times: [

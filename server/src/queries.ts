@@ -24,6 +24,17 @@ export function hasTag(r: RecipeJson, tagId: number): boolean {
 export type SearchScope = 'all' | 'title' | 'ingredient' | 'tag'
 
 /**
+ * Other names of the recipes' eating times. The app's meal-time tools call lunch 中餐, the
+ * recipes (and the filter's meal-time list) 午餐: either name finds the same recipes.
+ */
+const EATING_TIME_NAMES: Record<string, string> = { 中餐: '午餐' }
+
+/** Whether the recipe is eaten at the named eating time, under any of its names. */
+export function eatenAt(r: RecipeJson, name: string): boolean {
+  return r.meta.eating_time.includes(EATING_TIME_NAMES[name] ?? name)
+}
+
+/**
  * A keyword in the words the user types: ingredient aliases are also tried under the
  * encyclopedia name, so 西红柿炒蛋 finds 番茄炒蛋.
  */
@@ -56,6 +67,8 @@ function termScore(r: RecipeJson, term: string, scope: SearchScope, aliasesOf: (
   if (scope === 'all') {
     if (r.category.hierarchy.some((h) => lower(h.name).includes(term))) score += 2
     if (lower(r.intro).includes(term)) score += 1
+    // The eating-times guide looks a time up by its name.
+    if (eatenAt(r, term)) score += 1
   }
   return score
 }
@@ -146,7 +159,7 @@ export function filterRecipes(recipes: readonly RecipeJson[], ingredients: reado
     if (f.mainCategory !== undefined && !inCategory(r, f.mainCategory)) return false
     if (f.tasteName !== undefined && !(tagNamed(r, f.tasteName) || r.meta.taste === f.tasteName)) return false
     if (f.cookingName !== undefined && !(tagNamed(r, f.cookingName) || r.meta.process === f.cookingName)) return false
-    if (f.mealTime !== undefined && !r.meta.eating_time.includes(f.mealTime)) return false
+    if (f.mealTime !== undefined && !eatenAt(r, f.mealTime)) return false
     if (f.nutritionName !== undefined) {
       const name = lower(NUTRIENT_SYNONYMS[f.nutritionName] ?? f.nutritionName)
       const item = r.nutrition.find((n) => lower(n.name).includes(name) || name.includes(lower(n.name)))

@@ -1,7 +1,7 @@
 // api_feed.php, api_what_to_eat.php and api_check_duplicate.php.
 import { badRequest, notFound } from '../envelope'
 import { MAX_CONTENT_LENGTH, pageOf, paging, type Params } from '../params'
-import { byLatest, byRecommendation, byViews, hasTag, inCategory, stableHash, tagsOf } from '../queries'
+import { byLatest, byRecommendation, byViews, eatenAt, hasTag, inCategory, stableHash, tagsOf } from '../queries'
 import { duplicateRate, type KnownText } from '../similarity'
 import type { Store } from '../store'
 import type { RecipeJson } from '../types'
@@ -30,7 +30,7 @@ function whatToEatMatches(p: Params, store: Store): { recipes: RecipeJson[]; key
     .recipes()
     .filter((r) => categories.length === 0 || categories.some((id) => inCategory(r, id)))
     .filter((r) => tags.every((id) => hasTag(r, id)))
-    .filter((r) => mealTime === undefined || r.meta.eating_time.includes(mealTime))
+    .filter((r) => mealTime === undefined || eatenAt(r, mealTime))
   return { recipes, key: `${categories.join(',')}|${tags.join(',')}|${mealTime ?? ''}` }
 }
 
