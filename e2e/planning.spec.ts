@@ -178,6 +178,23 @@ test.describe('meal planner', () => {
     })
   }
 
+  test('"从收藏选择" in a meal’s options opens the favourites for that meal', async ({ page }) => {
+    await seedFavorites(page, [favorite(101, '番茄炒蛋'), favorite(102, '宫保鸡丁')])
+    await open(page, '/tools/planner')
+    const p = planner(page)
+    const breakfast = p.getByTestId('planner-meal-早餐')
+    await breakfast.getByTestId('planner-meal-add').click()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet).toContainText('添加早餐')
+    await sheet.getByRole('button', { name: '从收藏选择' }).click()
+    // The options sheet goes and the favourites come up in its place.
+    await expect(sheet).toHaveCount(1)
+    await expect(sheet).toContainText('选择早餐菜谱')
+    await tapSheet(page, '番茄炒蛋')
+    await expect(breakfast.getByTestId('planner-dish')).toHaveText('番茄炒蛋')
+    await expect(p.getByTestId('planner-meal-午餐').getByText('点击添加菜谱')).toBeVisible()
+  })
+
   test('takes a dinner from the search page in pick mode, and a back without a pick changes nothing', async ({ page }) => {
     await open(page, '/tools/planner')
     const p = planner(page)

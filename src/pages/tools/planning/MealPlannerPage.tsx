@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, useIonActionSheet, useIonAlert } from '@ionic/react'
+import { IonIcon, useIonAlert } from '@ionic/react'
 import { addCircle, closeCircle } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
@@ -13,6 +13,7 @@ import { ToastService } from '../../../services/ui/ToastService'
 import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { useActionSheetInTurn } from '../../../widgets/base/overlayTurns'
 import './MealPlannerPage.css'
 
 const FAVORITES_OFFERED = 8
@@ -27,7 +28,8 @@ const makeStore = () =>
 export const MealPlannerPage = observer(function MealPlannerPage() {
   const [store] = useState(makeStore)
   const nav = useAppNavigation()
-  const [presentSheet] = useIonActionSheet()
+  // "从收藏选择" opens its sheet from the options sheet's own handler.
+  const [presentSheet] = useActionSheetInTurn()
   const [presentAlert] = useIonAlert()
   useEffect(() => {
     void store.load()
