@@ -31,42 +31,69 @@ import { buildRecipeShareText, buildShareRecord, RecipeDetailController, type Re
 // The stand-in, with a little scripting in front: answers held back, and empty answers.
 
 interface Script {
-  /** Milliseconds the next full answer of an id is held back. */
-  delay: Map<number, number>
+  /** Gates the next full answer of an id waits for (see `holdFull`). */
+  hold: Map<number, Promise<void>>
   /** Ids whose next full answers (this many) carry an empty recipe. */
   empty: Map<number, number>
   /** "full <id> <query>" and "action <act> <id>" lines, in order of arrival. */
   log: string[]
+  /** Requests the stand-in has taken and not yet answered. */
+  open: number
 }
 
 let server: Server
 let url: string
-const script: Script = { delay: new Map(), empty: new Map(), log: [] }
+const script: Script = { hold: new Map(), empty: new Map(), log: [], open: 0 }
 let standIn = createApp()
+
+/** The stand-in's answer, after the script has logged the request and held it where asked. */
+async function answer(req: Request, env: unknown): Promise<Response> {
+  const u = new URL(req.url)
+  if (u.pathname === '/api/api.php' && u.searchParams.get('act') === 'full') {
+    const id = Number(u.searchParams.get('id'))
+    script.log.push(`full ${id} ${[...u.searchParams.keys()].filter((k) => k !== 'act' && k !== 'id').sort().join(',')}`)
+    const gate = script.hold.get(id)
+    script.hold.delete(id)
+    if (gate) await gate
+    const empties = script.empty.get(id) ?? 0
+    if (empties > 0) {
+      script.empty.set(id, empties - 1)
+      return Response.json({ code: 200, message: 'success', data: { id: 0, title: '' } })
+    }
+  }
+  if (u.pathname === '/api/api_action.php' && req.method === 'POST') {
+    const body = (await req.clone().json()) as { act: string; id: number }
+    script.log.push(`action ${body.act} ${body.id}`)
+  }
+  return standIn.fetch(req, env as never)
+}
+
+/** Holds the next full answer of this recipe until the returned function is called. */
+function holdFull(id: number): () => void {
+  let release = () => undefined as void
+  script.hold.set(id, new Promise<void>((r) => (release = r)))
+  return () => release()
+}
+
+/** Waits until the stand-in has answered every request and none comes in for a moment. */
+async function settled(): Promise<void> {
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise((r) => setTimeout(r, 10))
+    quiet = script.open === 0 ? quiet + 1 : 0
+  }
+}
 
 beforeAll(async () => {
   server = await new Promise<Server>((resolve) => {
     const s = serve(
       {
         fetch: async (req, env) => {
-          const u = new URL(req.url)
-          if (u.pathname === '/api/api.php' && u.searchParams.get('act') === 'full') {
-            const id = Number(u.searchParams.get('id'))
-            script.log.push(`full ${id} ${[...u.searchParams.keys()].filter((k) => k !== 'act' && k !== 'id').sort().join(',')}`)
-            const delay = script.delay.get(id)
-            script.delay.delete(id)
-            if (delay) await new Promise((r) => setTimeout(r, delay))
-            const empties = script.empty.get(id) ?? 0
-            if (empties > 0) {
-              script.empty.set(id, empties - 1)
-              return Response.json({ code: 200, message: 'success', data: { id: 0, title: '' } })
-            }
+          script.open++
+          try {
+            return await answer(req, env)
+          } finally {
+            script.open--
           }
-          if (u.pathname === '/api/api_action.php' && req.method === 'POST') {
-            const body = (await req.clone().json()) as { act: string; id: number }
-            script.log.push(`action ${body.act} ${body.id}`)
-          }
-          return standIn.fetch(req, env)
         },
         port: 0,
         hostname: '127.0.0.1',
@@ -187,12 +214,11 @@ function appRun(idb = new IDBFactory()): AppRun {
 
 const fullRequests = () => script.log.filter((l) => l.startsWith('full '))
 const actionLines = (act: string) => script.log.filter((l) => l.startsWith(`action ${act} `))
-/** Lets background work (view reports, the status) finish. */
-const idle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(() => {
   standIn = createApp()
-  script.delay.clear()
+  script.hold.clear()
+  script.open = 0
   script.empty.clear()
   script.log.length = 0
   LoggerService.resetForTests()
@@ -202,7 +228,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   // Background reports of this test land before the next one starts.
-  await idle()
+  await settled()
   for (const p of pages.splice(0)) p.dispose()
   for (const r of runs.splice(0)) r.api.dispose()
   vi.restoreAllMocks()
@@ -231,7 +257,8 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
   it('opens a recipe seen before from the cache, asking the server only for the view report and the status', async () => {
     const idb = new IDBFactory()
     await appRun(idb).page().loadRecipe('4')
-    await idle()
+    await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 4']))
+    await settled()
     script.log.length = 0
     const run = appRun(idb)
     const page = run.page()
@@ -274,7 +301,7 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
     await page.loadRecipe('99999')
     expect(page.recipe).toBeNull()
     expect(page.errorMessage).toBe('ApiException(dataNotFound (status: 404)): 数据不存在')
-    await idle()
+    await settled()
     expect(actionLines('view')).toEqual([])
     expect(run.history.history).toHaveLength(0)
   })
@@ -307,7 +334,8 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
     expect(again).toBe(first)
     await first
     await page.loadRecipe('8')
-    await idle()
+    await vi.waitFor(() => expect(actionLines('view')).toHaveLength(1))
+    await settled()
     expect(fullRequests()).toHaveLength(1)
     expect(actionLines('view')).toEqual(['action view 8'])
     expect(run.history.history.map((h) => h.viewCount)).toEqual([1])
@@ -330,48 +358,65 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
   it('overlapping loads: a retry beside a slow load stays loading until both end and records one visit', async () => {
     const run = appRun()
     const page = run.page()
-    script.delay.set(9, 400)
+    const release = holdFull(9)
     const slow = page.loadRecipe('9')
-    await idle(50)
+    await vi.waitFor(() => expect(fullRequests()).toHaveLength(1))
     const retry = page.retryLoad('9')
     await retry
     expect(page.recipe?.id).toBe(9)
     expect(page.isLoading).toBe(true)
+    release()
     await slow
     expect(page.isLoading).toBe(false)
-    await idle()
+    await vi.waitFor(() => expect(actionLines('view')).toHaveLength(1))
+    await settled()
     expect(run.history.history.map((h) => h.viewCount)).toEqual([1])
     expect(actionLines('view')).toEqual(['action view 9'])
   })
 
   it('drops a late answer when a newer fetch is already shown', async () => {
     const page = appRun().page()
-    script.delay.set(10, 300)
+    const release = holdFull(10)
     const late = page.loadRecipe('10')
-    await idle(30)
+    await vi.waitFor(() => expect(fullRequests()).toHaveLength(1))
     await page.refreshRecipe('11')
     expect(page.recipe?.id).toBe(11)
+    release()
     await late
     expect(page.recipe?.id).toBe(11)
   })
 
   it('raises the slow flag only from the running load’s own timer', async () => {
     const run = appRun()
-    const page = run.page({ slowAfterMs: 150 })
+    const timers: Array<{ fire: () => void; cancelled: boolean }> = []
+    const startTimer = (fire: () => void) => {
+      const timer = { fire, cancelled: false }
+      timers.push(timer)
+      return () => void (timer.cancelled = true)
+    }
+    // Fires every timer started so far, cancelled or not, as a late clock would.
+    const fireAll = () => timers.splice(0).forEach((t) => t.fire())
+    const page = run.page({ startTimer })
     await page.loadRecipe('1')
-    await idle(100)
-    // A new load starts 100 ms after the first; the first one's timer would fire at 150 ms.
-    script.delay.set(2, 120)
+    const firstTimers = timers.splice(0)
+    expect(firstTimers).toHaveLength(1)
+    // A new load is running when the first load's timer goes off: that timer is not the running load's.
+    const releaseSecond = holdFull(2)
     const second = page.retryLoad('2')
-    await idle(80)
+    await vi.waitFor(() => expect(fullRequests()).toContain('full 2 _refresh,viewnums'))
+    firstTimers.forEach((t) => t.fire())
     expect([page.isLoading, page.isSlowLoading]).toEqual([true, false])
+    releaseSecond()
     await second
+    fireAll()
     expect(page.isSlowLoading).toBe(false)
     // A load that does run past the limit raises it, and it stays up until the next load.
-    script.delay.set(3, 300)
+    const releaseThird = holdFull(3)
     const third = page.retryLoad('3')
-    await vi.waitFor(() => expect(page.isSlowLoading).toBe(true))
-    expect(page.isLoading).toBe(true)
+    await vi.waitFor(() => expect(timers).toHaveLength(1))
+    fireAll()
+    expect([page.isLoading, page.isSlowLoading]).toEqual([true, true])
+    releaseThird()
     await third
     expect(page.isSlowLoading).toBe(true)
     await page.retryLoad('3')
@@ -382,7 +427,8 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
     const run = appRun()
     const page = run.page()
     await page.loadRecipe('12')
-    await idle()
+    await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 12']))
+    await settled()
     script.log.length = 0
     await page.refreshRecipe('12')
     expect(fullRequests()).toEqual(['full 12 _refresh'])
@@ -590,8 +636,7 @@ describe('RecipeDetailController: share, favourite, shopping list and recipe inf
     run.shareOutcome = outcome
     page.shareRecipe()
     await vi.waitFor(() => expect(run.shareRecords.count).toBe(1))
-    await idle(10)
-    expect(run.toasts).toEqual(toasts)
+    await vi.waitFor(() => expect(run.toasts).toEqual(toasts))
     expect(run.shared).toEqual([{ text: buildRecipeShareText(page.recipe!, page.likeCount, page.viewCount, `https://recipes.example.test/recipe/${page.recipe!.code}`), subject: `🍳 ${page.recipe!.title}` }])
     expect(JSON.parse(run.sharePrefs.values.get('share_records')!)[0]).toMatchObject({ recipeId: '1', shareType: 1 })
   })

@@ -62,6 +62,13 @@ export interface RecipeDetailControllerDeps {
   /** The recipe server's web host ("recipes.example.com"); by default the API host's. */
   webHost?: () => string
   slowAfterMs?: number
+  /** Starts the slow-load timer and answers its cancel; by default `setTimeout`. */
+  startTimer?: (fire: () => void, ms: number) => () => void
+}
+
+const startTimeout = (fire: () => void, ms: number) => {
+  const handle = setTimeout(fire, ms)
+  return () => clearTimeout(handle)
 }
 
 const defaultToast = (text: string, options?: ToastOptions) => {
@@ -181,7 +188,7 @@ export class RecipeDetailController extends BaseController {
   private fetchSeq = 0
   private shownSeq = 0
   /** The load whose slow timer is armed, and the timer. */
-  private slowTimer: { seq: number; handle: ReturnType<typeof setTimeout> } | null = null
+  private slowTimer: { seq: number; cancel: () => void } | null = null
   /** Recipes whose visit this page has reported and recorded. */
   private readonly visited = new Set<number>()
 
@@ -443,7 +450,7 @@ export class RecipeDetailController extends BaseController {
 
   private armSlowTimer(seq: number): void {
     this.disarmSlowTimer()
-    const handle = setTimeout(() => {
+    const cancel = (this.deps.startTimer ?? startTimeout)(() => {
       if (this.slowTimer?.seq !== seq) return
       this.slowTimer = null
       runInAction(() => {
@@ -451,11 +458,11 @@ export class RecipeDetailController extends BaseController {
       })
       LoggerService._instance.warning('⏰ 详情页加载超时 (8秒)')
     }, this.slowAfterMs)
-    this.slowTimer = { seq, handle }
+    this.slowTimer = { seq, cancel }
   }
 
   private disarmSlowTimer(): void {
-    if (this.slowTimer) clearTimeout(this.slowTimer.handle)
+    this.slowTimer?.cancel()
     this.slowTimer = null
   }
 
