@@ -183,6 +183,38 @@ describe('ActionController: ratings', () => {
     expect(actions.getRating(1)).toBeNull()
   })
 
+  it.each([
+    { why: 'the first refused, then the second', order: ['first', 'second'], outcomes: { first: 'refused', second: 'refused' }, shown: null },
+    { why: 'the second refused, then the first', order: ['second', 'first'], outcomes: { first: 'refused', second: 'refused' }, shown: null },
+    { why: 'the second refused while the first is accepted later', order: ['second', 'first'], outcomes: { first: 'accepted', second: 'refused' }, shown: 3 },
+    { why: 'the first accepted, then the second refused', order: ['first', 'second'], outcomes: { first: 'accepted', second: 'refused' }, shown: 3 },
+    { why: 'the first refused, then the second accepted', order: ['first', 'second'], outcomes: { first: 'refused', second: 'accepted' }, shown: 4 },
+  ] as const)('two ratings on their way at once, $why, show $shown', async ({ order, outcomes, shown }) => {
+    const gates = { first: held(), second: held() }
+    const posts: Array<'first' | 'second'> = ['first', 'second']
+    // Each rating waits for its own gate, then the server answers it as the row says.
+    const api = {
+      async post() {
+        const which = posts.shift()!
+        await gates[which].promise
+        if (outcomes[which] === 'refused') throw limited()
+        return { statusCode: 200, data: ok() }
+      },
+      async get() {
+        return { statusCode: 200, data: ok({}) }
+      },
+    }
+    const actions = new ActionController({ repository: new ActionRepository({ api, warn: async () => undefined }), toast: () => undefined })
+    const first = actions.rateItem(1, 3)
+    const second = actions.rateItem(1, 4)
+    expect(actions.getRating(1)).toBe(4)
+    for (const which of order) {
+      gates[which].release(undefined)
+      await (which === 'first' ? first : second)
+    }
+    expect(actions.getRating(1)).toBe(shown)
+  })
+
   it('puts back the earlier accepted score when a second rating of the recipe fails', async () => {
     const { actions } = make([ok(), ok({ remaining_rate: 5 }), limited()])
     await actions.rateItem(1, 3)

@@ -41,6 +41,8 @@ export class ActionController extends BaseController implements RatingSource {
   readonly likes = observable.map<number, boolean>()
   /** Recipe id → score 1..5 given in this run. */
   readonly ratings = observable.map<number, number>()
+  /** Ratings of a recipe still on their way, in the order given, with the score held before them. */
+  private readonly pendingRatings = new Map<number, { before: number | undefined; attempts: Array<{ score: number; refused: boolean }>; done?: number }>()
   /** Recipe ids whose like or unlike is waiting for the server; taps on them are ignored. */
   readonly pendingLikes = observable.set<number>()
 
@@ -126,7 +128,10 @@ export class ActionController extends BaseController implements RatingSource {
       this.toast('今日评分次数已用完 🚫')
       return false
     }
-    const previous = this.ratings.get(recipeId)
+    const attempt = { score, refused: false }
+    const pending = this.pendingRatings.get(recipeId) ?? { before: this.ratings.get(recipeId), attempts: [] }
+    pending.attempts.push(attempt)
+    this.pendingRatings.set(recipeId, pending)
     this.ratings.set(recipeId, score)
     try {
       await this._repository.rate(recipeId, score)
@@ -134,14 +139,19 @@ export class ActionController extends BaseController implements RatingSource {
       void this._loadIpStatus()
       return true
     } catch (e) {
+      attempt.refused = true
+      // Only this score goes: the shown score falls back to the newest rating not refused, which
+      // may still be on its way, or else to the score held before these ratings.
+      const kept = pending.attempts.filter((a) => !a.refused).at(-1)?.score ?? pending.before
       runInAction(() => {
-        // A later rating of the same recipe may have replaced this one meanwhile; leave that be.
-        if (this.ratings.get(recipeId) !== score) return
-        if (previous === undefined) this.ratings.delete(recipeId)
-        else this.ratings.set(recipeId, previous)
+        if (kept === undefined) this.ratings.delete(recipeId)
+        else this.ratings.set(recipeId, kept)
       })
       this.toast(`操作失败: ${errorText(e)}`)
       return false
+    } finally {
+      pending.done = (pending.done ?? 0) + 1
+      if (pending.done === pending.attempts.length && this.pendingRatings.get(recipeId) === pending) this.pendingRatings.delete(recipeId)
     }
   }
 
