@@ -6,7 +6,8 @@ import { FakeToaster, settle } from './recordFakes'
 import { FeedItemModel } from '../../models/feed/FeedItemModel'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { LoggerService } from '../../services/log/LoggerService'
-import { IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
+import { BOX_DB_PREFIX, IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
+import { BoxNames } from '../../services/data/storage/BoxNames'
 import { failWrites, WRITE_FAULTS } from '../../platform/boxStore/failWrites'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 
@@ -69,5 +70,30 @@ describe('FavoritesController over the box store when the disk refuses writes', 
     expect(ids(favoritesOn(hive).store)).toEqual([9])
     // And after a restart, from disk.
     expect(ids(favoritesOn(await startHive(factory)).store)).toEqual([9])
+  })
+})
+
+describe('FavoritesController when the favourites box did not open', () => {
+  it('says a favourite failed and shows none, and a restart agrees', async () => {
+    const factory = new IDBFactory()
+    // Another build left the favourites database at a version this one cannot open.
+    await new Promise<void>((resolve) => {
+      const r = factory.open(BOX_DB_PREFIX + BoxNames.favorite, 2)
+      r.onsuccess = () => {
+        r.result.close()
+        resolve()
+      }
+    })
+    const hive = await startHive(factory)
+    expect(hive.isInitialized).toBe(true)
+    const { store, toast } = favoritesOn(hive)
+    store.addFavorite(new FeedItemModel({ id: 9, title: '番茄炒蛋' }))
+    await settle()
+    expect(ids(store)).toEqual([])
+    expect(store.isFavorited(9)).toBe(false)
+    expect(toast.shown).toEqual([{ text: '收藏失败，请重试', kind: 'error' }])
+    expect(await store.addFavoriteFromJson({ id: 10, title: '红烧肉' })).toBe(false)
+    expect(ids(store)).toEqual([])
+    expect(ids(favoritesOn(await startHive(factory)).store)).toEqual([])
   })
 })

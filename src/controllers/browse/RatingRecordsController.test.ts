@@ -72,6 +72,34 @@ describe('RatingRecordsController: records from ratings', () => {
   })
 })
 
+describe('RatingRecordsController: a refused write', () => {
+  it.each([
+    { why: 'a new rating', before: {}, shown: [] as number[] },
+    { why: 'a record replacing a stored one', before: { '12': stored(12, 2, '2025-03-01T08:00:00.000') }, shown: [2] },
+  ])('takes $why back out of memory and says so', async ({ before, shown }) => {
+    const box = new FakeRecordBox(before)
+    const { store, toast } = make({ box })
+    box.failWith = new Error('quota exceeded')
+    store.addRecord(12, '番茄炒蛋', 5)
+    expect(store.records.get(12)?.score).toBe(5)
+    await settle()
+    expect([...store.records.values()].map((r) => r.score)).toEqual(shown)
+    expect(toast.shown).toEqual([{ text: '评分记录保存失败', kind: 'error' }])
+  })
+
+  it('leaves a later record of the same recipe alone', async () => {
+    const box = new FakeRecordBox()
+    const { store } = make({ box })
+    box.failWith = new Error('quota exceeded')
+    store.addRecord(12, '番茄炒蛋', 5)
+    box.failWith = null
+    store.addRecord(12, '番茄炒蛋', 3)
+    await settle()
+    expect(store.records.get(12)?.score).toBe(3)
+    expect(box.entries.has('12')).toBe(true)
+  })
+})
+
 describe('RatingRecordsController: load', () => {
   it('skips stored maps without a recipe id and records it cannot read, and loads the rest', () => {
     const box = new FakeRecordBox({

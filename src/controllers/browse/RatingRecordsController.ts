@@ -206,8 +206,9 @@ export class RatingRecordsController extends BaseController {
   addRecord(recipeId: number, title: string, score: number): RatingRecordModel {
     const ratedAt = formatLocalIso(now())
     const record = new RatingRecordModel({ id: `rating_${recipeId}_${ratedAt}`, recipeId, recipeTitle: title, score, ratedAt, type: 'recipe' })
+    const replaced = this.records.get(recipeId)
     this.records.set(recipeId, record)
-    this._saveToHive(record)
+    this._saveToHive(record, replaced)
     return record
   }
 
@@ -275,13 +276,32 @@ export class RatingRecordsController extends BaseController {
     void this._removeFromHive(recipeId).catch((e: unknown) => debugPrint(`RatingRecordsController: _removeFromHive failed: ${errorText(e)}`))
   }
 
-  /** Starts writing the record; failures are logged, memory already holds the record. */
-  _saveToHive(record: RatingRecordModel): void {
+  /**
+   * Starts writing the record, which memory already holds. When the box refuses it, memory goes
+   * back to what the box keeps (the record it replaced, or none) unless a later record took its
+   * place, and the user is told: the list must not show a record the next start has lost.
+   */
+  _saveToHive(record: RatingRecordModel, replaced?: RatingRecordModel): void {
     if (!this.box.isInitialized) return
-    try {
-      void this.box.put(record.recipeId, { ...record.toJson() }).catch((e: unknown) => debugPrint(`RatingRecordsController: _saveToHive failed: ${errorText(e)}`))
-    } catch (e) {
+    const refused = (e: unknown) => {
       debugPrint(`RatingRecordsController: _saveToHive failed: ${errorText(e)}`)
+      runInAction(() => {
+        const id = record.recipeId
+        if (this.records.get(id) !== record) return
+        if (replaced) {
+          this.records.set(id, replaced)
+        } else {
+          this.records.delete(id)
+          this.selectedIds.delete(id)
+          this.madeFromRatings.delete(id)
+        }
+      })
+      this.toast.show('评分记录保存失败', 'error')
+    }
+    try {
+      this.box.put(record.recipeId, { ...record.toJson() }).catch(refused)
+    } catch (e) {
+      refused(e)
     }
   }
 

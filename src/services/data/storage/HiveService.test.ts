@@ -123,9 +123,31 @@ describe('HiveService start-up', () => {
       '[WARN] Failed to open box mealRecordBox (attempt 3/3): Error: cannot open mealRecordBox',
     ])
     expect(hive.isInitialized).toBe(true)
-    expect(await hive.addMealRecord(meal('2025-03-07', 'lunch', 100))).toBe('')
+    await expect(hive.addMealRecord(meal('2025-03-07', 'lunch', 100))).rejects.toThrow('mealRecordBox')
     expect(hive.getAllMealRecords()).toEqual([])
     expect(hive.getGoalValue('fat')).toBe(65)
+  })
+
+  it('names at the end of start-up each box that could not open, instead of reporting success', async () => {
+    const hive = await start(new IDBFactory(), [BoxNames.favorite, BoxNames.weeklyMenu])
+    expect(hive.isInitialized).toBe(true)
+    expect(lines).not.toContain('[INFO] HiveService initialized successfully')
+    expect(lines).toContain('[ERROR] HiveService initialized without favoriteBox, weekly_menu: their reads are empty and their writes fail')
+  })
+
+  it('reports a box whose database another build left at a newer version as not opened', async () => {
+    const factory = new IDBFactory()
+    await new Promise<void>((resolve) => {
+      const r = factory.open(BOX_DB_PREFIX + BoxNames.favorite, 2)
+      r.onsuccess = () => {
+        r.result.close()
+        resolve()
+      }
+    })
+    const hive = await start(factory)
+    expect(lines).toContain('[ERROR] HiveService initialized without favoriteBox: their reads are empty and their writes fail')
+    await expect(hive.addFavorite(1, { id: 1 })).rejects.toThrow('favoriteBox')
+    expect(hive.getAllFavorites()).toEqual([])
   })
 
   it.each([
@@ -409,6 +431,42 @@ describe('HiveService record operations', () => {
     expect(await hive.addCookingNote(new CookingNoteModel({ id: '1', recipeId: '1', content: '' }))).toBe('')
     expect(hive.getMonthlyCalories().size).toBe(30)
     expect(hive.get(BoxNames.weeklyMenu, 'x')).toBeNull()
+  })
+})
+
+/** Every typed write, with the box it goes to. */
+const WRITES: Array<{ op: string; box: string; write: (hive: HiveService) => Promise<unknown>; emptyKey?: true }> = [
+  { op: 'addMealRecord', box: BoxNames.mealRecord, write: (h) => h.addMealRecord(meal('2025-03-07', 'lunch', 1)), emptyKey: true },
+  { op: 'removeMealRecord', box: BoxNames.mealRecord, write: (h) => h.removeMealRecord('2025-03-07_lunch_1') },
+  { op: 'setGoal', box: BoxNames.userGoal, write: (h) => h.setGoal(new UserGoalModel('fat', 80, '')) },
+  { op: 'addShoppingItem', box: BoxNames.shoppingItem, write: (h) => h.addShoppingItem(new ShoppingItemModel({ name: '鸡蛋' })), emptyKey: true },
+  { op: 'updateShoppingItem', box: BoxNames.shoppingItem, write: (h) => h.updateShoppingItem('鸡蛋_1', new ShoppingItemModel({ name: '鸡蛋' })) },
+  { op: 'removeShoppingItem', box: BoxNames.shoppingItem, write: (h) => h.removeShoppingItem('鸡蛋_1') },
+  { op: 'clearCheckedItems', box: BoxNames.shoppingItem, write: (h) => h.clearCheckedItems() },
+  { op: 'addCookingNote', box: BoxNames.cookingNote, write: (h) => h.addCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '1', content: 'x' })), emptyKey: true },
+  { op: 'updateCookingNote', box: BoxNames.cookingNote, write: (h) => h.updateCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '1', content: 'x' })) },
+  { op: 'deleteCookingNote', box: BoxNames.cookingNote, write: (h) => h.deleteCookingNote('n1') },
+  { op: 'addFavorite', box: BoxNames.favorite, write: (h) => h.addFavorite(1, { id: 1 }) },
+  { op: 'removeFavorite', box: BoxNames.favorite, write: (h) => h.removeFavorite(1) },
+  { op: 'addRatingRecord', box: BoxNames.ratingRecord, write: (h) => h.addRatingRecord(1, { recipeId: 1 }) },
+  { op: 'removeRatingRecord', box: BoxNames.ratingRecord, write: (h) => h.removeRatingRecord(1) },
+  { op: 'saveSearchHistory', box: BoxNames.searchHistory, write: (h) => h.saveSearchHistory(['粥']) },
+]
+
+describe('HiveService writes to a box that is not there', () => {
+  it.each(WRITES)('$op fails, naming $box, when that box did not open', async ({ box, write }) => {
+    const hive = await start(new IDBFactory(), [box])
+    lines = []
+    await expect(write(hive)).rejects.toThrow(box)
+    expect(lines).toContain(`[WARN] Box ${box} is not open; the write was refused`)
+  })
+
+  // The adds that give a key keep their empty key there: their callers read it as "not stored".
+  it.each(WRITES)('$op says nothing was stored without storage at all', async ({ write, emptyKey }) => {
+    HiveService.resetForTests()
+    const outcome = write(HiveService._instance)
+    if (emptyKey) await expect(outcome).resolves.toBe('')
+    else await expect(outcome).rejects.toThrow('本地存储不可用')
   })
 })
 

@@ -51,12 +51,31 @@ const ADAPTERS: ReadonlyArray<TypeAdapter<unknown>> = [
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
+const STORAGE_UNAVAILABLE_TEXT = '本地存储不可用'
+
+/**
+ * A write that could not even start: the store did not start, or the box it goes to did not open.
+ * Nothing was written and memory is unchanged.
+ */
+export class BoxUnavailableError extends Error {
+  constructor(
+    readonly boxName: string,
+    /** Whether the store started (only this box is missing). */
+    started: boolean,
+  ) {
+    super(`${STORAGE_UNAVAILABLE_TEXT}：${started ? `${boxName} 未能打开` : '存储未启动'}`)
+    this.name = 'BoxUnavailableError'
+  }
+}
+
 const log = () => LoggerService._instance
 
 /**
  * The app's local box store: opens every box at start-up, keeps the schema version, runs the
  * migration, seeds the farm's first run, and offers the dynamic boxes and the typed record
- * operations. When start-up fails it runs without storage: reads are empty, writes do nothing.
+ * operations. When start-up fails it runs without storage: reads are empty and writes store
+ * nothing; the typed writes say so (an empty key, or a `BoxUnavailableError`), as they do for a
+ * single box that did not open.
  */
 export class HiveService {
   private static instance: HiveService | null = null
@@ -88,6 +107,8 @@ export class HiveService {
   farmLandsBox: Box<FarmLand> | null = null
   farmInventoryBox: Box<InventoryItem> | null = null
   private readonly _dynamicBoxes = new Map<string, Box<unknown>>()
+  /** The boxes that did not open in the last start-up run, in opening order. */
+  private unopened: string[] = []
 
   /** Use the static accessor; a second instance would not be the app's. */
   constructor() {}
@@ -117,10 +138,12 @@ export class HiveService {
       await store.init()
       this.store = store
       this._registerAdapters(store)
+      this.unopened = []
       await this._openBoxes(store)
       await this._runMigrations()
       this.ready = true
-      log().info('HiveService initialized successfully')
+      if (this.unopened.length === 0) log().info('HiveService initialized successfully')
+      else log().error(`HiveService initialized without ${this.unopened.join(', ')}: their reads are empty and their writes fail`)
     } catch (e) {
       log().error(`HiveService init failed (降级为无本地存储): ${String(e)}`)
       debugPrint('⚠️ HiveService: 初始化失败，降级为无本地存储模式，所有CRUD操作将安全返回空值')
@@ -162,6 +185,7 @@ export class HiveService {
       }
     }
     log().error(`Box ${name} failed to open after ${OPEN_ATTEMPTS} attempts`)
+    this.unopened.push(name)
     return null
   }
 
@@ -306,6 +330,19 @@ export class HiveService {
   }
 
   /**
+   * The box a write goes to. Without it the write fails before anything changes: a write that
+   * resolved without writing would let its caller report a change the next start has lost.
+   */
+  private writable<V>(box: Box<V> | null, name: string): Box<V> {
+    if (!this.ready) throw new BoxUnavailableError(name, false)
+    if (!box) {
+      log().warning(`Box ${name} is not open; the write was refused`)
+      throw new BoxUnavailableError(name, true)
+    }
+    return box
+  }
+
+  /**
    * "<base>_<epoch ms>", moved on by a millisecond while that key is taken, so two records
    * added within one millisecond (an import) both stay stored.
    */
@@ -315,17 +352,18 @@ export class HiveService {
     return `${base}_${ms}`
   }
 
+  /** Stores the record under a new key and gives it ("" without storage; rejects when the box did not open). */
   async addMealRecord(record: MealRecordModel): Promise<string> {
-    const box = this.open(this.mealRecordBox)
-    if (!box) return ''
+    if (!this.ready) return ''
+    const box = this.writable(this.mealRecordBox, BoxNames.mealRecord)
     const key = this.freshKey(box, `${record.date}_${record.mealType}`)
     await this.changeMealRecords(() => box.put(key, record))
     return key
   }
 
   async removeMealRecord(key: string): Promise<void> {
-    const box = this.open(this.mealRecordBox)
-    if (box) await this.changeMealRecords(() => box.delete(key))
+    const box = this.writable(this.mealRecordBox, BoxNames.mealRecord)
+    await this.changeMealRecords(() => box.delete(key))
   }
 
   /**
@@ -436,24 +474,24 @@ export class HiveService {
   }
 
   async setGoal(goal: UserGoalModel): Promise<void> {
-    await this.open(this.userGoalBox)?.put(goal.key, goal)
+    await this.writable(this.userGoalBox, BoxNames.userGoal).put(goal.key, goal)
   }
 
-  /** Stores the item under "<name>_<epoch ms>" and gives that key ("" without storage). */
+  /** Stores the item under "<name>_<epoch ms>" and gives that key ("" without storage; rejects when the box did not open). */
   async addShoppingItem(item: ShoppingItemModel): Promise<string> {
-    const box = this.open(this.shoppingItemBox)
-    if (!box) return ''
+    if (!this.ready) return ''
+    const box = this.writable(this.shoppingItemBox, BoxNames.shoppingItem)
     const key = this.freshKey(box, item.name)
     await box.put(key, item)
     return key
   }
 
   async updateShoppingItem(key: string, item: ShoppingItemModel): Promise<void> {
-    await this.open(this.shoppingItemBox)?.put(key, item)
+    await this.writable(this.shoppingItemBox, BoxNames.shoppingItem).put(key, item)
   }
 
   async removeShoppingItem(key: string): Promise<void> {
-    await this.open(this.shoppingItemBox)?.delete(key)
+    await this.writable(this.shoppingItemBox, BoxNames.shoppingItem).delete(key)
   }
 
   /** Key → item, in key order. */
@@ -463,16 +501,15 @@ export class HiveService {
   }
 
   async clearCheckedItems(): Promise<void> {
-    const box = this.open(this.shoppingItemBox)
-    if (!box) return
+    const box = this.writable(this.shoppingItemBox, BoxNames.shoppingItem)
     const checked = box.entries().filter(([, item]) => item.isChecked).map(([k]) => k)
     for (const key of checked) await box.delete(key)
   }
 
-  /** Stores the note under "note_<recipeId>_<epoch ms>" and gives that key ("" without storage). */
+  /** Stores the note under "note_<recipeId>_<epoch ms>" and gives that key ("" without storage; rejects when the box did not open). */
   async addCookingNote(note: CookingNoteModel): Promise<string> {
-    const box = this.open(this.cookingNoteBox)
-    if (!box) return ''
+    if (!this.ready) return ''
+    const box = this.writable(this.cookingNoteBox, BoxNames.cookingNote)
     const key = this.freshKey(box, `note_${note.recipeId}`)
     await box.put(key, note)
     return key
@@ -487,15 +524,13 @@ export class HiveService {
    * adds nothing when none matches.
    */
   async updateCookingNote(note: CookingNoteModel): Promise<void> {
-    const box = this.open(this.cookingNoteBox)
-    if (!box) return
+    const box = this.writable(this.cookingNoteBox, BoxNames.cookingNote)
     for (const key of this.noteKeys(box, note.id)) await box.put(key, note)
   }
 
   /** Deletes every stored note with this id. */
   async deleteCookingNote(id: string): Promise<void> {
-    const box = this.open(this.cookingNoteBox)
-    if (!box) return
+    const box = this.writable(this.cookingNoteBox, BoxNames.cookingNote)
     for (const key of this.noteKeys(box, id)) await box.delete(key)
   }
 
@@ -504,11 +539,11 @@ export class HiveService {
   }
 
   async addFavorite(recipeId: number, record: RecordMap): Promise<void> {
-    await this.open(this.favoriteBox)?.put(String(recipeId), record)
+    await this.writable(this.favoriteBox, BoxNames.favorite).put(String(recipeId), record)
   }
 
   async removeFavorite(recipeId: number): Promise<void> {
-    await this.open(this.favoriteBox)?.delete(String(recipeId))
+    await this.writable(this.favoriteBox, BoxNames.favorite).delete(String(recipeId))
   }
 
   /** Copies of all favourite maps, in key order (the text order of the ids: "10" before "9"). */
@@ -517,11 +552,11 @@ export class HiveService {
   }
 
   async addRatingRecord(recipeId: number, record: RecordMap): Promise<void> {
-    await this.open(this.ratingRecordBox)?.put(String(recipeId), record)
+    await this.writable(this.ratingRecordBox, BoxNames.ratingRecord).put(String(recipeId), record)
   }
 
   async removeRatingRecord(recipeId: number): Promise<void> {
-    await this.open(this.ratingRecordBox)?.delete(String(recipeId))
+    await this.writable(this.ratingRecordBox, BoxNames.ratingRecord).delete(String(recipeId))
   }
 
   getAllRatingRecords(): RecordMap[] {
@@ -529,7 +564,7 @@ export class HiveService {
   }
 
   async saveSearchHistory(history: readonly string[]): Promise<void> {
-    await this.open(this.searchHistoryBox)?.put(SEARCH_HISTORY_KEY, [...history])
+    await this.writable(this.searchHistoryBox, BoxNames.searchHistory).put(SEARCH_HISTORY_KEY, [...history])
   }
 
   /** The stored history with each element as text; empty when nothing is stored. */
