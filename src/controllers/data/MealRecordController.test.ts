@@ -3,7 +3,8 @@ import { IDBFactory } from 'fake-indexeddb'
 import { MealRecordModel, type MealRecordFields } from '../../models/data/record/MealRecordModel'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { LoggerService } from '../../services/log/LoggerService'
-import { IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
+import { BOX_DB_PREFIX, IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
+import { BoxNames } from '../../services/data/storage/BoxNames'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { setClock } from '../../utils/clock'
 import { MealRecordController, type MealRecordStore, type MealToastKind } from './MealRecordController'
@@ -15,10 +16,22 @@ import { MemoryExportFiles } from '../../platform/files/MemoryExportFiles'
 const TODAY = new Date(2026, 2, 5, 23, 59, 0, 0)
 let printed: string[] = []
 
-/** A fresh device: the real box store service on an empty fake IndexedDB. */
-async function hiveOnFakeDb(): Promise<HiveService> {
+/** Leaves the box's database at a version this build cannot open, as a newer build would. */
+function leaveAtNewerVersion(factory: IDBFactory, box: string): Promise<void> {
+  return new Promise((resolve) => {
+    const r = factory.open(BOX_DB_PREFIX + box, 2)
+    r.onsuccess = () => {
+      r.result.close()
+      resolve()
+    }
+  })
+}
+
+/** A fresh device: the real box store service on an empty fake IndexedDB, with these boxes left unopenable. */
+async function hiveOnFakeDb(...unopenable: string[]): Promise<HiveService> {
   HiveService.resetForTests()
   const factory = new IDBFactory()
+  for (const box of unopenable) await leaveAtNewerVersion(factory, box)
   setPlatformForTests({ boxStore: new IdbBoxStore(() => factory) })
   const hive = HiveService._instance
   await hive.init()
@@ -188,7 +201,7 @@ describe('MealRecordController deleting', () => {
     expect(toasts.at(-1)).toBe('error:找不到该记录 ❌')
   })
 
-  it('reports a refused delete as the error text, with no success toast and the record still listed', async () => {
+  it('reports a refused delete as the error text and an error toast, with the record still listed', async () => {
     const hive = await hiveOnFakeDb()
     const ok = controllerOn(hive)
     await ok.c.addRecord(meal())
@@ -196,7 +209,7 @@ describe('MealRecordController deleting', () => {
     expect(await c.removeRecord(c.dayRecords[0])).toBe(false)
     expect(c.errorMessage).toBe('Error: disk full')
     expect(c.dayRecords).toHaveLength(1)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['error:删除失败，请重试 ❌'])
   })
 })
 
@@ -233,12 +246,76 @@ describe('MealRecordController without a usable store', () => {
   })
 })
 
+describe('MealRecordController refuses values no meal can have', () => {
+  it.each([
+    { why: 'a billion kcal', change: { calories: 1e12 }, text: '热量需在 0 到 100000 kcal 之间' },
+    { why: 'negative protein', change: { protein: -1 }, text: '蛋白质需在 0 到 100000 g 之间' },
+    { why: 'fat just above the bound', change: { fat: 100_000.5 }, text: '脂肪需在 0 到 100000 g 之间' },
+    { why: 'carbohydrate that is no number', change: { carbs: Number.NaN }, text: '碳水需在 0 到 100000 g 之间' },
+    { why: 'endless fibre', change: { fiber: Number.POSITIVE_INFINITY }, text: '纤维需在 0 到 100000 g 之间' },
+  ])('stores nothing for $why and says why', async ({ change, text }) => {
+    const hive = await hiveOnFakeDb()
+    const { c, toasts } = controllerOn(hive)
+    expect(await c.addRecord(meal(change))).toBe(false)
+    expect(c.errorMessage).toBe(text)
+    expect(hive.getAllMealRecords()).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('stores a record right at the bounds', async () => {
+    const hive = await hiveOnFakeDb()
+    const { c } = controllerOn(hive)
+    expect(await c.addRecord(meal({ calories: 100_000, protein: 100_000, fat: 0, carbs: 100_000, fiber: 100_000 }))).toBe(true)
+    expect(hive.getAllMealRecords()).toHaveLength(1)
+  })
+
+  it('imports no entry of a billion kcal', async () => {
+    const hive = await hiveOnFakeDb()
+    const { c } = controllerOn(hive)
+    expect(await c.importFromJson({ ...meal().toJson(), calories: 1e12 })).toBe(false)
+    expect(hive.getAllMealRecords()).toEqual([])
+  })
+
+  it.each([
+    { key: 'calories', value: 1e12, text: '热量需在 0 到 100000 kcal 之间' },
+    { key: 'fat', value: -5, text: '脂肪需在 0 到 100000 g 之间' },
+  ])('keeps the goal and says why for a $key goal of $value', async ({ key, value, text }) => {
+    const hive = await hiveOnFakeDb()
+    const { c, toasts } = controllerOn(hive)
+    expect(await c.updateGoal(key, value)).toBe(false)
+    expect(toasts).toEqual([`error:目标未保存：${text}`])
+    expect([c.caloriesGoal, c.fatGoal]).toEqual([2000, 65])
+    expect([hive.getGoalValue('calories'), hive.getGoalValue('fat')]).toEqual([2000, 65])
+  })
+})
+
+describe('MealRecordController over boxes that did not open', () => {
+  it('stores no record, says the storage is unavailable, and shows no success', async () => {
+    const hive = await hiveOnFakeDb(BoxNames.mealRecord)
+    expect(hive.isInitialized).toBe(true)
+    const { c, toasts } = controllerOn(hive)
+    expect(await c.addRecord(meal())).toBe(false)
+    expect(c.errorMessage).toBe('Error: 记录未保存：本地存储不可用')
+    expect(c.dayRecords).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('lets a goal write fail to its caller and keeps the goal shown', async () => {
+    const hive = await hiveOnFakeDb(BoxNames.userGoal)
+    const { c, toasts } = controllerOn(hive)
+    await expect(c.updateGoal('fat', 80)).rejects.toThrow('userGoalBox')
+    expect(c.fatGoal).toBe(65)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('MealRecordController exports', () => {
   async function seeded() {
     const hive = await hiveOnFakeDb()
     const { c } = controllerOn(hive)
     setClock(() => new Date(2026, 2, 5, 12, 0, 0, 1))
-    await c.addRecord(meal({ date: '2026-03-04', mealType: 'snack', recipeTitle: '说"好"的*饼*', calories: 649.5, protein: 2.5, fat: -2.5, carbs: 0.4, fiber: 0, note: '=1+1' }))
+    // Negative grams are refused today, but earlier builds stored them: the exports still write them.
+    await hive.addMealRecord(meal({ date: '2026-03-04', mealType: 'snack', recipeTitle: '说"好"的*饼*', calories: 649.5, protein: 2.5, fat: -2.5, carbs: 0.4, fiber: 0, note: '=1+1' }))
     setClock(() => new Date(2026, 2, 5, 12, 0, 0, 2))
     await c.addRecord(meal({ recipeId: 7, recipeTitle: '番茄炒蛋', calories: 230, protein: 4.3, fat: 0.5, carbs: 50, fiber: 1.25, note: null, createdAt: '2026-03-05T12:00:00.000' }))
     setClock(() => new Date(2026, 2, 5, 12, 0, 0, 3))

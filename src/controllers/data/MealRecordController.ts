@@ -1,11 +1,11 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { BaseController } from '../BaseController'
-import { MealRecordModel } from '../../models/data/record/MealRecordModel'
+import { MAX_MEAL_CALORIES, MAX_MEAL_GRAMS, MealRecordModel, mealRecordProblem } from '../../models/data/record/MealRecordModel'
 import { MEAL_TYPES, MealType } from '../../models/data/record/MealType'
 import { GOAL_TYPES, GoalType } from '../../models/data/record/GoalType'
 import { UserGoalModel } from '../../models/data/record/UserGoalModel'
 import { csvField, markdownText } from '../../models/user/exportText'
-import { HiveService } from '../../services/data/storage/HiveService'
+import { BoxUnavailableError, HiveService } from '../../services/data/storage/HiveService'
 import { ToastService } from '../../services/ui/ToastService'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
@@ -48,6 +48,13 @@ export const STORE_UNAVAILABLE = '本地存储不可用'
 
 const defaultToast = (text: string, kind: MealToastKind) => {
   ToastService.show(text, kind === 'error' ? { type: 'error' } : {}).catch((e: unknown) => debugPrint(`MealRecordController: toast failed: ${errorText(e)}`))
+}
+
+/** Why a daily goal cannot be stored ("热量需在 0 到 100000 kcal 之间"), or null: no day's goal exceeds what one meal may hold. */
+function goalProblem(key: string, value: number): string | null {
+  const type = GoalType.fromString(key)
+  const max = type.name === 'calories' ? MAX_MEAL_CALORIES : MAX_MEAL_GRAMS
+  return Number.isFinite(value) && value >= 0 && value <= max ? null : `${type.label}需在 0 到 ${max} ${type.unit} 之间`
 }
 
 /** The part a value is of its goal, clamped to 0..1; 0 for a goal of 0 or less. */
@@ -243,13 +250,26 @@ export class MealRecordController extends BaseController {
 
   /**
    * Stores the record and reloads the views. Resolves true only when the record was stored;
-   * without a usable box store nothing is stored, no success is shown and the error text says why.
-   * Callers show the failure themselves (the recipe sheet and the add-meal sheet word it differently).
+   * without a usable box store, or with nutrients no meal can have, nothing is stored, no success
+   * is shown and the error text says why. Callers show the failure themselves (the recipe sheet
+   * and the add-meal sheet word it differently).
    */
   async addRecord(record: MealRecordModel): Promise<boolean> {
+    const problem = mealRecordProblem(record)
+    if (problem) {
+      debugPrint(`MealRecordController: refused a record: ${problem}`)
+      runInAction(() => (this.errorMessage = problem))
+      return false
+    }
     let stored = false
     await this.runWithLoading(async () => {
-      const key = await this.store().addMealRecord(record)
+      let key: string
+      try {
+        key = await this.store().addMealRecord(record)
+      } catch (e) {
+        if (!(e instanceof BoxUnavailableError)) throw e
+        key = ''
+      }
       if (key === '') throw new Error(`记录未保存：${STORE_UNAVAILABLE}`)
       stored = true
       this.reloadRecords()
@@ -272,7 +292,13 @@ export class MealRecordController extends BaseController {
         this.toast('找不到该记录 ❌', 'error')
         return
       }
-      await store.removeMealRecord(key)
+      try {
+        await store.removeMealRecord(key)
+      } catch (e) {
+        // The page does not wait for the answer, so the refusal is said here.
+        this.toast('删除失败，请重试 ❌', 'error')
+        throw e
+      }
       removed = true
       this.reloadRecords()
       this.toast('记录已删除 🗑️', 'info')
@@ -282,9 +308,15 @@ export class MealRecordController extends BaseController {
 
   /**
    * Stores one goal and reloads the goals. Resolves false (with an error toast) when the box
-   * store is not usable; a refused write rejects, with no reload and no toast.
+   * store is not usable or the value is no daily goal; a refused write rejects, with no reload
+   * and no toast.
    */
   async updateGoal(key: string, value: number): Promise<boolean> {
+    const problem = goalProblem(key, value)
+    if (problem) {
+      this.toast(`目标未保存：${problem}`, 'error')
+      return false
+    }
     const store = this.store()
     if (!store.isInitialized) {
       this.toast(`目标未保存：${STORE_UNAVAILABLE}`, 'error')

@@ -15,6 +15,39 @@ export interface MealRecordFields {
   createdAt?: string
 }
 
+/**
+ * Most kcal one meal record may hold. No dish comes near it; a typo, a slip of the portion field or
+ * a damaged data file does, and such a number would swamp every sum and chart it reaches.
+ */
+export const MAX_MEAL_CALORIES = 100_000
+/** Most grams of one nutrient (protein, fat, carbohydrate, fibre) one meal record may hold. */
+export const MAX_MEAL_GRAMS = 100_000
+
+/** The nutrients of a record, with the words and bounds its refusal names. */
+const NUTRIENT_LIMITS = [
+  { key: 'calories', label: '热量', unit: 'kcal', max: MAX_MEAL_CALORIES },
+  { key: 'protein', label: '蛋白质', unit: 'g', max: MAX_MEAL_GRAMS },
+  { key: 'fat', label: '脂肪', unit: 'g', max: MAX_MEAL_GRAMS },
+  { key: 'carbs', label: '碳水', unit: 'g', max: MAX_MEAL_GRAMS },
+  { key: 'fiber', label: '纤维', unit: 'g', max: MAX_MEAL_GRAMS },
+] as const
+
+export type MealNutrients = Pick<MealRecordFields, 'calories' | 'protein' | 'fat' | 'carbs' | 'fiber'>
+
+/**
+ * Why these nutrients cannot be one meal's, as the text to show ("热量需在 0 到 100000 kcal 之间"),
+ * or null when they can. An absent nutrient counts as 0. Every path that stores a meal record asks
+ * this first: the add-meal sheet, the meal-record service and the import of a data file.
+ */
+export function mealRecordProblem(nutrients: Readonly<MealNutrients>): string | null {
+  for (const { key, label, unit, max } of NUTRIENT_LIMITS) {
+    const v: unknown = nutrients[key]
+    if (v === undefined || v === null) continue
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > max) return `${label}需在 0 到 ${max} ${unit} 之间`
+  }
+  return null
+}
+
 /** One eaten dish or food with its nutrients. Never changed once made. */
 export class MealRecordModel {
   /** Date key ("2025-03-07") of the day the meal belongs to. */

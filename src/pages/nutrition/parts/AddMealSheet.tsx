@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { IonModal } from '@ionic/react'
 import { MEAL_TYPES } from '../../../models/data/record/MealType'
-import type { MealRecordModel } from '../../../models/data/record/MealRecordModel'
+import { mealRecordProblem, type MealRecordModel } from '../../../models/data/record/MealRecordModel'
 import { buildMealRecord, EMPTY_MEAL_FORM, fillQuickFood, QUICK_FOODS, type AddMealForm } from './addMealForm'
 
 export interface AddMealSheetProps {
@@ -17,7 +17,11 @@ export interface AddMealSheetProps {
   onClose: () => void
 }
 
-/** The bottom sheet in which a food is recorded by hand; it stores nothing itself. */
+/**
+ * The bottom sheet in which a food is recorded by hand; it stores nothing itself. Numbers no meal
+ * can have keep it open with the reason under the fields, since the sheet closes before the
+ * service answers.
+ */
 export function AddMealSheet({ isOpen, mealType, date, onSave, onClose }: AddMealSheetProps) {
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} breakpoints={[0, 0.75]} initialBreakpoint={0.75} handle className="add-meal-sheet">
@@ -29,13 +33,22 @@ export function AddMealSheet({ isOpen, mealType, date, onSave, onClose }: AddMea
 function AddMealBody({ mealType, date, onSave, onClose }: Omit<AddMealSheetProps, 'isOpen'>) {
   const [selected, setSelected] = useState(mealType)
   const [form, setForm] = useState<AddMealForm>(EMPTY_MEAL_FORM)
+  const [problem, setProblem] = useState<string | null>(null)
   const field = (key: keyof AddMealForm) => ({
     value: form[key],
-    onChange: (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value })),
+    onChange: (e: { target: { value: string } }) => {
+      setForm((f) => ({ ...f, [key]: e.target.value }))
+      setProblem(null)
+    },
   })
   const save = () => {
     const record = buildMealRecord(form, selected, date)
     if (!record) return
+    const refused = mealRecordProblem(record)
+    if (refused) {
+      setProblem(refused)
+      return
+    }
     onSave(record)
     onClose()
   }
@@ -87,6 +100,11 @@ function AddMealBody({ mealType, date, onSave, onClose }: Omit<AddMealSheetProps
             <input type="text" inputMode="decimal" placeholder="0" aria-label="碳水" {...field('carbs')} />
           </label>
         </div>
+        {problem && (
+          <p className="add-meal__problem" role="alert">
+            {problem}
+          </p>
+        )}
         <label className="add-meal__field">
           <span>📝 备注</span>
           <input type="text" placeholder="可选备注..." aria-label="备注" {...field('note')} />
@@ -94,7 +112,10 @@ function AddMealBody({ mealType, date, onSave, onClose }: Omit<AddMealSheetProps
         <div className="add-meal__quick-title">⚡ 快捷添加</div>
         <div className="add-meal__chips">
           {QUICK_FOODS.map((food) => (
-            <button type="button" key={food.label} className="add-meal__chip" onClick={() => setForm((f) => fillQuickFood(f, food))}>
+            <button type="button" key={food.label} className="add-meal__chip" onClick={() => {
+                setForm((f) => fillQuickFood(f, food))
+                setProblem(null)
+              }}>
               {food.label}
             </button>
           ))}
