@@ -229,6 +229,13 @@ describe('IdbBoxStore when the disk refuses a write', () => {
       memory: [['a', 1], ['c', 3]],
     },
     {
+      why: 'a refused put before a clear that succeeds does not bring its key back',
+      fault: 'transaction aborts',
+      after: 0,
+      acts: (box) => [box.put('a', 10), box.clear(), box.put('c', 3)],
+      memory: [['c', 3]],
+    },
+    {
       why: 'a refused put of a new key after a clear leaves the box empty',
       fault: 'quota exceeded',
       after: 1,
@@ -244,6 +251,67 @@ describe('IdbBoxStore when the disk refuses a write', () => {
     expect(box.entries()).toEqual(memory)
     expect(await reopened(factory)).toEqual(memory)
   })
+
+  // Mixed queues with a run of refusals somewhere in them: once the queue is idle, memory (keys in
+  // order, values) is what a fresh open reads from disk.
+  it.each(Array.from({ length: 24 }, (_, seed) => ({ seed })))('memory matches the disk after a mixed queue (seed $seed)', async ({ seed }) => {
+    let state = seed + 1
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648
+      return state % n
+    }
+    const factory = new IDBFactory()
+    const box = await seededBox(factory, [['a', 1], ['b', 2], [3, 3]])
+    const keys: BoxKey[] = ['a', 'b', 'c', 3, 4]
+    restore = failWrites(WRITE_FAULTS[seed % WRITE_FAULTS.length], { after: next(8), count: 1 + next(4) })
+    const writes: Array<Promise<void>> = []
+    for (let i = 0; i < 12; i++) {
+      const roll = next(10)
+      const key = keys[next(keys.length)]
+      writes.push(roll < 5 ? box.put(key, 10 + i) : roll < 8 ? box.delete(key) : box.clear())
+    }
+    await Promise.allSettled(writes)
+    restore()
+    restore = null
+    const disk = await reopened(factory)
+    expect(box.entries()).toEqual(disk)
+    expect(box.keys()).toEqual(disk.map(([k]) => k))
+  })
+
+  it('undoes each refusal without going over the whole box again', async () => {
+    /** A box of `size` entries written in one transaction, and the time `refusals` refused puts take on it. */
+    async function refusalTime(size: number, refusals: number): Promise<number> {
+      const factory = new IDBFactory()
+      await new Promise<void>((resolve, reject) => {
+        const open = factory.open(BOX_DB_PREFIX + 'big', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore(BOX_OBJECT_STORE)
+        open.onsuccess = () => {
+          const tx = open.result.transaction(BOX_OBJECT_STORE, 'readwrite')
+          for (let i = 0; i < size; i++) tx.objectStore(BOX_OBJECT_STORE).put(i, `k${String(i).padStart(6, '0')}`)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      })
+      const box = await storeOn(factory).openBox<number>('big')
+      restore = failWrites('transaction throws')
+      const started = performance.now()
+      const outcomes = await Promise.allSettled(Array.from({ length: refusals }, (_, i) => (i % 2 ? box.put(`new${i}`, i) : box.delete(`k${String(i).padStart(6, '0')}`))))
+      const took = performance.now() - started
+      restore()
+      restore = null
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true)
+      expect(box.length).toBe(size)
+      expect(box.keys()[0]).toBe('k000000')
+      return took
+    }
+    const small = await refusalTime(20, 400)
+    const large = await refusalTime(20_000, 400)
+    // Rebuilt per refusal, the large box took hundreds of times longer; undone per refusal, about as long.
+    expect(large).toBeLessThan(2 * small + 200)
+  }, 60_000)
 
   it('answers a put from memory while its write is still queued', async () => {
     const box = await seededBox(new IDBFactory(), [['a', 1]])

@@ -165,15 +165,19 @@ function applyWrite<V>(map: Map<BoxKey, V>, write: BoxWrite<V>): void {
 
 /**
  * Memory is what the disk holds plus the writes still queued for it. Each write shows in memory
- * at once; when the disk refuses one, memory is rebuilt from the disk's copy and the writes still
- * queued, so the refused change goes and a later write of the same key stays.
+ * at once; when the disk refuses one, only its own change is taken back: its key returns to what
+ * the disk holds, unless a write queued after it (of that key, or a clear) decides the key anyway.
  */
 class IdbBox<V> implements Box<V> {
   private readonly map = new Map<BoxKey, V>()
   /** What the disk holds as far as this box knows: what it read at open and every write since. */
   private readonly committed = new Map<BoxKey, V>()
-  /** Writes in the queue, oldest first; the queue runs them one at a time in this order. */
-  private readonly pending: Array<BoxWrite<V>> = []
+  /**
+   * Puts and deletes in the queue per key, and the clears in the queue. The queue settles writes
+   * in call order, so when one settles these count only the writes made after it.
+   */
+  private readonly pendingByKey = new Map<BoxKey, number>()
+  private pendingClears = 0
   private sorted: BoxKey[]
   private tail: Promise<void> = Promise.resolve()
 
@@ -235,7 +239,7 @@ class IdbBox<V> implements Box<V> {
   }
 
   delete(key: BoxKey): Promise<void> {
-    if (this.map.delete(key)) this.sorted = this.sorted.filter((k) => k !== key)
+    if (this.map.delete(key)) this.removeKey(key)
     return this.enqueue({ kind: 'delete', key }, (s) => s.delete(key))
   }
 
@@ -249,7 +253,8 @@ class IdbBox<V> implements Box<V> {
     return this.tail
   }
 
-  private insertKey(key: BoxKey): void {
+  /** Where the key stands, or would stand, in `sorted`. */
+  private keyIndex(key: BoxKey): number {
     let lo = 0
     let hi = this.sorted.length
     while (lo < hi) {
@@ -257,7 +262,16 @@ class IdbBox<V> implements Box<V> {
       if (compareBoxKeys(this.sorted[mid], key) < 0) lo = mid + 1
       else hi = mid
     }
-    this.sorted.splice(lo, 0, key)
+    return lo
+  }
+
+  private insertKey(key: BoxKey): void {
+    this.sorted.splice(this.keyIndex(key), 0, key)
+  }
+
+  private removeKey(key: BoxKey): void {
+    const at = this.keyIndex(key)
+    if (this.sorted[at] === key) this.sorted.splice(at, 1)
   }
 
   /** Plain data goes out as a copy, so a caller's change cannot alter the box behind its back. */
@@ -266,7 +280,7 @@ class IdbBox<V> implements Box<V> {
   }
 
   private enqueue(write: BoxWrite<V>, op: (store: WritableStore) => Promise<unknown>): Promise<void> {
-    this.pending.push(write)
+    this.count(write, 1)
     const run = this.tail.then(async () => {
       try {
         const tx = this.db.transaction([BOX_OBJECT_STORE], 'readwrite')
@@ -281,9 +295,19 @@ class IdbBox<V> implements Box<V> {
     return run
   }
 
+  private count(write: BoxWrite<V>, by: 1 | -1): void {
+    if (write.kind === 'clear') {
+      this.pendingClears += by
+      return
+    }
+    const n = (this.pendingByKey.get(write.key) ?? 0) + by
+    if (n > 0) this.pendingByKey.set(write.key, n)
+    else this.pendingByKey.delete(write.key)
+  }
+
   /** The queue settles writes in the order they were made, so `write` is the oldest pending one. */
   private settle(write: BoxWrite<V>, committed: boolean): void {
-    this.pending.splice(this.pending.indexOf(write), 1)
+    this.count(write, -1)
     if (committed) {
       applyWrite(this.committed, write)
       // A record that could not be read is gone from disk once a write replaced or removed it.
@@ -292,9 +316,25 @@ class IdbBox<V> implements Box<V> {
       return
     }
     debugPrint(`⚠️ BoxStore: a ${write.kind} in ${this.name} was refused by the disk; memory follows the disk again`)
-    this.map.clear()
-    for (const [k, v] of this.committed) this.map.set(k, v)
-    for (const w of this.pending) applyWrite(this.map, w)
+    // A clear queued after the refused write empties memory anyway, and what follows it is in memory.
+    if (this.pendingClears > 0) return
+    if (write.kind === 'clear') this.undoClear()
+    else if (!this.pendingByKey.has(write.key)) this.restoreKey(write.key)
+  }
+
+  /** The key as the disk holds it again. */
+  private restoreKey(key: BoxKey): void {
+    if (this.committed.has(key)) {
+      if (!this.map.has(key)) this.insertKey(key)
+      this.map.set(key, this.committed.get(key) as V)
+    } else if (this.map.delete(key)) {
+      this.removeKey(key)
+    }
+  }
+
+  /** Every key the writes queued after the refused clear leave alone, as the disk holds it again. */
+  private undoClear(): void {
+    for (const [k, v] of this.committed) if (!this.pendingByKey.has(k)) this.map.set(k, v)
     this.sorted = [...this.map.keys()].sort(compareBoxKeys)
   }
 }
