@@ -284,6 +284,29 @@ test.describe('browse history page', () => {
   })
 })
 
+test.describe('browse history page with the device storage full', () => {
+  test('a delete or clear that cannot be stored keeps the visits and says the storage is full', async ({ page }) => {
+    await seedRecords(page, { history: HISTORY })
+    await startAtMain(page)
+    await openInApp(page, '/footprints')
+    const history = page.locator('#footprints-page')
+    await expect(history.getByTestId('history-count')).toHaveText('共 3 条浏览记录')
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.browse_history') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        return setItem.call(this, key, value)
+      }
+    })
+    await history.getByTestId('history-clear').click()
+    await page.locator('ion-alert').getByRole('button', { name: '清空' }).click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    await expect(page.getByText('浏览记录已清空 🗑️')).toHaveCount(0)
+    await expect(history.getByTestId('history-count')).toHaveText('共 3 条浏览记录')
+    await expect(history.locator('ion-item-sliding')).toHaveCount(3)
+  })
+})
+
 test.describe('rating records page', () => {
   test('lists, filters, searches, sorts and deletes the records', async ({ page }) => {
     await seedRecords(page, { ratings: RATINGS })

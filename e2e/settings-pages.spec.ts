@@ -184,3 +184,80 @@ for (const theme of THEMES) {
     })
   })
 }
+
+/** Fills the page's localStorage until not even one more character fits. */
+async function fillPageStorage(page: Page) {
+  await page.evaluate(() => {
+    let n = 0
+    for (let size = 1 << 20; size >= 1; ) {
+      try {
+        localStorage.setItem(`__filler${n++}`, 'x'.repeat(size))
+      } catch {
+        size >>= 1
+      }
+    }
+  })
+}
+
+async function freePageStorage(page: Page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('__filler')) localStorage.removeItem(key)
+  })
+}
+
+const primaryCss = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim())
+
+test.describe('settings pages with the device storage full', () => {
+  test('personalization: an accent colour that cannot be stored is not shown as chosen, and the user hears why', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, 'light')
+    const p = await openPage(page, '/personalization', 'personalization-page')
+    const name = await p.getByTestId('theme-color-name').textContent()
+    await fillPageStorage(page)
+    await p.getByTestId('theme-color-3').click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    await expect(p.getByTestId('theme-color-name')).toHaveText(name!)
+    await expect(p.getByTestId('theme-color-3')).toHaveAttribute('aria-pressed', 'false')
+    expect(await primaryCss(page)).toBe('#007aff')
+    expect(errors).toEqual([])
+
+    // The next start shows what the page showed.
+    await freePageStorage(page)
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/main$/)
+    expect(await primaryCss(page)).toBe('#007aff')
+  })
+
+  test('theme demo: a primary colour that cannot be stored is taken back and the user hears why', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, 'light')
+    const p = await openPage(page, '/theme', 'theme-demo-page')
+    await fillPageStorage(page)
+    await p.getByRole('button', { name: '主题色' }).click()
+    await page.locator('ion-modal').getByRole('button', { name: '#4caf50' }).click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    expect(await primaryCss(page)).toBe('#007aff')
+    expect(errors).toEqual([])
+  })
+
+  test('taste page: a summary the takeout notes cannot store says so, and is added once there is room', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, 'light')
+    const p = await openPage(page, '/preference', 'preference-page')
+    await fillPageStorage(page)
+    await p.getByTestId('pref-add-note').click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    await expect(page.getByText('已添加到外卖备注 🛵')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.takeout_notes_taste'))).toBeNull()
+    expect(errors).toEqual([])
+
+    await freePageStorage(page)
+    await p.getByTestId('pref-add-note').click()
+    await expect(page.getByText('已添加到外卖备注 🛵')).toBeVisible()
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.takeout_notes_taste'))
+    expect(JSON.parse(stored!)[0]).toMatch(/^偏好: /)
+  })
+})

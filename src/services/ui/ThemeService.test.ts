@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ThemeService, ThemeKeys } from './ThemeService'
+import { ThemeColors, ThemeService, ThemeKeys } from './ThemeService'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 import { FakeBrightness } from '../../platform/brightness/FakeBrightness'
@@ -72,7 +72,10 @@ describe('ThemeService loading', () => {
 
 describe('ThemeService changes', () => {
   beforeEach(() => ThemeService.resetForTests())
-  afterEach(() => resetPlatformForTests())
+  afterEach(() => {
+    resetPlatformForTests()
+    vi.restoreAllMocks()
+  })
 
   it('saves all 18 keys in their order on every change, and the next start reads them back', async () => {
     const { theme, backend } = await load({})
@@ -127,6 +130,33 @@ describe('ThemeService changes', () => {
     expect([theme.darkModeSource, theme.locale, theme.messageBubbleStyle, theme.unifiedStyleEnabled, theme.cardScrollDirection]).toEqual(['manual', 'en', 'modern', true, 'vertical'])
     expect([theme.fontSize, theme.bottomBarStyle, theme.bottomBarTransparency]).toEqual([16, 'floating', 0.72])
     expect(['dark_mode_source', 'locale', 'message_bubble_style', 'unified_style_enabled', 'card_scroll_direction'].map((k) => backend.entries.get(k))).toEqual(['1', '"en"', '2', 'true', '1'])
+  })
+
+  const green = 0xff34c759
+  const red = 0xffff3b30
+
+  it.each([ThemeKeys.darkModeSource, ThemeKeys.primaryColor])('takes back an accent colour the store refuses (%s), as the next start shows', async (key) => {
+    const { theme, backend } = await load({})
+    backend.failingKeys.add(key)
+    await expect(theme.setPrimaryColor(green)).rejects.toThrow(key)
+    expect(theme.primaryColor).toBe(ThemeColors.primary)
+    ThemeService.resetForTests()
+    expect((await load(Object.fromEntries(backend.entries))).theme.primaryColor).toBe(ThemeColors.primary)
+  })
+
+  it('keeps an accent colour chosen while a refused one was being saved', async () => {
+    const { theme, backend } = await load({})
+    const write = backend.write.bind(backend)
+    let refused = false
+    vi.spyOn(backend, 'write').mockImplementation((key, raw) => {
+      if (key !== ThemeKeys.primaryColor || refused) return write(key, raw)
+      refused = true
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    })
+    const [first, second] = await Promise.allSettled([theme.setPrimaryColor(green), theme.setPrimaryColor(red)])
+    expect([first.status, second.status]).toEqual(['rejected', 'fulfilled'])
+    expect(theme.primaryColor).toBe(red)
+    expect(backend.entries.get(ThemeKeys.primaryColor)).toBe(String(red))
   })
 
   it('refuses a setter before init but has already changed the value', async () => {

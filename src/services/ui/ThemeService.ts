@@ -242,8 +242,22 @@ export class ThemeService {
     if (updateUi) this.updateSystemUI()
   }
 
-  setPrimaryColor(color: number): Promise<void> {
-    return this.change(() => (this.primaryColor = color >>> 0), true)
+  /**
+   * A colour the store refuses goes back to the stored one, so what shows is what the next start
+   * reads; a colour chosen after it stays, as its own save decides. The refusal is thrown on.
+   */
+  async setPrimaryColor(color: number): Promise<void> {
+    const chosen = color >>> 0
+    try {
+      await this.change(() => (this.primaryColor = chosen), true)
+    } catch (e) {
+      const p = this._prefs
+      if (p && this.primaryColor === chosen) {
+        const stored = readSetting(p, 'int', ThemeKeys.primaryColor, ThemeColors.primary, OWNER) >>> 0
+        runInAction(() => (this.primaryColor = stored))
+      }
+      throw e
+    }
   }
 
   setSecondaryColor(color: number): Promise<void> {

@@ -15,12 +15,14 @@ import {
 } from '../../../services/ui/themeEnums'
 import { argbToCss, withOpacity } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { saveFailureText } from '../../../utils/storageFull'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { MessagePreview } from '../../../widgets/common/MessagePreview'
 import { StandardDialog } from '../../../widgets/common/StandardDialog'
 import './settings.css'
 
 export const GUIDE_SWITCH_NOT_SAVED = '引导页开关未能保存，请重试'
+export const THEME_COLOR_NOT_SAVED = '主题颜色未能保存，请重试'
 
 /** Stores the guide flag; false when there is no storage yet or it refused the value. */
 async function saveGuideFlag(storage: StorageService, value: boolean): Promise<boolean> {
@@ -63,6 +65,16 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
     if (guideSwitch.current) guideSwitch.current.checked = storedAgreed()
     rebuild((n) => n + 1)
     if (!saved) void ToastService.show(GUIDE_SWITCH_NOT_SAVED, { type: 'error' })
+  }
+
+  // A colour the store refuses is taken back by the theme; the user hears why.
+  const changeThemeColor = async (color: number) => {
+    try {
+      await c.setThemeColor(color)
+    } catch (e) {
+      debugPrint(`PersonalizationPage: the theme colour was not stored: ${errorText(e)}`)
+      void ToastService.show(saveFailureText(e, THEME_COLOR_NOT_SAVED), { type: 'error' })
+    }
   }
 
   const showDemo = () => {
@@ -112,7 +124,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
                   data-testid={`theme-color-${i}`}
                   className={`st-circle${on ? ' st-circle--on' : ''}`}
                   style={{ background: argbToCss(color), boxShadow: on ? `0 0 10px ${argbToCss(withOpacity(color, 0.6))}` : undefined, color: argbToCss(theme.backgroundColor) }}
-                  onClick={() => void c.setThemeColor(color)}
+                  onClick={() => void changeThemeColor(color)}
                 >
                   {on && <IonIcon icon={checkmark} />}
                 </button>

@@ -8,9 +8,13 @@ import {
 } from '../../../services/data/storage/TastePreferenceService'
 import { ToastService } from '../../../services/ui/ToastService'
 import { addPreferenceNote } from '../../../controllers/tools/TakeoutNoteStore'
+import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { saveFailureText } from '../../../utils/storageFull'
 import { useController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
 import './settings.css'
+
+export const PREFERENCE_NOTE_NOT_SAVED = '未能添加到外卖备注，请重试'
 
 interface Option {
   name: string
@@ -90,7 +94,14 @@ const PreferenceView = observer(function PreferenceView({ c, taste }: { c: Prefe
   const addNote = async () => {
     const summary = taste.summary
     if (summary.trim() === '') return
-    await addPreferenceNote(summary)
+    try {
+      await addPreferenceNote(summary)
+    } catch (e) {
+      // The preferences went back to the stored list; nothing was added.
+      debugPrint(`PreferencePage: the takeout note was not stored: ${errorText(e)}`)
+      if (mounted.current) void ToastService.show(saveFailureText(e, PREFERENCE_NOTE_NOT_SAVED), { type: 'error' })
+      return
+    }
     if (mounted.current) void ToastService.show('已添加到外卖备注 🛵')
   }
 

@@ -4,7 +4,10 @@ import { brush, checkmarkCircle, chevronDown, eye, heart, notifications, sparkle
 import { AnimationService, ANIMATION_CURVE_TYPES, ANIMATION_PRESETS, type AnimationCurveType, type AnimationPreset } from '../../../services/ui/AnimationService'
 import { ThemeService } from '../../../services/ui/ThemeService'
 import { appLocalizationsOf, AppLocalizationsEn, parseLocaleTag } from '../../../l10n/AppLocalizations'
+import { ToastService } from '../../../services/ui/ToastService'
 import { argbToCss, withOpacity } from '../../../utils/color'
+import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { saveFailureText } from '../../../utils/storageFull'
 import { PageShell } from '../../../widgets/base/PageShell'
 import './settings.css'
 import './ThemeDemoPage.css'
@@ -24,6 +27,8 @@ export const PALETTE: readonly number[] = [
   0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722, 0xff795548, 0xff9e9e9e,
 ]
 
+export const SETTING_NOT_SAVED = '设置未能保存，请重试'
+
 type Sheet = null | 'curve' | 'primary' | 'secondary'
 
 /** "/theme": tries the theme and animation settings directly on their services, with a preview. */
@@ -33,19 +38,25 @@ export function ThemeDemoPage() {
   const [, setTick] = useState(0)
   const [sheet, setSheet] = useState<Sheet>(null)
   const refresh = () => setTick((n) => n + 1)
-  const run = (op: () => Promise<void>) => () => void op().then(refresh)
+  /** Runs a change, then `done`; a change the store refused redraws what the services kept and says so. */
+  const save = (op: () => Promise<void>, done: () => void = refresh) =>
+    void op().then(done, (e: unknown) => {
+      debugPrint(`ThemeDemoPage: a setting was not stored: ${errorText(e)}`)
+      refresh()
+      void ToastService.show(saveFailureText(e, SETTING_NOT_SAVED), { type: 'error' })
+    })
+  const run = (op: () => Promise<void>) => () => save(op)
   const texts = appLocalizationsOf(parseLocaleTag(theme.locale)) ?? new AppLocalizationsEn()
   const off = !animation.enabled
   const text = argbToCss(theme.textColor)
   const primary = argbToCss(theme.primaryColor)
   const fs = theme.fontSize
-  const pick = (op: () => Promise<void>) => {
-    void op().then(() => {
+  const pick = (op: () => Promise<void>) =>
+    save(op, () => {
       // The sheet closes only when it is still open after the save.
       setSheet((open) => (open ? null : open))
       refresh()
     })
-  }
 
   const header = (icon: string, title: string) => (
     <div className="td-section" style={{ fontSize: fs + 2 }}>
@@ -64,11 +75,11 @@ export function ThemeDemoPage() {
         </div>
         <div className="st-row">
           <span>{texts.statusBarImmersive}</span>
-          <IonToggle aria-label={texts.statusBarImmersive} checked={theme.isStatusBarImmersive} onIonChange={(e) => void theme.setStatusBarImmersive(e.detail.checked).then(refresh)} />
+          <IonToggle aria-label={texts.statusBarImmersive} checked={theme.isStatusBarImmersive} onIonChange={(e) => save(() => theme.setStatusBarImmersive(e.detail.checked))} />
         </div>
         <div>
           <div>{`${texts.fontSize}: ${fs.toFixed(1)}`}</div>
-          <IonRange aria-label={texts.fontSize} min={12} max={24} step={1} snaps value={fs} onIonInput={(e) => void theme.setFontSize(Number(e.detail.value)).then(refresh)} />
+          <IonRange aria-label={texts.fontSize} min={12} max={24} step={1} snaps value={fs} onIonInput={(e) => save(() => theme.setFontSize(Number(e.detail.value)))} />
         </div>
         <button type="button" className="st-button st-row" onClick={() => setSheet('primary')}>
           <span>{texts.primaryColor}</span>
@@ -83,7 +94,7 @@ export function ThemeDemoPage() {
         {header(sparkles, '✨ Animation Settings')}
         <div className="st-row">
           <span>Enable Animations</span>
-          <IonToggle aria-label="Enable Animations" checked={animation.enabled} onIonChange={(e) => void animation.setEnabled(e.detail.checked).then(refresh)} data-testid="animations-enabled" />
+          <IonToggle aria-label="Enable Animations" checked={animation.enabled} onIonChange={(e) => save(() => animation.setEnabled(e.detail.checked))} data-testid="animations-enabled" />
         </div>
         <div className={off ? 'st-disabled' : undefined} data-testid="animation-controls" aria-disabled={off}>
           <div>Animation Preset</div>
@@ -105,9 +116,9 @@ export function ThemeDemoPage() {
             })}
           </div>
           <div>{`Animation Speed: ${animation.speed.toFixed(1)}x`}</div>
-          <IonRange aria-label="Animation Speed" disabled={off} min={0.1} max={3} step={0.1} value={animation.speed} onIonInput={(e) => void animation.setSpeed(Number(e.detail.value)).then(refresh)} />
+          <IonRange aria-label="Animation Speed" disabled={off} min={0.1} max={3} step={0.1} value={animation.speed} onIonInput={(e) => save(() => animation.setSpeed(Number(e.detail.value)))} />
           <div>{`Animation Intensity: ${animation.intensity.toFixed(1)}`}</div>
-          <IonRange aria-label="Animation Intensity" disabled={off} min={0} max={2} step={0.1} value={animation.intensity} onIonInput={(e) => void animation.setIntensity(Number(e.detail.value)).then(refresh)} />
+          <IonRange aria-label="Animation Intensity" disabled={off} min={0} max={2} step={0.1} value={animation.intensity} onIonInput={(e) => save(() => animation.setIntensity(Number(e.detail.value)))} />
           <div>Animation Curve</div>
           <button type="button" disabled={off} className="td-curve" onClick={() => setSheet('curve')} data-testid="curve-button">
             <span>{CURVE_LABELS[animation.curveType]}</span>
