@@ -13,6 +13,23 @@ export async function pushRoute(page: Page, path: string, argument?: unknown): P
   )
 }
 
+/**
+ * `pushRoute` with a history key no earlier entry had, as the app's own navigation makes one. A
+ * page the router still holds from an earlier opening of `path` sees this as a new opening.
+ */
+export async function pushNewEntry(page: Page, path: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, arg]) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
+      const w = window as unknown as { __e2eEntries?: number }
+      w.__e2eEntries = (w.__e2eEntries ?? 0) + 1
+      window.history.pushState({ usr: arg, key: `e2e${idx}-${w.__e2eEntries}`, idx }, '', p as string)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
+    },
+    [path, argument] as const,
+  )
+}
+
 /** The recipe detail page on top. */
 export const detailPage = (page: Page) => page.locator('#recipe-detail-page:not(.ion-page-hidden)').last()
 /** The loaded content of the recipe detail page on top. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pushRoute, startAtMain } from './appPages'
+import { pushNewEntry, pushRoute, startAtMain } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const THEMES = ['light', 'dark'] as const
@@ -18,6 +18,28 @@ async function pickInSheet(page: Page, text: string) {
   await sheet.getByRole('button', { name: text, exact: true }).click()
   await expect(sheet).toHaveCount(0)
 }
+
+test('serving scaler: back, then another recipe\'s scaler shows that recipe\'s ingredients and servings', async ({ page }) => {
+  await startAtMain(page)
+  await pushRoute(page, '/serving-scaler', { ingredients: [{ name: '五花肉', amount: '500', unit: 'g' }], servings: 2 })
+  const scaler = onTop(page, 'serving-scaler-page')
+  await expect(scaler.getByTestId('scaler-row')).toHaveText([/五花肉/])
+  await scaler.getByRole('button', { name: '目标份量增加' }).click()
+  await expect(scaler.getByTestId('scaler-target-value')).toHaveText('3')
+  await page.goBack()
+  await expect(page).toHaveURL(/\/main$/)
+  await pushNewEntry(page, '/serving-scaler', {
+    ingredients: [
+      { name: '鲈鱼', amount: '1', unit: '条' },
+      { name: '姜', amount: '10', unit: 'g' },
+    ],
+    servings: 4,
+  })
+  await expect(scaler.getByTestId('scaler-row')).toHaveText([/鲈鱼/, /姜/])
+  await expect(scaler.getByTestId('scaler-base-value')).toHaveText('4')
+  await expect(scaler.getByTestId('scaler-target-value')).toHaveText('4')
+  await expect(scaler.getByTestId('scaler-ratio')).toHaveText('1.00x')
+})
 
 test.describe('the small cooking calculators', () => {
   for (const theme of THEMES) {

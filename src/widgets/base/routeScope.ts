@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react'
+import { createContext, useContext, useState } from 'react'
+import { useLocation } from 'react-router-dom'
 import type { RouteToken } from '../../services/core/di'
 
 /** What a page knows of the route it is shown on. */
@@ -20,8 +21,18 @@ export function useRouteScope(): RouteScope {
 
 /**
  * The navigation argument of the current route, for pages that read it themselves. It is
- * captured when the route opens, so it stays put while other pages are pushed on top.
+ * captured when the route opens, so it stays put while other pages are pushed on top. When the
+ * router shows the page it still holds for a new opening of the same address (back, then the
+ * address again with another argument), it is that opening's argument.
  */
 export function useRouteArgument(): unknown {
-  return useContext(RouteScopeContext).argument
+  const opened = useContext(RouteScopeContext).argument
+  const location = useLocation()
+  const [visit, setVisit] = useState(() => ({ key: location.key, path: location.pathname, argument: opened }))
+  if (location.pathname === visit.path && location.key !== visit.key) {
+    const next = { key: location.key, path: location.pathname, argument: location.state as unknown }
+    setVisit(next)
+    return next.argument
+  }
+  return visit.argument
 }

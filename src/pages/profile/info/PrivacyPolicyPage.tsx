@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
 import { IonButton, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react'
 import { globeOutline, openOutline } from 'ionicons/icons'
+import { privacyPolicyArgs } from '../../../config/routes/routeArgs'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { useVisitProps, useVisitState } from '../../../widgets/base/useVisit'
 import { PrivacyPolicyContent } from './PrivacyPolicyContent'
 import { UserAgreementContent } from './UserAgreementContent'
 import { LEGAL_ONLINE_URL } from './legalConfig'
@@ -17,9 +19,11 @@ export interface PrivacyPolicyPageProps {
 const SEGMENT_MS = 300
 
 /** "隐私与协议": the privacy policy and the user agreement, one segment each. */
-export function PrivacyPolicyPage({ initialIndex }: PrivacyPolicyPageProps) {
-  const [initial] = useState(() => Math.min(1, Math.max(0, Math.trunc(initialIndex) || 0)))
-  const [selected, setSelected] = useState(initial)
+export function PrivacyPolicyPage(props: PrivacyPolicyPageProps) {
+  // A held page opened anew (from the guide after the about page, say) shows that opening's segment.
+  const visit = useVisitProps(props, privacyPolicyArgs)
+  const initial = Math.min(1, Math.max(0, Math.trunc(visit.props.initialIndex) || 0))
+  const [selected, setSelected] = useVisitState(visit, () => initial)
   const [sheetOpen, setSheetOpen] = useState(false)
   const pager = useRef<HTMLDivElement>(null)
 
@@ -27,6 +31,10 @@ export function PrivacyPolicyPage({ initialIndex }: PrivacyPolicyPageProps) {
   useEffect(() => {
     selectedRef.current = selected
   }, [selected])
+  useEffect(() => {
+    const el = pager.current
+    if (el && el.clientWidth > 0) el.scrollLeft = selectedRef.current * el.clientWidth
+  }, [visit])
 
   // The pager starts on the initial segment without an animation, and stays on its page when
   // its width changes (the page lays out after it mounts; the phone may turn).

@@ -1,15 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { addCircle, create, documentText, person, pricetag, time, trash } from 'ionicons/icons'
 import { AntiController, uniqueMillisId } from '../../../controllers/tools/AntiController'
 import { BodyStatus, FeedingRecord, type AllergenTag } from '../../../models/tools/anti/AntiModels'
-import type { EliminationAddProps } from '../../../config/routes/routeArgs'
+import { eliminationAddArgs, type EliminationAddProps } from '../../../config/routes/routeArgs'
 import { useAppNavigation, useRouteResult } from '../../../config/routes/useAppNavigation'
 import { now } from '../../../utils/clock'
 import { errorText } from '../../../utils/debugPrint'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
+import { useVisitProps, useVisitState } from '../../../widgets/base/useVisit'
 import { GREEN, ORANGE, RED, alpha, argbCss } from './AntiUtils'
 import { useAntiAlert } from './antiAlert'
 import './Anti.css'
@@ -58,24 +59,27 @@ function EmojiPicker({ caption, emojis, value, onChange }: { caption: string; em
 }
 
 /** "/tools/anti/add": a new project without an id, today's record for the project with one. */
-export const AntiAddPage = observer(function AntiAddPage({ eliminationId }: EliminationAddProps) {
+export const AntiAddPage = observer(function AntiAddPage(props: EliminationAddProps) {
+  // A held page opened anew (another project, or a new one) starts from that opening's blank form.
+  const visit = useVisitProps(props, eliminationAddArgs)
+  const { eliminationId } = visit.props
   const c = useController(AntiController)
   const nav = useAppNavigation()
   const setResult = useRouteResult()
   const alert = useAntiAlert()
   const recordMode = eliminationId !== null
   const shown = useRef(true)
-  const [babyName, setBabyName] = useState('')
-  const [babyEmoji, setBabyEmoji] = useState('👶')
-  const [name, setName] = useState('')
-  const [emoji, setEmoji] = useState('🌾')
-  const [plannedDays, setPlannedDays] = useState(3)
-  const [chosen, setChosen] = useState<AllergenTag[]>([])
-  const [bodyStatus, setBodyStatus] = useState<BodyStatus>(BodyStatus.normal)
-  const [symptoms, setSymptoms] = useState('')
-  const [feedings, setFeedings] = useState<FeedingRecord[]>([])
-  const [note, setNote] = useState('')
-  const [saving, setSaving] = useState(false)
+  const [babyName, setBabyName] = useVisitState(visit, () => '')
+  const [babyEmoji, setBabyEmoji] = useVisitState(visit, () => '👶')
+  const [name, setName] = useVisitState(visit, () => '')
+  const [emoji, setEmoji] = useVisitState(visit, () => '🌾')
+  const [plannedDays, setPlannedDays] = useVisitState(visit, () => 3)
+  const [chosen, setChosen] = useVisitState<AllergenTag[]>(visit, () => [])
+  const [bodyStatus, setBodyStatus] = useVisitState<BodyStatus>(visit, () => BodyStatus.normal)
+  const [symptoms, setSymptoms] = useVisitState(visit, () => '')
+  const [feedings, setFeedings] = useVisitState<FeedingRecord[]>(visit, () => [])
+  const [note, setNote] = useVisitState(visit, () => '')
+  const [saving, setSaving] = useVisitState(visit, () => false)
   const savingRef = useRef(false)
 
   const leave = () => {

@@ -4,10 +4,11 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover 
 import { calendar, calendarNumber, documentText, ellipsisHorizontalCircle, star, starOutline, time } from 'ionicons/icons'
 import { AntiController } from '../../../controllers/tools/AntiController'
 import { AllergenConclusion, EliminationStatus } from '../../../models/tools/anti/AntiModels'
-import type { EliminationProps } from '../../../config/routes/routeArgs'
+import { eliminationArgs, type EliminationProps } from '../../../config/routes/routeArgs'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
+import { useVisitProps } from '../../../widgets/base/useVisit'
 import { alpha, argbCss, formatDateLong, getEliminationStatusColor, ratingText } from './AntiUtils'
 import { useAntiAlert } from './antiAlert'
 import { AntiDailyRecordCard } from './widgets/AntiDailyRecordCard'
@@ -21,7 +22,9 @@ export const CONCLUSION_TEXT: Readonly<Record<AllergenConclusion, string>> = {
 }
 
 /** "/tools/anti/detail": one project in full, with its menu. */
-export const AntiDetailPage = observer(function AntiDetailPage({ eliminationId }: EliminationProps) {
+export const AntiDetailPage = observer(function AntiDetailPage(props: EliminationProps) {
+  // A held page opened anew for another project shows that one.
+  const { eliminationId } = useVisitProps(props, eliminationArgs).props
   const c = useController(AntiController)
   const nav = useAppNavigation()
   const alert = useAntiAlert()

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon } from '@ionic/react'
 import { calendar, checkmarkCircle, ellipseOutline } from 'ionicons/icons'
 import { AntiController } from '../../../controllers/tools/AntiController'
 import { AllergenConclusion, AllergenRating } from '../../../models/tools/anti/AntiModels'
-import type { EliminationProps } from '../../../config/routes/routeArgs'
+import { eliminationArgs, type EliminationProps } from '../../../config/routes/routeArgs'
 import { useAppNavigation, useRouteResult } from '../../../config/routes/useAppNavigation'
 import { now } from '../../../utils/clock'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
+import { useVisitProps, useVisitState } from '../../../widgets/base/useVisit'
 import { GREEN, ORANGE, RED, alpha } from './AntiUtils'
 import { useAntiAlert } from './antiAlert'
 import { AntiStarRating } from './widgets/AntiStarRating'
@@ -27,15 +28,18 @@ export function buildRating(stars: number, conclusion: AllergenConclusion, comme
 }
 
 /** "/tools/anti/rating": stars, a conclusion and a comment end the project. */
-export const AntiRatingPage = observer(function AntiRatingPage({ eliminationId }: EliminationProps) {
+export const AntiRatingPage = observer(function AntiRatingPage(props: EliminationProps) {
+  // A held page opened anew rates that opening's project from a blank form.
+  const visit = useVisitProps(props, eliminationArgs)
+  const { eliminationId } = visit.props
   const c = useController(AntiController)
   const nav = useAppNavigation()
   const setResult = useRouteResult()
   const alert = useAntiAlert()
   const shown = useRef(true)
-  const [stars, setStars] = useState(0)
-  const [conclusion, setConclusion] = useState<AllergenConclusion>(AllergenConclusion.passed)
-  const [comment, setComment] = useState('')
+  const [stars, setStars] = useVisitState(visit, () => 0)
+  const [conclusion, setConclusion] = useVisitState<AllergenConclusion>(visit, () => AllergenConclusion.passed)
+  const [comment, setComment] = useVisitState(visit, () => '')
   useEffect(
     () => () => {
       shown.current = false

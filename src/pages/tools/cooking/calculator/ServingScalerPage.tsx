@@ -1,11 +1,12 @@
-import { useState, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet, useIonAlert } from '@ionic/react'
 import { add, addCircle, arrowDown, chevronDown, removeCircle, trash } from 'ionicons/icons'
 import { DesignTokens } from '../../../../config/DesignTokens'
-import type { ServingScalerProps } from '../../../../config/routes/routeArgs'
+import { servingScalerArgs, type ServingScalerProps } from '../../../../config/routes/routeArgs'
 import { argbToCss } from '../../../../utils/color'
 import { PageShell } from '../../../../widgets/base/PageShell'
+import { useVisit } from '../../../../widgets/base/useVisit'
 import { GlassSegmentedControl } from '../../../../widgets/glass/GlassSegmentedControl'
 import {
   MAX_SERVINGS,
@@ -14,19 +15,15 @@ import {
   SCALER_CATEGORIES,
   SCALER_UNITS,
   conversionText,
-  initialRows,
-  initialServings,
   ratioText,
   rowFromDialog,
   scaleRatio,
   scaledAmountText,
-  unitsOfCategory,
   type ScalerIngredient,
-  type ScalerUnitCategory,
 } from './ServingScalerMath'
+import { ServingScalerState, type ScalerTab } from './ServingScalerState'
 import './ServingScalerPage.css'
 
-type ScalerTab = 'scale' | 'convert'
 const TABS: readonly ScalerTab[] = ['scale', 'convert']
 
 /** A label, minus, the count and plus; the buttons keep the count within 1 to 20. */
@@ -70,15 +67,22 @@ function IngredientRow({ row, ratio, onDelete }: { row: ScalerIngredient; ratio:
   )
 }
 
-/** "/serving-scaler", "/tools/scaler": scales amounts between servings, and converts units. */
-export const ServingScalerPage = observer(function ServingScalerPage({ ingredients, servings }: ServingScalerProps) {
-  const [tab, setTab] = useState<ScalerTab>('scale')
-  const [base, setBase] = useState(() => initialServings(servings))
-  const [target, setTarget] = useState(() => initialServings(servings))
-  const [rows, setRows] = useState(() => initialRows(ingredients))
-  const [input, setInput] = useState('')
-  const [category, setCategory] = useState<ScalerUnitCategory>('weight')
-  const [units, setUnits] = useState({ from: 'g', to: 'kg' })
+/**
+ * "/serving-scaler", "/tools/scaler": scales amounts between servings, and converts units. Each
+ * opening gets a scaler of its own, built from that opening's recipe, also when the router shows
+ * the page it still holds from an earlier opening.
+ */
+export function ServingScalerPage(props: ServingScalerProps) {
+  const scaler = useVisit(
+    () => new ServingScalerState(props),
+    (argument) => new ServingScalerState(servingScalerArgs(argument)),
+    () => {},
+  )
+  return <ServingScaler s={scaler} />
+}
+
+const ServingScaler = observer(function ServingScaler({ s }: { s: ServingScalerState }) {
+  const { tab, base, target, rows, input, category, units } = s
   const [presentAlert] = useIonAlert()
   const [presentSheet] = useIonActionSheet()
   const accent = { '--scaler-accent': argbToCss(DesignTokens.dynamicPrimary) } as CSSProperties
@@ -99,7 +103,7 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
           text: '添加',
           handler: (values: { name?: string; amount?: string; unit?: string }) => {
             const row = rowFromDialog(values.name ?? '', values.amount ?? '', values.unit ?? '')
-            if (row) setRows((r) => [...r, row])
+            if (row) s.addRow(row)
           },
         },
       ],
@@ -109,15 +113,10 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
     void presentSheet({
       header: '选择单位',
       buttons: [
-        ...SCALER_UNITS[category].map((u) => ({ text: u, cssClass: u === units.from ? 'scaler-sheet-unit scaler-sheet-current' : 'scaler-sheet-unit', handler: () => setUnits((s) => ({ ...s, from: u })) })),
+        ...SCALER_UNITS[category].map((u) => ({ text: u, cssClass: u === units.from ? 'scaler-sheet-unit scaler-sheet-current' : 'scaler-sheet-unit', handler: () => s.setFromUnit(u) })),
         { text: '取消', role: 'cancel' },
       ],
     })
-
-  const chooseCategory = (c: ScalerUnitCategory) => {
-    setCategory(c)
-    setUnits(unitsOfCategory(c))
-  }
 
   const plus =
     tab === 'scale' ? (
@@ -132,14 +131,14 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
         <GlassSegmentedControl
           segments={[{ label: '份量缩放' }, { label: '单位换算' }]}
           selectedIndex={TABS.indexOf(tab)}
-          onChanged={(i) => setTab(TABS[i])}
+          onChanged={(i) => s.setTab(TABS[i])}
           testId="scaler-tabs"
         />
         {tab === 'scale' ? (
           <>
             <div className="scaler-card scaler-counters">
-              <ServingCounter label="原始份量" value={base} onChange={setBase} testId="scaler-base" />
-              <ServingCounter label="目标份量" value={target} onChange={setTarget} testId="scaler-target" />
+              <ServingCounter label="原始份量" value={base} onChange={s.setBase} testId="scaler-base" />
+              <ServingCounter label="目标份量" value={target} onChange={s.setTarget} testId="scaler-target" />
             </div>
             <div className="scaler-card scaler-ratio">
               <span>缩放比例</span>
@@ -154,7 +153,7 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
             {rows.length > 0 ? (
               <div className="scaler-list">
                 {rows.map((row) => (
-                  <IngredientRow key={row.id} row={row} ratio={ratio} onDelete={() => setRows((r) => r.filter((x) => x.id !== row.id))} />
+                  <IngredientRow key={row.id} row={row} ratio={ratio} onDelete={() => s.removeRow(row.id)} />
                 ))}
               </div>
             ) : (
@@ -172,7 +171,7 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
                   key={c.category}
                   type="button"
                   className={c.category === category ? 'scaler-category scaler-category--on' : 'scaler-category'}
-                  onClick={() => chooseCategory(c.category)}
+                  onClick={() => s.chooseCategory(c.category)}
                 >
                   {c.label}
                 </button>
@@ -185,7 +184,7 @@ export const ServingScalerPage = observer(function ServingScalerPage({ ingredien
                   inputMode="decimal"
                   placeholder="输入数值"
                   value={input}
-                  onChange={(e) => setInput(e.target.value)}
+                  onChange={(e) => s.setInput(e.target.value)}
                   aria-label="输入数值"
                   data-testid="scaler-input"
                 />
