@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pushRoute, startAtMain } from './appPages'
+import { pushNewEntry, pushRoute, startAtMain } from './appPages'
 import { scanQr } from './qrScan'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? '/tmp'
@@ -165,6 +165,89 @@ test('order assistant: dishes by hand and from the history, bill with QR, text s
   await expect(page.locator('ion-alert .alert-message')).toHaveText('清理7天前数据\n已删除 1 条记录')
   await page.getByRole('button', { name: '好的' }).click()
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+})
+
+test('"💥 清空全部本地+服务器数据" asks, reports what it cleared and starts a new draft', async ({ page }) => {
+  const p = await openAssistant(page, { order_assistant_records: JSON.stringify(JSON.stringify([storedOrder('0b6f7c8e-2f4a-4d3b-9c1e-5a6b7c8d9e0f', 10)])) })
+  await addByHand(page, '红烧肉', '12.5', 0)
+  await page.getByTestId('order-bill').click()
+  const qr = page.getByTestId('qr-barcode-dialog')
+  await qr.getByRole('button', { name: '关闭' }).click()
+  await expect(qr).toBeHidden()
+  const orderNo = (await p.getByTestId('order-no').textContent())!
+
+  await p.getByTestId('order-open-cleanup').click()
+  await page.getByRole('button', { name: '💥 清空全部本地+服务器数据' }).click()
+  await expect(page.locator('ion-alert')).toContainText('⚠️ 清空全部数据')
+  await page.getByRole('button', { name: '确认清空' }).click()
+  const result = page.locator('ion-alert')
+  await expect(result).toContainText('✅ 数据已清空')
+  await expect(result.locator('.alert-message')).toHaveText(/^本地数据: 已清空\n服务器数据: orders\/[0-9a-f-]{36}\.json\n范围: 仅点餐助手$/)
+  await result.getByRole('button', { name: '好的' }).click()
+  await expect(result).toHaveCount(0)
+  await expect(p.getByTestId('order-status')).toHaveText('📝 草稿')
+  await expect(p.getByTestId('order-no')).not.toHaveText(orderNo)
+  await expect(p.getByTestId('order-add-item')).toBeVisible()
+  await p.getByTestId('order-open-history').click()
+  await expect(page.getByTestId('order-history-sheet').getByText('📜 历史记录 (0)')).toBeVisible()
+})
+
+test('back, then the assistant again: a fresh draft, not the one left behind', async ({ page }) => {
+  const p = await openAssistant(page)
+  await addByHand(page, '红烧肉', '12.5', 0)
+  await p.getByTestId('order-note').fill('少辣')
+  const orderNo = (await p.getByTestId('order-no').textContent())!
+  await page.goBack()
+  await expect(page).toHaveURL(/\/main$/)
+  await pushNewEntry(page, '/tools/order-assistant')
+  const again = page.locator('#order-assistant-page:not(.ion-page-hidden)').last()
+  await expect(again.getByTestId('order-status')).toHaveText('📝 草稿')
+  await expect(again.getByTestId('order-no')).not.toHaveText(orderNo)
+  await expect(again.getByTestId('order-item-card')).toHaveCount(0)
+  await expect(again.getByTestId('order-note')).toHaveValue('')
+})
+
+test('inputs stay within what the server takes, and a bill the server did not keep says so', async ({ page }) => {
+  const p = await openAssistant(page)
+  await p.getByTestId('order-add-item').click()
+  await page.getByRole('button', { name: '✏️ 手动填写' }).click()
+  const sheet = page.getByTestId('manual-input-sheet')
+  await sheet.getByTestId('manual-name').fill('鲍'.repeat(120))
+  await expect(sheet.getByTestId('manual-name')).toHaveValue('鲍'.repeat(100))
+  await sheet.getByTestId('manual-price').fill('20000000')
+  await expect(sheet.getByTestId('manual-problem')).toHaveText('单价不能超过 10000000')
+  await expect(sheet.getByTestId('manual-add')).toBeDisabled()
+  await sheet.getByTestId('manual-price').fill('88')
+  await sheet.getByTestId('manual-add').click()
+  await expect(sheet).toBeHidden()
+
+  await p.getByTestId('order-note').fill('辣'.repeat(600))
+  await expect(p.getByTestId('order-note')).toHaveValue('辣'.repeat(500))
+  await p.getByTestId('order-table').fill('A'.repeat(80))
+  await expect(p.getByTestId('order-table')).toHaveValue('A'.repeat(64))
+  await p.getByTestId('order-people-custom').fill('10001')
+  await expect(p.getByTestId('order-people-problem')).toHaveText('用餐人数最多 10000 人')
+  await p.getByTestId('order-people-custom').fill('10000')
+  await expect(p.getByTestId('order-people-problem')).toHaveCount(0)
+  await expect(p.getByText('👤 10000 人')).toBeVisible()
+
+  // Every value at its limit: the server keeps the bill and its link opens it.
+  await page.getByTestId('order-bill').click()
+  const dialog = page.getByTestId('qr-barcode-dialog')
+  const link = (await dialog.getByTestId('order-qr-link').textContent())!
+  await expect(dialog.getByTestId('order-qr-local')).toHaveCount(0)
+  expect((await page.request.get(link)).status()).toBe(200)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toBeHidden()
+
+  // The server out of reach: the bill is kept here, and the dialog says its code opens nothing.
+  await page.route('**/api/pantrix/pantrix.php**', (route) => route.abort())
+  await p.getByTestId('order-switch-type').click()
+  await addByHand(page, '米饭', '2', 0)
+  await page.getByTestId('order-bill').click()
+  await expect(dialog.getByTestId('order-qr-local')).toHaveText('⚠️ 服务器未能保存此点单，扫码将无法查看；点单仅保存在本机')
+  const unsent = (await dialog.getByTestId('order-qr-link').textContent())!
+  expect((await page.request.get(unsent)).status()).toBe(404)
 })
 
 test('order assistant in dark mode: the bill, the picture preview shared as order_<no>.png', async ({ page }) => {

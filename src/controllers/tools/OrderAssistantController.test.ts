@@ -14,9 +14,11 @@ class FakeOrderApi implements OrderApi {
   calls: string[] = []
   cleanupAnswer = 0
   clearAnswer: ClearAllResult = { deleted_files: [], errors: ['offline'] }
-  async createOrder(o: Order) {
+  /** Whether the server keeps what it is sent. */
+  stores = true
+  async submitOrder(o: Order) {
     this.calls.push(`create ${o.id} ${o.status}`)
-    return o
+    return { order: o, stored: this.stores }
   }
   async updateOrder(o: Order) {
     this.calls.push(`update ${o.id} ${o.status}`)
@@ -141,6 +143,34 @@ describe('lifecycle', () => {
     expect(c.recordCount).toBe(9)
     expect(backend.entries.get(ORDER_COUNT_KEY)).toBe('9')
     expect(storedHistory(backend)).toHaveLength(2)
+  })
+
+  it.each([
+    { why: 'the server keeps the order', stores: true, change: () => {}, want: { onServer: true, refusedFor: null }, sent: true },
+    { why: 'the server refuses or cannot be reached', stores: false, change: () => {}, want: { onServer: false, refusedFor: null }, sent: true },
+    { why: 'a name is longer than the server takes', stores: true, change: (c: OrderAssistantController) => c.addItem(item('long', { name: '菜'.repeat(101) })), want: { onServer: false, refusedFor: '菜品名称超过 100 个字' }, sent: false },
+    { why: 'the note is longer than the server takes', stores: true, change: (c: OrderAssistantController) => c.setNote('注'.repeat(501)), want: { onServer: false, refusedFor: '备注超过 500 个字' }, sent: false },
+    { why: 'a price is larger than the server takes', stores: true, change: (c: OrderAssistantController) => c.addItem(item('dear', { price: 10_000_001 })), want: { onServer: false, refusedFor: '单价超过 10000000' }, sent: false },
+    { why: 'more diners than the server takes', stores: true, change: (c: OrderAssistantController) => c.setPeopleCount(10_001), want: { onServer: false, refusedFor: '用餐人数不在 1 到 10000 之间' }, sent: false },
+  ])('a bill says whether the server keeps it: $why', async ({ stores, change, want, sent }) => {
+    const { c, api } = make()
+    api.stores = stores
+    c.createNewOrder()
+    c.addItem(item('a'))
+    change(c)
+    expect(await c.activateOrder()).toEqual(want)
+    expect(api.calls).toHaveLength(sent ? 1 : 0)
+    // Kept on this device either way.
+    expect(c.history.map((h) => h.id)).toEqual([c.currentOrder!.id])
+    expect(c.recordCount).toBe(1)
+  })
+
+  it('takes no more lines than the server does', () => {
+    const { c } = make()
+    c.createNewOrder()
+    for (let i = 0; i < 100; i++) expect(c.addItem(item(`l${i}`))).toBe(true)
+    expect(c.addItem(item('one-too-many'))).toBe(false)
+    expect(c.currentOrder!.items).toHaveLength(100)
   })
 
   it('keeps 100 history entries, dropping the oldest', async () => {

@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { LOCAL_ORDER_AUTHOR, Order, type OrderItem, type OrderType } from '../../models/app/Order'
+import { LOCAL_ORDER_AUTHOR, ORDER_LIMITS, Order, orderLimitProblem, type OrderItem, type OrderType } from '../../models/app/Order'
 import { getPreferences } from '../../platform'
 import type { TypedPreferences } from '../../platform/preferences/TypedPreferences'
 import { OrderApiService, type ClearAllResult } from '../../services/api/OrderApiService'
@@ -19,12 +19,20 @@ export const MAX_QUANTITY = 99
 /** Local orders older than this go with "清理本地+服务器数据". */
 export const LOCAL_CLEANUP_DAYS = 30
 
-export type OrderApi = Pick<OrderApiService, 'createOrder' | 'updateOrder' | 'deleteOrder' | 'cleanupExpired' | 'clearAll'>
+export type OrderApi = Pick<OrderApiService, 'submitOrder' | 'updateOrder' | 'deleteOrder' | 'cleanupExpired' | 'clearAll'>
 
 export interface OrderAssistantDeps {
   api?: OrderApi
   prefs?: () => Promise<TypedPreferences>
   uuid?: () => string
+}
+
+/** What became of a bill. */
+export interface BillOutcome {
+  /** The server keeps the order, so its QR link opens it; otherwise it is kept on this device only. */
+  onServer: boolean
+  /** The value the server would refuse, when that kept the order from being sent. */
+  refusedFor: string | null
 }
 
 export interface ClearAllOutcome {
@@ -190,8 +198,12 @@ export class OrderAssistantController {
     this.currentOrder = stampIt ? next.copyWith({ updatedAt: stamp() }) : next
   }
 
-  addItem(item: OrderItem): void {
-    this.edit((o) => o.copyWith({ items: [...o.items, item] }), true)
+  /** False, changing nothing, when the order already has as many lines as the server takes. */
+  addItem(item: OrderItem): boolean {
+    const o = this.currentOrder
+    if (!o || o.items.length >= ORDER_LIMITS.maxLines) return false
+    this.edit((order) => order.copyWith({ items: [...order.items, item] }), true)
+    return true
   }
 
   removeItem(id: string): void {
@@ -250,20 +262,29 @@ export class OrderAssistantController {
     this.orderType = order.type
   }
 
-  /** Turns the current order into a bill: active, sent, first in the history, counted. */
-  async activateOrder(): Promise<void> {
+  /**
+   * Turns the current order into a bill: active, sent, first in the history, counted. Says whether
+   * the server took it; null when there was nothing to bill. An order with a value the server
+   * would refuse is not sent at all.
+   */
+  async activateOrder(): Promise<BillOutcome | null> {
     // The stored count must be read before it is raised.
     await this.ensureLoaded()
     const o = this.currentOrder
-    if (!o || o.items.length === 0) return
+    if (!o || o.items.length === 0) return null
     const active = o.copyWith({ status: 'active', updatedAt: stamp() })
     runInAction(() => {
       this.currentOrder = active
     })
-    try {
-      await this.api.createOrder(active)
-    } catch (e) {
-      debugPrint(`API创建点单失败(本地已保存): ${errorText(e)}`)
+    const refusedFor = orderLimitProblem(active)
+    let onServer = false
+    if (refusedFor !== null) debugPrint(`API创建点单跳过(本地已保存): ${refusedFor}`)
+    else {
+      try {
+        onServer = (await this.api.submitOrder(active)).stored
+      } catch (e) {
+        debugPrint(`API创建点单失败(本地已保存): ${errorText(e)}`)
+      }
     }
     runInAction(() => {
       this.history = [active, ...this.history].slice(0, MAX_ORDER_HISTORY)
@@ -272,6 +293,7 @@ export class OrderAssistantController {
     })
     await this.storeCount()
     await this.saveHistory()
+    return { onServer, refusedFor }
   }
 
   /** Marks the current order cancelled, tells the server and puts it first in the history. */

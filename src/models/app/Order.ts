@@ -29,6 +29,41 @@ export const ORDER_STATUS_LOOK: Record<OrderStatus, { emoji: string; label: stri
 /** A status as the screens show it: emoji, a blank, label. */
 export const statusText = (s: OrderStatus) => `${ORDER_STATUS_LOOK[s].emoji} ${ORDER_STATUS_LOOK[s].label}`
 
+/**
+ * What the order server takes. It refuses an order with a longer text, a larger amount, more
+ * diners or more lines as a whole, and the bill's QR code then opens nothing: inputs stay within
+ * these. Lengths count UTF-16 code units, as text fields and the server do.
+ */
+export const ORDER_LIMITS = {
+  /** A line's name. */
+  nameLength: 100,
+  /** The order's note, a line's ingredients and its note. */
+  textLength: 500,
+  tableNoLength: 64,
+  /** The largest unit price, either sign. */
+  maxPrice: 10_000_000,
+  maxPeople: 10_000,
+  maxLines: 100,
+} as const
+
+/** A unit price the server takes. */
+export const isPriceAccepted = (price: number): boolean => Number.isFinite(price) && Math.abs(price) <= ORDER_LIMITS.maxPrice
+
+/** The first value of the order the server would refuse, as the user would name it; null when it takes all. */
+export function orderLimitProblem(order: Order): string | null {
+  const L = ORDER_LIMITS
+  if (order.items.length > L.maxLines) return `菜品超过 ${L.maxLines} 道`
+  for (const i of order.items) {
+    if (i.name.length > L.nameLength) return `菜品名称超过 ${L.nameLength} 个字`
+    if ((i.ingredients ?? '').length > L.textLength || (i.note ?? '').length > L.textLength) return `菜品的食材或备注超过 ${L.textLength} 个字`
+    if (i.price !== null && !isPriceAccepted(i.price)) return `单价超过 ${L.maxPrice}`
+  }
+  if ((order.note ?? '').length > L.textLength) return `备注超过 ${L.textLength} 个字`
+  if ((order.tableNo ?? '').length > L.tableNoLength) return `桌号超过 ${L.tableNoLength} 个字`
+  if (order.peopleCount !== null && (order.peopleCount < 1 || order.peopleCount > L.maxPeople)) return `用餐人数不在 1 到 ${L.maxPeople} 之间`
+  return null
+}
+
 /** Every order made on this device carries this author. */
 export const LOCAL_ORDER_AUTHOR = 'local_user'
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { startStandIn, type StandIn } from '../../../server/src/standIn'
-import { Order, OrderItem } from '../../models/app/Order'
+import { ORDER_LIMITS, Order, OrderItem, orderLimitProblem } from '../../models/app/Order'
 import { FakeNetworkStatus } from '../../platform/network/FakeNetworkStatus'
 import { LoggerService } from '../log/LoggerService'
 import { ApiService } from './ApiService'
@@ -75,6 +75,28 @@ describe('against the stand-in', () => {
     await svc.createOrder(kept)
     await other.createOrder(order())
     expect(await svc.clearAll()).toEqual({ deleted_files: [`orders/${kept.id}.json`], deleted_count: 1, errors: [] })
+  })
+
+  // The app keeps its inputs within ORDER_LIMITS: at each limit the server keeps the order, one past it refuses it.
+  const line = (extra: Partial<ConstructorParameters<typeof OrderItem>[0]> = {}) => new OrderItem({ id: uuid(), name: '菜', source: 'manual', quantity: 1, ...extra })
+  const withLines = (lines: OrderItem[], extra: Partial<ConstructorParameters<typeof Order>[0]> = {}) => new Order({ ...order(), items: lines, ...extra })
+  it.each([
+    { what: 'a name', at: () => withLines([line({ name: '名'.repeat(ORDER_LIMITS.nameLength) })]), past: () => withLines([line({ name: '名'.repeat(ORDER_LIMITS.nameLength + 1) })]) },
+    { what: 'a line note', at: () => withLines([line({ note: '注'.repeat(ORDER_LIMITS.textLength) })]), past: () => withLines([line({ note: '注'.repeat(ORDER_LIMITS.textLength + 1) })]) },
+    { what: 'ingredients', at: () => withLines([line({ ingredients: '料'.repeat(ORDER_LIMITS.textLength) })]), past: () => withLines([line({ ingredients: '料'.repeat(ORDER_LIMITS.textLength + 1) })]) },
+    { what: 'a price', at: () => withLines([line({ price: -ORDER_LIMITS.maxPrice })]), past: () => withLines([line({ price: ORDER_LIMITS.maxPrice + 0.5 })]) },
+    { what: 'the note', at: () => withLines([line()], { note: '备'.repeat(ORDER_LIMITS.textLength) }), past: () => withLines([line()], { note: '备'.repeat(ORDER_LIMITS.textLength + 1) }) },
+    { what: 'the table', at: () => withLines([line()], { tableNo: 'A'.repeat(ORDER_LIMITS.tableNoLength) }), past: () => withLines([line()], { tableNo: 'A'.repeat(ORDER_LIMITS.tableNoLength + 1) }) },
+    { what: 'the diners', at: () => withLines([line()], { peopleCount: ORDER_LIMITS.maxPeople }), past: () => withLines([line()], { peopleCount: ORDER_LIMITS.maxPeople + 1 }) },
+    { what: 'the lines', at: () => withLines(Array.from({ length: ORDER_LIMITS.maxLines }, () => line())), past: () => withLines(Array.from({ length: ORDER_LIMITS.maxLines + 1 }, () => line())) },
+  ])('keeps an order at the limit of $what and refuses one past it', async ({ at, past }) => {
+    const { api } = client(`${standIn.url}/api`)
+    const svc = new OrderApiService({ api, deviceId: async () => 'phone-limits' })
+    const [within, beyond] = [at(), past()]
+    expect(orderLimitProblem(within)).toBeNull()
+    expect(orderLimitProblem(beyond)).not.toBeNull()
+    expect((await svc.submitOrder(within)).stored).toBe(true)
+    expect(await svc.submitOrder(beyond)).toEqual({ order: beyond, stored: false })
   })
 
   it('keeps the order it sent when the server refuses it', async () => {

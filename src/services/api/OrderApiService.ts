@@ -53,16 +53,31 @@ export class OrderApiService {
   }
 
   async createOrder(order: Order): Promise<Order> {
+    return (await this.submitOrder(order)).order
+  }
+
+  /**
+   * `createOrder` that also says whether the server kept the order (`stored`): only then does the
+   * order's QR link open it. Otherwise `order` is the one given.
+   */
+  async submitOrder(order: Order): Promise<{ order: Order; stored: boolean }> {
     debugPrint(`[OrderApi] createOrder: ${order.orderNo}`)
     try {
       const res = await this.api.post(`${ORDER_SCRIPT_PATH}?act=create`, order.toJson(), { headers: await this.headers() })
       const e = envelopeOf(res.data)
-      if (succeeded(e) && hasData(e)) return Order.fromJson(e.data)
+      if (succeeded(e) && hasData(e)) {
+        try {
+          return { order: Order.fromJson(e.data), stored: true }
+        } catch (err) {
+          debugPrint(`[OrderApi] createOrder error: ${errorText(err)}`)
+          return { order, stored: true }
+        }
+      }
       debugPrint(`[OrderApi] createOrder failed: ${String(e.message)}`)
-      return order
+      return { order, stored: false }
     } catch (err) {
       debugPrint(`[OrderApi] createOrder error: ${errorText(err)}`)
-      return order
+      return { order, stored: false }
     }
   }
 

@@ -1,17 +1,20 @@
 import { useEffect, useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonButton, IonFooter, IonIcon, useIonActionSheet, useIonAlert } from '@ionic/react'
+import { IonButton, IonFooter, IonIcon, useIonActionSheet } from '@ionic/react'
 import { add, documentTextOutline, imageOutline, swapHorizontalOutline, timeOutline, trashOutline } from 'ionicons/icons'
-import { OrderAssistantController } from '../../../../controllers/tools/OrderAssistantController'
-import { ORDER_TYPE_LOOK, type Order } from '../../../../models/app/Order'
+import { OrderAssistantController, type BillOutcome } from '../../../../controllers/tools/OrderAssistantController'
+import { ORDER_LIMITS, ORDER_TYPE_LOOK, type Order } from '../../../../models/app/Order'
 import { registry } from '../../../../services/core/di'
-import { toStringAsFixed, tryParseInt } from '../../../../utils/numberFormat'
+import { toStringAsFixed } from '../../../../utils/numberFormat'
 import { PageShell } from '../../../../widgets/base/PageShell'
+import { useVisit, useVisitState } from '../../../../widgets/base/useVisit'
+import { useAlertInTurn } from '../../../../widgets/base/overlayTurns'
 import { OrderItemCard } from '../widgets/OrderItemCard'
 import { QrBarcodeDialog } from '../widgets/QrBarcodeDialog'
 import { useAddItemSheet } from '../widgets/showAddItemSheet'
 import { OrderAssistantHistorySheet, OrderAssistantPreviewSheet } from './OrderAssistantSheets'
 import { StatusBadge } from './OrderAssistantPreviewCard'
+import { readPeopleInput } from './orderInputs'
 import { captureAndShare, defaultShareDeps, shareOrderText, type ShareReport } from './OrderAssistantShare'
 import './OrderAssistantPage.css'
 
@@ -30,29 +33,52 @@ export function serverFilesText(remote: { deleted_files?: unknown }): string {
   return Array.isArray(files) && files.length > 0 ? files.map(String).join(', ') : '无文件'
 }
 
-/** "/tools/order-assistant": write an order, make a bill with its QR code, share it, keep and clean up the history. */
-export const OrderAssistantPage = observer(function OrderAssistantPage() {
-  const [page] = useState(() => {
-    const c = registry.put(OrderAssistantController, new OrderAssistantController(), { permanent: false })
-    c.createNewOrder()
-    return c
-  })
-  const open = useRef(true)
-  useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
+interface OrderVisit {
+  id: number
+  page: OrderAssistantController
+  close(): void
+}
+
+let visits = 0
+/** A controller of its own for each opening of the page, with a fresh draft on screen at once. */
+function newVisit(): OrderVisit {
+  const page = registry.put(OrderAssistantController, new OrderAssistantController(), { permanent: false })
+  page.createNewOrder()
+  return {
+    id: ++visits,
+    page,
+    close: () => {
       if (registry.isPrepared(OrderAssistantController) && registry.find(OrderAssistantController) === page) registry.delete(OrderAssistantController)
+    },
+  }
+}
+
+/**
+ * "/tools/order-assistant": write an order, make a bill with its QR code, share it, keep and clean
+ * up the history. Leaving drops the draft: a new opening starts from a fresh one, also when the
+ * router shows the page it still holds from an earlier opening.
+ */
+export const OrderAssistantPage = observer(function OrderAssistantPage() {
+  const visit = useVisit(newVisit, newVisit, () => {})
+  const { page } = visit
+  // Follow-ups of an action (result alerts, the bill) appear only while its own visit is shown.
+  const shown = useRef<OrderAssistantController | null>(null)
+  useEffect(() => {
+    shown.current = page
+    return () => {
+      shown.current = null
     }
   }, [page])
-  const [presentAlert] = useIonAlert()
+  const isShown = () => shown.current === page
+  // A result alert follows its confirmation while that one is still closing.
+  const [presentAlert] = useAlertInTurn()
   const [presentSheet] = useIonActionSheet()
   const { showAddItemSheet, sheets } = useAddItemSheet()
-  const [historyOpen, setHistoryOpen] = useState(false)
-  const [qrOrder, setQrOrder] = useState<Order | null>(null)
-  const [previewOrder, setPreviewOrder] = useState<Order | null>(null)
-  const [activating, setActivating] = useState(false)
-  const [closing, setClosing] = useState(false)
+  const [historyOpen, setHistoryOpen] = useVisitState(visit, () => false)
+  const [bill, setBill] = useVisitState<{ order: Order; onServer: boolean } | null>(visit, () => null)
+  const [previewOrder, setPreviewOrder] = useVisitState<Order | null>(visit, () => null)
+  const [activating, setActivating] = useVisitState(visit, () => false)
+  const [closing, setClosing] = useVisitState(visit, () => false)
 
   const alert = (header: string, message: string, onOk?: () => void) =>
     void presentAlert({ header, message, cssClass: ALERT_CLASS, backdropDismiss: !onOk, buttons: [{ text: '好的', handler: onOk }] })
@@ -70,7 +96,7 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
       })
     })
   const report = (r: ShareReport) => {
-    if (!open.current || r.kind === 'none') return
+    if (!isShown() || r.kind === 'none') return
     alert(r.kind === 'copied' ? '📋 已复制' : '❌ 分享失败', r.message)
   }
   const withLines = (): Order | null => {
@@ -83,12 +109,13 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
   const makeBill = async () => {
     if (!withLines()) return
     setActivating(true)
+    let outcome: BillOutcome | null = null
     try {
-      await page.activateOrder()
+      outcome = await page.activateOrder()
     } finally {
-      if (open.current) setActivating(false)
+      if (isShown()) setActivating(false)
     }
-    if (open.current && page.currentOrder) setQrOrder(page.currentOrder)
+    if (isShown() && page.currentOrder) setBill({ order: page.currentOrder, onServer: outcome?.onServer ?? true })
   }
   const closeOrder = async () => {
     const o = page.currentOrder
@@ -100,13 +127,13 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
       await page.deleteOrder(o.id)
       page.createNewOrder()
     } finally {
-      if (open.current) setClosing(false)
+      if (isShown()) setClosing(false)
     }
   }
   const clearAll = async () => {
     if (!(await confirm('⚠️ 清空全部数据', '将清空本地历史和服务器上所有点餐助手数据\n仅清理点餐助手，不影响其他功能\n此操作不可撤销', '确认清空'))) return
     const result = await page.clearAllData()
-    if (!open.current) return
+    if (!isShown()) return
     alert('✅ 数据已清空', `本地数据: 已清空\n服务器数据: ${serverFilesText(result.remote)}\n范围: 仅点餐助手`, () => page.createNewOrder())
   }
   const openCleanup = () =>
@@ -118,13 +145,17 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
         ...CLEANUPS.map((c) => ({
           text: c.text,
           handler: () => {
-            void c.run(page).then((n) => open.current && alert('✅ 清理完成', `${c.label}\n已删除 ${n} 条记录`))
+            void c.run(page).then((n) => isShown() && alert('✅ 清理完成', `${c.label}\n已删除 ${n} 条记录`))
           },
         })),
         { text: '💥 清空全部本地+服务器数据', role: 'destructive', handler: () => void clearAll() },
         { text: '取消', role: 'cancel', cssClass: 'order-sheet-cancel' },
       ],
     })
+  const addDish = () => {
+    if ((page.currentOrder?.items.length ?? 0) >= ORDER_LIMITS.maxLines) return alert('⚠️ 提示', `每个点单最多 ${ORDER_LIMITS.maxLines} 道菜`)
+    showAddItemSheet(page.orderType === 'merchantPush', page.addItem)
+  }
   const shareText = async () => {
     const o = withLines()
     if (o) report(await shareOrderText(o, defaultShareDeps()))
@@ -132,8 +163,8 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
   const sharePicture = async (node: HTMLElement | null) => {
     const o = previewOrder
     if (!o) return
-    const r = await captureAndShare(o, node, defaultShareDeps(), () => open.current)
-    if (!open.current) return
+    const r = await captureAndShare(o, node, defaultShareDeps(), () => isShown())
+    if (!isShown()) return
     setPreviewOrder(null)
     report(r)
   }
@@ -181,7 +212,7 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
     >
       <div className="order-page">
         {order ? (
-          <OrderBody page={page} order={order} onAdd={() => showAddItemSheet(page.orderType === 'merchantPush', page.addItem)} onShareText={() => void shareText()} onSharePicture={() => withLines() && setPreviewOrder(page.currentOrder)} />
+          <OrderBody key={visit.id} page={page} order={order} onAdd={addDish} onShareText={() => void shareText()} onSharePicture={() => withLines() && setPreviewOrder(page.currentOrder)} />
         ) : (
           <div className="order-page__empty" data-testid="order-empty">
             <span className="order-page__empty-emoji">🍽️</span>
@@ -192,7 +223,7 @@ export const OrderAssistantPage = observer(function OrderAssistantPage() {
       {sheets}
       <OrderAssistantHistorySheet page={page} isOpen={historyOpen} onClose={() => setHistoryOpen(false)} />
       <OrderAssistantPreviewSheet order={previewOrder} onClose={() => setPreviewOrder(null)} onShare={sharePicture} />
-      <QrBarcodeDialog order={qrOrder} onClose={() => setQrOrder(null)} />
+      <QrBarcodeDialog order={bill?.order ?? null} onServer={bill?.onServer ?? true} onClose={() => setBill(null)} />
     </PageShell>
   )
 })
@@ -209,10 +240,11 @@ function OrderBody({ page, order, onAdd, onShareText, onSharePicture }: BodyProp
   const [customPeople, setCustomPeople] = useState('')
   const typePeople = (text: string) => {
     setCustomPeople(text)
-    if (text.trim() === '') return page.setPeopleCount(null)
-    const n = tryParseInt(text)
-    if (n !== null && n > 0) page.setPeopleCount(n)
+    const input = readPeopleInput(text)
+    if (input.kind === 'clear') page.setPeopleCount(null)
+    else if (input.kind === 'set') page.setPeopleCount(input.count)
   }
+  const peopleInput = readPeopleInput(customPeople)
   return (
     <>
       <div className="order-card order-card--head" data-testid="order-head">
@@ -242,11 +274,11 @@ function OrderBody({ page, order, onAdd, onShareText, onSharePicture }: BodyProp
       )}
       <div className="order-card">
         <div className="order-card__title">💬 备注</div>
-        <textarea className="order-input" rows={2} placeholder="输入备注信息..." value={order.note ?? ''} onChange={(e) => page.setNote(e.target.value === '' ? null : e.target.value)} data-testid="order-note" />
+        <textarea className="order-input" rows={2} placeholder="输入备注信息..." value={order.note ?? ''} maxLength={ORDER_LIMITS.textLength} onChange={(e) => page.setNote(e.target.value === '' ? null : e.target.value)} data-testid="order-note" />
       </div>
       <div className="order-card">
         <div className="order-card__title">🪑 桌号</div>
-        <input className="order-input" placeholder="如: A3" value={order.tableNo ?? ''} onChange={(e) => page.setTableNo(e.target.value === '' ? null : e.target.value)} data-testid="order-table" />
+        <input className="order-input" placeholder="如: A3" value={order.tableNo ?? ''} maxLength={ORDER_LIMITS.tableNoLength} onChange={(e) => page.setTableNo(e.target.value === '' ? null : e.target.value)} data-testid="order-table" />
       </div>
       <div className="order-card">
         <div className="order-card__title">👥 用餐人数</div>
@@ -262,6 +294,11 @@ function OrderBody({ page, order, onAdd, onShareText, onSharePicture }: BodyProp
           <input className="order-input order-input--small" inputMode="numeric" placeholder="人数" value={customPeople} onChange={(e) => typePeople(e.target.value)} data-testid="order-people-custom" />
           {order.peopleCount !== null && !PEOPLE_CHIPS.includes(order.peopleCount) && <span className="order-accent">{`👤 ${order.peopleCount} 人`}</span>}
         </div>
+        {peopleInput.kind === 'keep' && peopleInput.problem && (
+          <div className="order-problem" role="alert" data-testid="order-people-problem">
+            {peopleInput.problem}
+          </div>
+        )}
       </div>
       <div className="order-card">
         <div className="order-card__title">📤 分享订单</div>

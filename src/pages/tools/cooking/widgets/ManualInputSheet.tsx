@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { IonIcon } from '@ionic/react'
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons'
-import { OrderItem, type OrderItemSource } from '../../../../models/app/Order'
+import { ORDER_LIMITS, OrderItem, isPriceAccepted, type OrderItemSource } from '../../../../models/app/Order'
 import { randomUuidV4 } from '../../../../services/data/UserService'
 import { tryParseDouble } from '../../../../utils/numberFormat'
 import { orderItemSourceLabel } from './orderItemSourceLabel'
@@ -17,6 +17,12 @@ export interface ManualInputSheetProps {
 
 const blankToNull = (s: string) => (s.trim() === '' ? null : s.trim())
 
+/** Why the typed unit price cannot be sent, or null; text that is not a number means no price. */
+export function priceProblem(text: string): string | null {
+  const price = tryParseDouble(text)
+  return price === null || isPriceAccepted(price) ? null : `单价不能超过 ${ORDER_LIMITS.maxPrice}`
+}
+
 /** Builds the typed dish, or null while the name is blank. */
 export function manualItem(source: OrderItemSource, f: { name: string; ingredients: string; note: string; price: string; quantity: number }, uuid: () => string = randomUuidV4): OrderItem | null {
   const name = f.name.trim()
@@ -31,7 +37,9 @@ export function ManualInputSheet({ source, onAdd, onClose }: ManualInputSheetPro
   const [note, setNote] = useState('')
   const [price, setPrice] = useState('')
   const [quantity, setQuantity] = useState(1)
+  const problem = priceProblem(price)
   const save = () => {
+    if (problem) return
     const item = manualItem(source, { name, ingredients, note, price, quantity })
     if (!item) return
     onAdd(item)
@@ -46,9 +54,9 @@ export function ManualInputSheet({ source, onAdd, onClose }: ManualInputSheetPro
         </button>
       </div>
       <div className="order-sheet__body">
-        <Field label="菜品名称" placeholder="如：红烧肉" value={name} onChange={setName} testId="manual-name" />
-        <Field label="食材" placeholder="如：五花肉、酱油、冰糖" value={ingredients} onChange={setIngredients} testId="manual-ingredients" />
-        <Field label="备注" placeholder="如：少盐、不要辣" value={note} onChange={setNote} testId="manual-note" />
+        <Field label="菜品名称" placeholder="如：红烧肉" value={name} onChange={setName} maxLength={ORDER_LIMITS.nameLength} testId="manual-name" />
+        <Field label="食材" placeholder="如：五花肉、酱油、冰糖" value={ingredients} onChange={setIngredients} maxLength={ORDER_LIMITS.textLength} testId="manual-ingredients" />
+        <Field label="备注" placeholder="如：少盐、不要辣" value={note} onChange={setNote} maxLength={ORDER_LIMITS.textLength} testId="manual-note" />
         <div className="order-sheet__row">
           <div className="order-sheet__qty">
             <span className="order-sheet__label">数量</span>
@@ -66,19 +74,24 @@ export function ManualInputSheet({ source, onAdd, onClose }: ManualInputSheetPro
           </div>
           <Field label="单价" placeholder="0.0" value={price} onChange={setPrice} inputMode="decimal" testId="manual-price" />
         </div>
+        {problem && (
+          <div className="order-sheet__problem" role="alert" data-testid="manual-problem">
+            {problem}
+          </div>
+        )}
       </div>
-      <button type="button" className="order-sheet__primary" onClick={save} data-testid="manual-add">
+      <button type="button" className="order-sheet__primary" onClick={save} disabled={problem !== null} data-testid="manual-add">
         ✅ 添加
       </button>
     </div>
   )
 }
 
-function Field({ label, placeholder, value, onChange, inputMode, testId }: { label: string; placeholder: string; value: string; onChange: (v: string) => void; inputMode?: 'decimal'; testId: string }) {
+function Field({ label, placeholder, value, onChange, inputMode, maxLength, testId }: { label: string; placeholder: string; value: string; onChange: (v: string) => void; inputMode?: 'decimal'; maxLength?: number; testId: string }) {
   return (
     <label className="order-sheet__field">
       <span className="order-sheet__label">{label}</span>
-      <input className="order-sheet__input" placeholder={placeholder} value={value} inputMode={inputMode} onChange={(e) => onChange(e.target.value)} data-testid={testId} />
+      <input className="order-sheet__input" placeholder={placeholder} value={value} inputMode={inputMode} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} data-testid={testId} />
     </label>
   )
 }

@@ -1,10 +1,12 @@
 import { memo } from 'react'
 import { IonIcon, useIonAlert } from '@ionic/react'
 import { addCircle, removeCircle, trashOutline } from 'ionicons/icons'
-import type { OrderItem } from '../../../../models/app/Order'
+import { ORDER_LIMITS, isPriceAccepted, type OrderItem } from '../../../../models/app/Order'
 import { toStringAsFixed, tryParseDouble } from '../../../../utils/numberFormat'
 import { orderItemSourceLabel } from './orderItemSourceLabel'
 import './orderWidgets.css'
+
+const PRICE_ALERT_CLASS = 'order-price-alert'
 
 export interface OrderItemCardProps {
   /** The line shown. */
@@ -23,10 +25,23 @@ export const OrderItemCard = memo(function OrderItemCard({ item, onRemove, onQua
   const editPrice = () =>
     void presentAlert({
       header: '💰 设置单价',
+      cssClass: PRICE_ALERT_CLASS,
       inputs: [{ name: 'price', type: 'number', placeholder: '输入单价', value: item.price === null ? '' : toStringAsFixed(item.price, 1), attributes: { inputmode: 'decimal', step: 'any', 'data-testid': 'order-price-input' } }],
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: (v: { price?: string }) => onPriceChanged(tryParseDouble(v?.price ?? '')) },
+        {
+          text: '确定',
+          handler: (v: { price?: string }) => {
+            const price = tryParseDouble(v?.price ?? '')
+            if (price !== null && !isPriceAccepted(price)) {
+              // The editor stays open and says why, instead of keeping a price the server refuses.
+              const shown = document.querySelector<HTMLIonAlertElement>(`ion-alert.${PRICE_ALERT_CLASS}`)
+              if (shown) shown.message = `单价不能超过 ${ORDER_LIMITS.maxPrice}`
+              return false
+            }
+            onPriceChanged(price)
+          },
+        },
       ],
     })
   return (

@@ -40,11 +40,13 @@ function Barcode({ data, width, height }: { data: string; width: number; height:
 export interface QrBarcodeDialogProps {
   /** The order shown; none keeps the dialog closed. */
   order: Order | null
+  /** False when the server did not keep the order: its link then opens nothing, and the dialog says so. */
+  onServer?: boolean
   onClose: () => void
 }
 
 /** "📱 扫码查看点单": the order's link as a QR code and a barcode strip, with its number. Only "关闭" closes it. */
-export function QrBarcodeDialog({ order, onClose }: QrBarcodeDialogProps) {
+export function QrBarcodeDialog({ order, onServer = true, onClose }: QrBarcodeDialogProps) {
   return (
     <IonModal isOpen={order !== null} onDidDismiss={onClose} backdropDismiss={false} className="order-qr-dialog">
       {order && (
@@ -62,6 +64,11 @@ export function QrBarcodeDialog({ order, onClose }: QrBarcodeDialogProps) {
               {order.qrUrl}
             </div>
           </div>
+          {!onServer && (
+            <div className="order-qr__local" role="alert" data-testid="order-qr-local">
+              ⚠️ 服务器未能保存此点单，扫码将无法查看；点单仅保存在本机
+            </div>
+          )}
           <button type="button" className="order-qr__close" onClick={onClose}>
             关闭
           </button>

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { IonApp } from '@ionic/react'
 import { HomeController } from '../../../../controllers/browse/HomeController'
 import { OrderItem } from '../../../../models/app/Order'
 import { registry } from '../../../../services/core/di'
 import { browseHistoryEntries, pickedItem } from './BrowseHistoryPicker'
-import { manualItem } from './ManualInputSheet'
+import { ManualInputSheet, manualItem, priceProblem } from './ManualInputSheet'
 import { OrderItemCard } from './OrderItemCard'
 
 const uuid = () => '00000000-0000-4000-8000-000000000001'
@@ -27,6 +28,63 @@ describe('manual input', () => {
     const item = manualItem('merchantRecommend', f, uuid)
     if (want === null) return expect(item).toBeNull()
     expect(item).toMatchObject({ id: uuid(), source: 'merchantRecommend', quantity: 1, recipeId: null, ...want })
+  })
+})
+
+describe('what the order server takes', () => {
+  it.each([
+    { price: '', want: null },
+    { price: '12元', want: null },
+    { price: '10000000', want: null },
+    { price: '-10000000', want: null },
+    { price: '10000000.5', want: '单价不能超过 10000000' },
+    { price: '-20000000', want: '单价不能超过 10000000' },
+    { price: '1e8', want: '单价不能超过 10000000' },
+  ])('a typed price of "$price": $want', ({ price, want }) => {
+    expect(priceProblem(price)).toBe(want)
+  })
+
+  it('the sheet caps the texts and will not add a dish whose price the server refuses', () => {
+    const onAdd = vi.fn()
+    render(<ManualInputSheet source="manual" onAdd={onAdd} onClose={vi.fn()} />)
+    expect([screen.getByTestId('manual-name'), screen.getByTestId('manual-ingredients'), screen.getByTestId('manual-note')].map((f) => (f as HTMLInputElement).maxLength)).toEqual([100, 500, 500])
+    fireEvent.change(screen.getByTestId('manual-name'), { target: { value: '鲍鱼' } })
+    fireEvent.change(screen.getByTestId('manual-price'), { target: { value: '20000000' } })
+    expect(screen.getByTestId('manual-problem').textContent).toBe('单价不能超过 10000000')
+    fireEvent.click(screen.getByTestId('manual-add'))
+    expect(onAdd).not.toHaveBeenCalled()
+    fireEvent.change(screen.getByTestId('manual-price'), { target: { value: '888' } })
+    expect(screen.queryByTestId('manual-problem')).toBeNull()
+    fireEvent.click(screen.getByTestId('manual-add'))
+    expect(onAdd).toHaveBeenCalledWith(expect.objectContaining({ name: '鲍鱼', price: 888 }))
+  })
+
+  it('the price editor keeps a price the server refuses from the line and says why', async () => {
+    const onPriceChanged = vi.fn()
+    render(
+      <IonApp>
+        <OrderItemCard item={new OrderItem({ id: 'a', name: '鲍鱼', source: 'manual', quantity: 1 })} onRemove={vi.fn()} onQuantityChanged={vi.fn()} onPriceChanged={onPriceChanged} />
+      </IonApp>,
+    )
+    const field = () => {
+      const input = document.querySelector<HTMLInputElement>('ion-alert [data-testid="order-price-input"]')
+      if (!input) throw new Error('the price editor is not open')
+      return input
+    }
+    const confirmWith = async (text: string) => {
+      const input = field()
+      input.value = text
+      fireEvent.input(input)
+      const ok = Array.from(document.querySelectorAll('ion-alert button')).find((b) => b.textContent === '确定')!
+      await act(async () => fireEvent.click(ok))
+    }
+    fireEvent.click(screen.getByTestId('order-item-price'))
+    await waitFor(field)
+    await confirmWith('20000000')
+    expect(onPriceChanged).not.toHaveBeenCalled()
+    await waitFor(() => expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe('单价不能超过 10000000'))
+    await confirmWith('66')
+    expect(onPriceChanged).toHaveBeenCalledWith(66)
   })
 })
 
