@@ -242,6 +242,20 @@ test.describe('settings pages with the device storage full', () => {
     expect(errors).toEqual([])
   })
 
+  test('taste page: a choice that cannot be stored shows the stored one again and says so', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, 'light')
+    const p = await openPage(page, '/preference', 'preference-page')
+    await fillPageStorage(page)
+    await p.getByTestId('diet-vegan').click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    await expect(p.getByTestId('diet-vegan')).toHaveAttribute('aria-pressed', 'false')
+    await expect(p.getByTestId('diet-normal')).toHaveAttribute('aria-pressed', 'true')
+    await expect(p.getByTestId('pref-summary-tag').first()).toHaveText('🍽️ 普通饮食')
+    expect(errors).toEqual([])
+  })
+
   test('taste page: a summary the takeout notes cannot store says so, and is added once there is room', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

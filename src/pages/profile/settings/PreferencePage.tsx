@@ -15,6 +15,15 @@ import { PageShell } from '../../../widgets/base/PageShell'
 import './settings.css'
 
 export const PREFERENCE_NOTE_NOT_SAVED = '未能添加到外卖备注，请重试'
+export const TASTE_NOT_SAVED = '口味偏好未能保存，请重试'
+
+/** Runs a taste change; one the store refused is shown as stored again by the service, and said here. */
+function saveTaste(op: () => Promise<void>): void {
+  op().catch((e: unknown) => {
+    debugPrint(`PreferencePage: a taste setting was not stored: ${errorText(e)}`)
+    void ToastService.show(saveFailureText(e, TASTE_NOT_SAVED), { type: 'error' })
+  })
+}
 
 interface Option {
   name: string
@@ -51,7 +60,7 @@ function SingleChoice<T extends Option>({ values, current, save, testId }: { val
   return (
     <div className="st-chips">
       {values.map((v) => (
-        <Chip key={v.name} text={`${v.emoji} ${v.label}`} selected={v === current} kind="single" onTap={() => void save(v)} testId={`${testId}-${v.name}`} />
+        <Chip key={v.name} text={`${v.emoji} ${v.label}`} selected={v === current} kind="single" onTap={() => saveTaste(() => save(v))} testId={`${testId}-${v.name}`} />
       ))}
     </div>
   )
@@ -84,7 +93,7 @@ const PreferenceView = observer(function PreferenceView({ c, taste }: { c: Prefe
           text: '重置',
           role: 'destructive',
           handler: () => {
-            void taste.clearAll()
+            saveTaste(() => taste.clearAll())
             void c.clearAll()
           },
         },
@@ -108,7 +117,7 @@ const PreferenceView = observer(function PreferenceView({ c, taste }: { c: Prefe
   const tasteRow = (emoji: string, label: string, value: number, save: (v: number) => Promise<void>, testId: string) => (
     <div className="st-row" data-testid={testId}>
       <span style={{ flex: 'none' }}>{`${emoji} ${label}`}</span>
-      <IonRange aria-label={label} min={0} max={1} step={0.1} snaps value={value} style={{ flex: 1 }} onIonInput={(e) => void save(Number(e.detail.value))} />
+      <IonRange aria-label={label} min={0} max={1} step={0.1} snaps value={value} style={{ flex: 1 }} onIonInput={(e) => saveTaste(() => save(Number(e.detail.value)))} />
       <span className="st-accent" style={{ width: 44, textAlign: 'right' }} data-testid={`${testId}-value`}>{`${Math.round(value * 100)}%`}</span>
     </div>
   )
@@ -158,7 +167,7 @@ const PreferenceView = observer(function PreferenceView({ c, taste }: { c: Prefe
                   const next = new Set(goals)
                   if (next.has(g)) next.delete(g)
                   else next.add(g)
-                  void taste.saveHealthGoals(next)
+                  saveTaste(() => taste.saveHealthGoals(next))
                 }}
               />
             ))}

@@ -60,6 +60,41 @@ describe('TastePreferenceService loading and saving', () => {
     expect([taste.dietType, taste.servingSize, taste.healthGoals.size]).toEqual([DietType.normal, ServingSize.solo, 0])
   })
 
+  it.each([
+    { what: 'a diet', key: TasteKeys.dietType, save: (t: TastePreferenceService) => t.saveDietType(DietType.vegan), shown: (t: TastePreferenceService) => t.dietType, stored: DietType.keto },
+    { what: 'a spice level', key: TasteKeys.spiceLevel, save: (t: TastePreferenceService) => t.saveSpiceLevel(SpiceLevel.hot), shown: (t: TastePreferenceService) => t.spiceLevel, stored: SpiceLevel.mild },
+    { what: 'a sweetness', key: TasteKeys.sweetness, save: (t: TastePreferenceService) => t.saveSweetness(0.9), shown: (t: TastePreferenceService) => t.sweetness, stored: 0.2 },
+    { what: 'a serving size', key: TasteKeys.servingSize, save: (t: TastePreferenceService) => t.saveServingSize(ServingSize.party), shown: (t: TastePreferenceService) => t.servingSize, stored: ServingSize.solo },
+    { what: 'the health goals', key: TasteKeys.healthGoals, save: (t: TastePreferenceService) => t.saveHealthGoals(new Set([HealthGoal.loseFat])), shown: (t: TastePreferenceService) => [...t.healthGoals], stored: [HealthGoal.immunity] },
+  ])('shows the stored value again when $what is refused, and passes the refusal on', async ({ key, save, shown, stored }) => {
+    const { taste, backend } = await service({ [TasteKeys.dietType]: json('keto'), [TasteKeys.sweetness]: '0.2', [TasteKeys.healthGoals]: json(['immunity']) })
+    backend.failingKeys.add(key)
+    await expect(save(taste)).rejects.toThrow(key)
+    expect(shown(taste)).toEqual(stored)
+  })
+
+  it('keeps a value chosen while a refused one was being stored', async () => {
+    const { taste, backend } = await service()
+    const write = backend.write.bind(backend)
+    let refused = false
+    backend.write = (key, raw) => {
+      if (key !== TasteKeys.sweetness || refused) return write(key, raw)
+      refused = true
+      return Promise.reject(new Error('disk busy'))
+    }
+    const [first, second] = await Promise.allSettled([taste.saveSweetness(0.7), taste.saveSweetness(0.9)])
+    expect([first.status, second.status]).toEqual(['rejected', 'fulfilled'])
+    expect(taste.sweetness).toBe(0.9)
+    expect(backend.entries.get(TasteKeys.sweetness)).toBe('0.9')
+  })
+
+  it('shows what is still stored when clearing is refused', async () => {
+    const { taste, backend } = await service({ [TasteKeys.dietType]: json('vegan'), [TasteKeys.spiceLevel]: json('hot') })
+    backend.failingRemovals.add(TasteKeys.dietType)
+    await expect(taste.clearAll()).rejects.toThrow()
+    expect([taste.dietType, taste.spiceLevel]).toEqual([DietType.vegan, SpiceLevel.mild])
+  })
+
   it('names its members as "<Enum>.<member>"', () => {
     expect(String(DietType.normal)).toBe('DietType.normal')
     expect(String(HealthGoal.boneHealth)).toBe('HealthGoal.boneHealth')

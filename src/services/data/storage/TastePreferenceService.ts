@@ -119,6 +119,33 @@ const SPICE_KEYWORDS: Record<string, readonly string[]> = {
 
 const hasAny = (text: string, words: readonly string[]) => words.some((w) => text.includes(w))
 
+/** The settings kept one key each. */
+type SettingName = 'dietType' | 'spiceLevel' | 'sweetness' | 'saltiness' | 'sourness' | 'cookingLevel' | 'servingSize'
+type TasteService = Pick<TastePreferenceService, SettingName>
+
+/** What the preferences hold for a setting; absent or unknown gives its default. */
+function storedSetting<K extends SettingName>(p: TypedPreferences, name: K): TasteService[K] {
+  const read: { [N in SettingName]: () => TasteService[N] } = {
+    dietType: () => DietType.fromName(p.getString(TasteKeys.dietType), TASTE_DEFAULTS.dietType),
+    spiceLevel: () => SpiceLevel.fromName(p.getString(TasteKeys.spiceLevel), TASTE_DEFAULTS.spiceLevel),
+    sweetness: () => p.getDouble(TasteKeys.sweetness) ?? TASTE_DEFAULTS.sweetness,
+    saltiness: () => p.getDouble(TasteKeys.saltiness) ?? TASTE_DEFAULTS.saltiness,
+    sourness: () => p.getDouble(TasteKeys.sourness) ?? TASTE_DEFAULTS.sourness,
+    cookingLevel: () => CookingLevel.fromName(p.getString(TasteKeys.cookingLevel), TASTE_DEFAULTS.cookingLevel),
+    servingSize: () => ServingSize.fromName(p.getString(TasteKeys.servingSize), TASTE_DEFAULTS.servingSize),
+  }
+  try {
+    return read[name]()
+  } catch (e) {
+    debugPrint(`TastePreferenceService: ${name} is unreadable, using its default: ${errorText(e)}`)
+    return TASTE_DEFAULTS[name]
+  }
+}
+
+function storedGoals(p: TypedPreferences): HealthGoal[] {
+  return (p.getStringList(TasteKeys.healthGoals) ?? []).map((n) => HealthGoal.fromName(n, HealthGoal.maintain))
+}
+
 /**
  * The user's taste profile: diet, spiciness, sweetness, saltiness, sourness, cooking level,
  * serving size and health goals. Loaded from the preferences at start, each change stored at
@@ -152,28 +179,25 @@ export class TastePreferenceService {
   }
 
   async _loadAll(): Promise<void> {
-    const p = await this.prefs()
-    const dietType = DietType.fromName(p.getString(TasteKeys.dietType), TASTE_DEFAULTS.dietType)
-    const spiceLevel = SpiceLevel.fromName(p.getString(TasteKeys.spiceLevel), TASTE_DEFAULTS.spiceLevel)
+    this.showStored(await this.prefs())
+  }
+
+  /** Shows what the preferences hold for every setting (a change still on its way included). */
+  private showStored(p: TypedPreferences): void {
     runInAction(() => {
-      this.dietType = dietType
-      this.spiceLevel = spiceLevel
+      this.dietType = storedSetting(p, 'dietType')
+      this.spiceLevel = storedSetting(p, 'spiceLevel')
     })
-    const sweetness = p.getDouble(TasteKeys.sweetness) ?? TASTE_DEFAULTS.sweetness
-    const saltiness = p.getDouble(TasteKeys.saltiness) ?? TASTE_DEFAULTS.saltiness
-    const sourness = p.getDouble(TasteKeys.sourness) ?? TASTE_DEFAULTS.sourness
     runInAction(() => {
-      this.sweetness = sweetness
-      this.saltiness = saltiness
-      this.sourness = sourness
+      this.sweetness = storedSetting(p, 'sweetness')
+      this.saltiness = storedSetting(p, 'saltiness')
+      this.sourness = storedSetting(p, 'sourness')
     })
-    const cookingLevel = CookingLevel.fromName(p.getString(TasteKeys.cookingLevel), TASTE_DEFAULTS.cookingLevel)
-    const servingSize = ServingSize.fromName(p.getString(TasteKeys.servingSize), TASTE_DEFAULTS.servingSize)
     runInAction(() => {
-      this.cookingLevel = cookingLevel
-      this.servingSize = servingSize
+      this.cookingLevel = storedSetting(p, 'cookingLevel')
+      this.servingSize = storedSetting(p, 'servingSize')
     })
-    const goals = (p.getStringList(TasteKeys.healthGoals) ?? []).map((n) => HealthGoal.fromName(n, HealthGoal.maintain))
+    const goals = storedGoals(p)
     runInAction(() => this.replaceGoals(goals))
   }
 
@@ -182,54 +206,82 @@ export class TastePreferenceService {
     for (const g of goals) this.healthGoals.add(g)
   }
 
-  async saveDietType(value: DietType): Promise<void> {
-    runInAction(() => (this.dietType = value))
-    await (await this.prefs()).setString(TasteKeys.dietType, value.name)
+  /**
+   * Shows the value at once and stores it. A value the store refuses goes back to what the store
+   * holds, unless another was chosen since (its own save decides); the refusal is thrown on.
+   */
+  private async saveSetting<K extends SettingName>(name: K, value: TasteService[K], write: (p: TypedPreferences) => Promise<void>): Promise<void> {
+    const settings = this as TasteService
+    const before = settings[name]
+    runInAction(() => (settings[name] = value))
+    let p: TypedPreferences | null = null
+    try {
+      p = await this.prefs()
+      await write(p)
+    } catch (e) {
+      const stored = p
+      if (settings[name] === value) runInAction(() => (settings[name] = stored ? storedSetting(stored, name) : before))
+      throw e
+    }
   }
 
-  async saveSpiceLevel(value: SpiceLevel): Promise<void> {
-    runInAction(() => (this.spiceLevel = value))
-    await (await this.prefs()).setString(TasteKeys.spiceLevel, value.name)
+  saveDietType(value: DietType): Promise<void> {
+    return this.saveSetting('dietType', value, (p) => p.setString(TasteKeys.dietType, value.name))
   }
 
-  async saveSweetness(value: number): Promise<void> {
-    runInAction(() => (this.sweetness = value))
-    await (await this.prefs()).setDouble(TasteKeys.sweetness, value)
+  saveSpiceLevel(value: SpiceLevel): Promise<void> {
+    return this.saveSetting('spiceLevel', value, (p) => p.setString(TasteKeys.spiceLevel, value.name))
   }
 
-  async saveSaltiness(value: number): Promise<void> {
-    runInAction(() => (this.saltiness = value))
-    await (await this.prefs()).setDouble(TasteKeys.saltiness, value)
+  saveSweetness(value: number): Promise<void> {
+    return this.saveSetting('sweetness', value, (p) => p.setDouble(TasteKeys.sweetness, value))
   }
 
-  async saveSourness(value: number): Promise<void> {
-    runInAction(() => (this.sourness = value))
-    await (await this.prefs()).setDouble(TasteKeys.sourness, value)
+  saveSaltiness(value: number): Promise<void> {
+    return this.saveSetting('saltiness', value, (p) => p.setDouble(TasteKeys.saltiness, value))
   }
 
-  async saveCookingLevel(value: CookingLevel): Promise<void> {
-    runInAction(() => (this.cookingLevel = value))
-    await (await this.prefs()).setString(TasteKeys.cookingLevel, value.name)
+  saveSourness(value: number): Promise<void> {
+    return this.saveSetting('sourness', value, (p) => p.setDouble(TasteKeys.sourness, value))
   }
 
-  async saveServingSize(value: ServingSize): Promise<void> {
-    runInAction(() => (this.servingSize = value))
-    await (await this.prefs()).setString(TasteKeys.servingSize, value.name)
+  saveCookingLevel(value: CookingLevel): Promise<void> {
+    return this.saveSetting('cookingLevel', value, (p) => p.setString(TasteKeys.cookingLevel, value.name))
   }
 
+  saveServingSize(value: ServingSize): Promise<void> {
+    return this.saveSetting('servingSize', value, (p) => p.setString(TasteKeys.servingSize, value.name))
+  }
+
+  /** As the other saves: a refused set of goals goes back to the stored one unless changed since. */
   async saveHealthGoals(goals: ReadonlySet<HealthGoal>): Promise<void> {
     const list = [...goals]
+    const before = [...this.healthGoals]
     runInAction(() => this.replaceGoals(list))
-    await (await this.prefs()).setStringList(
-      TasteKeys.healthGoals,
-      list.map((g) => g.name),
-    )
+    const shown = () => [...this.healthGoals].join() === list.join()
+    let p: TypedPreferences | null = null
+    try {
+      p = await this.prefs()
+      await p.setStringList(
+        TasteKeys.healthGoals,
+        list.map((g) => g.name),
+      )
+    } catch (e) {
+      const stored = p
+      if (shown()) runInAction(() => this.replaceGoals(stored ? storedGoals(stored) : before))
+      throw e
+    }
   }
 
-  /** Removes the eight keys, then shows the defaults again. */
+  /** Removes the eight keys, then shows the defaults again; a refusal shows what is still stored. */
   async clearAll(): Promise<void> {
     const p = await this.prefs()
-    await Promise.all(Object.values(TasteKeys).map((k) => p.remove(k)))
+    try {
+      await Promise.all(Object.values(TasteKeys).map((k) => p.remove(k)))
+    } catch (e) {
+      this.showStored(p)
+      throw e
+    }
     runInAction(() => {
       this.dietType = TASTE_DEFAULTS.dietType
       this.spiceLevel = TASTE_DEFAULTS.spiceLevel
