@@ -3,6 +3,7 @@ import type { ShareSheet } from '../platform/share/ShareSheet'
 import type { SaveDialog } from '../platform/saveDialog/SaveDialog'
 import { now, nowMs } from './clock'
 import { debugPrint } from './debugPrint'
+import { safeFileName } from './fileName'
 
 export const SHARE_WIDTH = 800
 export const SHARE_HEIGHT = 1000
@@ -100,7 +101,7 @@ export const FarmShareUtil = {
       const png = await drawFarmPicture(input, now(), deps.makeCanvas)
       // Read by the benchmark: the moment the picture exists as PNG bytes.
       globalThis.performance?.mark?.(FARM_SHARE_PNG_MARK)
-      const name = `farm_share_${nowMs()}.png`
+      const name = safeFileName(`farm_share_${nowMs()}.png`)
       const outcome = await deps.share.shareFiles({ files: [{ name, data: png, mimeType: 'image/png' }], text: farmShareText(input) })
       if (outcome !== 'unsupported') return outcome
       const saved = await deps.saveDialog.saveFile({ fileName: name, fileType: 'any', bytes: new Uint8Array(await png.arrayBuffer()) })

@@ -44,6 +44,8 @@ describe('web save dialog', () => {
     ['菜.pdf', 2, '菜 (2).pdf'],
     ['README', 1, 'README (1)'],
     ['.hidden', 1, '.hidden (1)'],
+    [`${'红'.repeat(83)}.pdf`, 1, `${'红'.repeat(82)} (1).pdf`],
+    [`${'a'.repeat(251)}.pdf`, 10, `${'a'.repeat(246)} (10).pdf`],
   ])('numbers %s (%i) as %s', (name, n, numbered) => {
     expect(numberedName(name, n)).toBe(numbered)
   })

@@ -1,14 +1,17 @@
+import { cutToUtf8Bytes, MAX_FILE_NAME_BYTES, utf8Length } from '../../utils/fileName'
 import type { ExportFiles } from '../files/ExportFiles'
 import { mimeTypeOf, SaveDialogArgumentError, type SaveDialog } from './SaveDialog'
 
 /** Where the browser keeps its copy of every download, in the web file store. */
 export const WEB_EXPORT_DIR = '/DOCUMENTS/Download'
 
-/** "name.pdf", "name (1).pdf", "name (2).pdf", … */
+/** "name.pdf", "name (1).pdf", "name (2).pdf", …; the name is shortened so the number still fits in 255 bytes. */
 export function numberedName(fileName: string, n: number): string {
   if (n === 0) return fileName
   const dot = fileName.lastIndexOf('.')
-  return dot > 0 ? `${fileName.slice(0, dot)} (${n})${fileName.slice(dot)}` : `${fileName} (${n})`
+  const [stem, ext] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, '']
+  const tail = ` (${n})${ext}`
+  return `${cutToUtf8Bytes(stem, MAX_FILE_NAME_BYTES - utf8Length(tail))}${tail}`
 }
 
 /** The first path in the folder that no file takes yet. */

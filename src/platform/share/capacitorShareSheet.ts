@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { safeFileName } from '../../utils/fileName'
 import type { ShareSheet } from './ShareSheet'
 
 /** Shared files stay this long in the cache directory, so the receiving app can read them. */
@@ -35,8 +36,10 @@ export const capacitorShareSheet = {
     try {
       const uris: string[] = []
       for (const f of files) {
-        const { uri } = await Filesystem.writeFile({ path: f.name, data: await base64Of(f.data), directory: Directory.Cache })
-        written.push(f.name)
+        // The name becomes a path in the cache directory: a separator or a control code in it must not reach the file system.
+        const path = safeFileName(f.name)
+        const { uri } = await Filesystem.writeFile({ path, data: await base64Of(f.data), directory: Directory.Cache })
+        written.push(path)
         uris.push(uri)
       }
       await Share.share({ files: uris, text })

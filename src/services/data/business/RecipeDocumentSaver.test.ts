@@ -3,7 +3,8 @@ import { MemoryExportFiles } from '../../../platform/files/MemoryExportFiles'
 import { FakeSaveDialog } from '../../../platform/saveDialog/FakeSaveDialog'
 import { FakeShareSheet } from '../../../platform/share/FakeShareSheet'
 import { setClock, setRandom } from '../../../utils/clock'
-import { ANDROID_DOWNLOAD_DIR, cleanFileName, RecipeDocumentSaver, SAVE_FAILED_TEXT, stripDocumentExt } from './RecipeDocumentSaver'
+import { utf8Length } from '../../../utils/fileName'
+import { ANDROID_DOWNLOAD_DIR, RecipeDocumentSaver, SAVE_FAILED_TEXT, stripDocumentExt } from './RecipeDocumentSaver'
 
 const BYTES = new TextEncoder().encode('%PDF-1.7 test')
 
@@ -48,9 +49,6 @@ describe('file names', () => {
     expect(stripDocumentExt(base)).toBe(stripped)
   })
 
-  it('replaces the nine characters file systems refuse', () => {
-    expect(cleanFileName('a<b>c:d"e/f\\g|h?i*j.pdf')).toBe('a_b_c_d_e_f_g_h_i_j.pdf')
-  })
 })
 
 describe('_pickAndSaveFile with the fake dialog', () => {
@@ -63,6 +61,21 @@ describe('_pickAndSaveFile with the fake dialog', () => {
       ['鱼_香_肉丝.pdf', 'custom'],
       ['notes.txt', 'any'],
     ])
+  })
+
+  it.each([
+    { why: 'controls and a direction override', title: '红烧\u0000排骨\u001b\u202Efdp', offered: '红烧排骨fdp.pdf', fallback: '红烧排骨fdp.pdf' },
+    { why: '300 characters', title: '红'.repeat(300), offered: `${'红'.repeat(83)}.pdf`, fallback: `${'红'.repeat(83)}.pdf` },
+  ])('offers and falls back to a name without $why that fits in 255 bytes', async ({ title, offered, fallback }) => {
+    const { dialog, files, saver } = setup()
+    await files.createDir(ANDROID_DOWNLOAD_DIR)
+    dialog.answer = { kind: 'cancel' }
+    await saver._pickAndSaveFile(BYTES, 'pdf', title)
+    dialog.answer = { kind: 'fail', error: new Error('no activity') }
+    const outcome = await saver._pickAndSaveFile(BYTES, 'pdf', title)
+    expect(dialog.requests[0].fileName).toBe(offered)
+    expect(outcome).toEqual({ kind: 'saved', path: `${ANDROID_DOWNLOAD_DIR}/${fallback}` })
+    expect(utf8Length(fallback)).toBeLessThanOrEqual(255)
   })
 
   it.each([
@@ -136,6 +149,38 @@ describe('_pickAndSaveFile with the fake dialog', () => {
     files.unwritable.add('/docs/菜.pdf')
     dialog.answer = { kind: 'path', path: '/docs/菜.pdf', writes: false }
     expect(await saver._pickAndSaveFile(BYTES, 'pdf', '菜')).toEqual({ kind: 'saved', path: `${ANDROID_DOWNLOAD_DIR}/菜.pdf` })
+  })
+})
+
+describe('a document saved by the picker of the phone (a content:// address)', () => {
+  const DOC = 'content://com.android.externalstorage.documents/document/primary%3ADownload%2F%E8%8F%9C.pdf.pdf'
+
+  /** Files as the file plugin sees them: a document address is neither found nor writable. */
+  function picked() {
+    const s = setup()
+    s.dialog.answer = { kind: 'path', path: DOC, writes: false }
+    s.files.unwritable.add(DOC)
+    s.files.unwritable.add(DOC.replace(/\.pdf$/, ''))
+    return s
+  }
+
+  it('counts as saved as it is, with no second copy anywhere', async () => {
+    const { files, saver } = picked()
+    await files.createDir(ANDROID_DOWNLOAD_DIR)
+    expect(await saver._pickAndSaveFile(BYTES, 'pdf', '菜')).toEqual({ kind: 'saved', path: DOC })
+    expect([...files.files.keys()]).toEqual([])
+  })
+
+  it('is confirmed, and its share button shares the saved bytes under the offered name', async () => {
+    const { dialogs, share, toasts, saver } = picked()
+    expect(await saver._saveAndMaybeShare(BYTES, '菜', 'pdf', '菜')).toEqual({ kind: 'saved', path: DOC })
+    expect(dialogs.map((d) => d.path)).toEqual([DOC])
+    dialogs[0].share()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts).toEqual([])
+    expect(share.sharedFiles).toHaveLength(1)
+    expect(share.sharedFiles[0].files[0]).toMatchObject({ name: '菜.pdf', mimeType: 'application/pdf' })
+    expect(new Uint8Array(await share.sharedFiles[0].files[0].data.arrayBuffer())).toEqual(BYTES)
   })
 })
 

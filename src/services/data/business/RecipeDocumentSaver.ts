@@ -6,6 +6,7 @@ import { freePath } from '../../../platform/saveDialog/webSaveDialog'
 import type { ShareSheet } from '../../../platform/share/ShareSheet'
 import { nowMs, random } from '../../../utils/clock'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { safeFileName } from '../../../utils/fileName'
 import type { ToastType } from '../../ui/ToastService'
 
 /** WARNING: the phone's public download folder; a platform without it falls back to a temporary folder. */
@@ -33,11 +34,14 @@ export interface RecipeDocumentSaverDeps {
 
 const DOCUMENT_EXT_AT_END = /\.(pdf|docx)$/i
 const DOUBLED_EXT = /\.(pdf|docx)\.(pdf|docx)$/i
-const UNSAFE_NAME_CHARS = /[<>:"/\\|?*]/g
 
-/** A file name with the nine characters file systems refuse replaced by "_". */
-export function cleanFileName(name: string): string {
-  return name.replace(UNSAFE_NAME_CHARS, '_')
+/**
+ * Whether the dialog answered a document address (the phone's create-document picker) rather
+ * than a file path. The picker has written the bytes before it answers (and removed the document
+ * when that failed), and such an address cannot be checked, renamed or written by path.
+ */
+export function isDocumentAddress(path: string): boolean {
+  return /^content:\/\//i.test(path)
 }
 
 /** The base name without trailing ".pdf" / ".docx" (any case, repeated). */
@@ -67,7 +71,10 @@ export class RecipeDocumentSaver {
       return outcome
     }
     const path = outcome.path
-    const shown = this.deps.presentSaved(path, () => void this._shareFile(path, `${shareTitle} - 禾芽食堂`))
+    const text = `${shareTitle} - 禾芽食堂`
+    // A document address cannot be read back by path: the bytes just saved are shared instead.
+    const share = isDocumentAddress(path) ? () => void this._shareBytes(bytes, this._suggestedName(baseName, ext), text, path) : () => void this._shareFile(path, text)
+    const shown = this.deps.presentSaved(path, share)
     if (!shown) this.deps.toast(`✅ 已保存到: ${this._formatPath(path)}`, 'success')
     return outcome
   }
@@ -78,6 +85,11 @@ export class RecipeDocumentSaver {
     return e === 'pdf' || e === 'docx' ? 'custom' : 'any'
   }
 
+  /** The name offered in the dialog: the title without its document extensions, made safe, with `ext`. */
+  _suggestedName(baseName: string, ext: string): string {
+    return safeFileName(`${stripDocumentExt(baseName)}.${ext}`)
+  }
+
   /** `_formatPath`: shown in full. */
   _formatPath(path: string): string {
     return path
@@ -86,10 +98,14 @@ export class RecipeDocumentSaver {
   /** `_pickAndSaveFile`: the dialog first, the fallback folders when it fails. */
   async _pickAndSaveFile(bytes: Uint8Array, ext: string, baseName: string): Promise<SaveOutcome> {
     const { saveDialog, files } = this.deps
-    const suggested = `${cleanFileName(stripDocumentExt(baseName))}.${ext}`
+    const suggested = this._suggestedName(baseName, ext)
     try {
       const returned = await saveDialog.saveFile({ fileName: suggested, fileType: this._fileTypeFromExt(ext), bytes })
       if (!returned) return { kind: 'cancelled' }
+      if (isDocumentAddress(returned)) {
+        debugPrint(`文件已保存: ${returned}`)
+        return { kind: 'saved', path: returned }
+      }
       let path = returned
       let repaired = path
       while (DOUBLED_EXT.test(repaired)) repaired = repaired.replace(/\.(pdf|docx)$/i, '')
@@ -139,7 +155,7 @@ export class RecipeDocumentSaver {
         dir = `${(await files.tempDir()).replace(/\/+$/, '')}/${EXPORT_TEMP_PREFIX}${tail}`
         await files.createDir(dir)
       }
-      const path = await freePath(files, dir, cleanFileName(`${baseName}.${ext}`))
+      const path = await freePath(files, dir, safeFileName(`${baseName}.${ext}`))
       await files.writeBytes(path, bytes)
       debugPrint(`备用方案保存成功: ${path}`)
       return path
@@ -151,7 +167,7 @@ export class RecipeDocumentSaver {
 
   /** `_shareFile`: the file through the share sheet, else the text alone, else where it lies. */
   async _shareFile(path: string, text: string): Promise<void> {
-    const { files, share, toast } = this.deps
+    const { files, toast } = this.deps
     try {
       if (!(await files.exists(path))) {
         debugPrint(`分享失败: 文件不存在 ${path}`)
@@ -160,28 +176,36 @@ export class RecipeDocumentSaver {
       }
       const bytes = await files.readBytes(path)
       debugPrint(`开始分享文件: ${path} (${bytes.length} bytes)`)
-      const name = baseName(path)
-      const mimeType = mimeTypeOf(name)
-      let outcome: string
-      try {
-        outcome = await share.shareFiles({ files: [{ name, data: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), mimeType }], text })
-      } catch (e) {
-        debugPrint(`分享PlatformException: code=${(e as { code?: string })?.code ?? ''} msg=${errorText(e)} details=`)
-        outcome = 'unsupported'
-      }
-      if (outcome !== 'unsupported') return
-      debugPrint('尝试 fallback 纯文本分享...')
-      try {
-        const textOutcome = await share.share({ text, subject: '' })
-        if (textOutcome === 'copied') toast('已复制到剪贴板', 'info')
-      } catch (e) {
-        debugPrint(`fallback 分享也失败: ${errorText(e)}`)
-        toast(`分享不可用，文件已保存到:\n${path}`, 'info')
-      }
+      await this._shareBytes(bytes, baseName(path), text, path)
     } catch (e) {
       debugPrint(`分享异常: ${errorText(e)}`)
       debugPrint(`堆栈: ${(e as Error)?.stack ?? ''}`)
       toast(`文件已保存到:\n${path}\n可手动打开分享`, 'info')
+    }
+  }
+
+  /**
+   * The saved bytes as a file named `name` through the share sheet, else the text alone, else
+   * where the file lies (`path`).
+   */
+  async _shareBytes(bytes: Uint8Array, name: string, text: string, path: string): Promise<void> {
+    const { share, toast } = this.deps
+    const mimeType = mimeTypeOf(name)
+    let outcome: string
+    try {
+      outcome = await share.shareFiles({ files: [{ name, data: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), mimeType }], text })
+    } catch (e) {
+      debugPrint(`分享PlatformException: code=${(e as { code?: string })?.code ?? ''} msg=${errorText(e)} details=`)
+      outcome = 'unsupported'
+    }
+    if (outcome !== 'unsupported') return
+    debugPrint('尝试 fallback 纯文本分享...')
+    try {
+      const textOutcome = await share.share({ text, subject: '' })
+      if (textOutcome === 'copied') toast('已复制到剪贴板', 'info')
+    } catch (e) {
+      debugPrint(`fallback 分享也失败: ${errorText(e)}`)
+      toast(`分享不可用，文件已保存到:\n${path}`, 'info')
     }
   }
 }

@@ -35,6 +35,7 @@ describe('picture name', () => {
     { no: 'OD12345678901', name: 'order_OD12345678901.png' },
     { no: '../../etc/pa ss', name: 'order_etcpass.png' },
     { no: '单号/1', name: 'order_1.png' },
+    { no: 'A'.repeat(300), name: `order_${'A'.repeat(245)}.png` },
   ])('"$no" gives $name', ({ no, name }) => {
     expect(orderPictureName(order({ orderNo: no }))).toBe(name)
   })

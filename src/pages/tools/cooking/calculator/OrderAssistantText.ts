@@ -1,4 +1,5 @@
 import type { Order } from '../../../../models/app/Order'
+import { safeFileName } from '../../../../utils/fileName'
 import { toStringAsFixed } from '../../../../utils/numberFormat'
 
 /** Sixteen heavy box-drawing lines (U+2501). */
@@ -22,5 +23,5 @@ export function orderAssistantText(order: Order): string {
   return lines.map((l) => `${l}\n`).join('')
 }
 
-/** The picture's file name: only letters and digits of the order number survive. */
-export const orderPictureName = (order: Order): string => `order_${order.orderNo.replace(/[^A-Za-z0-9]/g, '')}.png`
+/** The picture's file name: only letters and digits of the order number survive, cut to a length file systems take. */
+export const orderPictureName = (order: Order): string => safeFileName(`order_${order.orderNo.replace(/[^A-Za-z0-9]/g, '')}.png`)
