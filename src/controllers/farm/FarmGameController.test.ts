@@ -4,7 +4,7 @@ import { FarmLand } from '../../models/farm/FarmLand'
 import { FarmPlayer } from '../../models/farm/FarmPlayer'
 import { InventoryItem } from '../../models/farm/InventoryItem'
 import { GROWTH_TICK_MS, queuedToasts } from './FarmGameController'
-import { startFarm, type FarmKit } from './farmTestKit'
+import { startFarm, type FarmKit, type MemoryFarmStorage } from './farmTestKit'
 
 const T0 = new Date(2025, 2, 7, 10, 0, 0)
 let clock = T0.getTime()
@@ -228,17 +228,18 @@ describe('plot actions', () => {
 /** What the farm shows and what its boxes hold. */
 const everything = (kit: FarmKit) => ({
   shown: { player: kit.game.player, lands: kit.game.lands, inventory: kit.game.inventory },
-  stored: { player: kit.storage.farmPlayerBox!.get('player'), lands: kit.storage.farmLandsBox!.values(), inventory: kit.storage.farmInventoryBox!.values() },
+  stored: { player: kit.storage.farmPlayerBox?.get('player'), lands: kit.storage.farmLandsBox?.values(), inventory: kit.storage.farmInventoryBox?.values() },
 })
 const SAVE_FAILED = '保存失败，菜园已恢复到上次保存的状态'
 
-/** 300 coins; plot 1 ripe, plot 2 growing and thirsty, plot 3 withered, plot 6 locked. */
-const busyFarm = () =>
+/** 300 coins; plot 1 ripe, plot 2 growing and thirsty, plot 3 withered, plot 6 locked; then `more`. */
+const busyFarm = (more: (s: MemoryFarmStorage) => void = () => {}) =>
   startFarm(async (s) => {
     await withPlayer({ coins: 300 })(s)
     await withPlot(1, { cropId: 'radish', plantedAt: T0, stage: 3, isReady: true })(s)
     await withPlot(2, { cropId: 'radish', plantedAt: T0, needsWater: true })(s)
     await withPlot(3, { cropId: 'radish', plantedAt: T0, isWithered: true })(s)
+    more(s)
   })
 const steps = {
   plant: (kit: FarmKit) => kit.game.plantCrop('radish', 0),
@@ -296,6 +297,33 @@ describe('a step the disk refuses', () => {
     expect(shown).toEqual(stored)
     expect(kit.storage.farmInventoryBox!.get('radish_seed')!.count).toBe(5)
     expect(kit.toasts).toEqual([[SAVE_FAILED, 'error']])
+  })
+})
+
+describe('a farm box that did not open', () => {
+  it.each<{ step: keyof typeof steps; box: 'farmPlayerBox' | 'farmInventoryBox' }>([
+    { step: 'plant', box: 'farmPlayerBox' },
+    { step: 'harvest', box: 'farmInventoryBox' },
+    { step: 'harvest', box: 'farmPlayerBox' },
+    { step: 'gold', box: 'farmPlayerBox' },
+  ])('refuses $step without $box: the farm and the open boxes stay as they were, and it says so', async ({ step, box }) => {
+    const kit = await busyFarm((s) => void (s[box] = null))
+    const before = everything(kit)
+    await steps[step](kit)
+    expect(everything(kit)).toEqual(before)
+    expect(kit.toasts).toEqual([[SAVE_FAILED, 'error']])
+  })
+
+  it.each<{ why: string; adjust: (s: MemoryFarmStorage) => void }>([
+    { why: 'the player box is missing', adjust: (s) => void (s.farmPlayerBox = null) },
+    { why: 'the inventory box is missing', adjust: (s) => void (s.farmInventoryBox = null) },
+    { why: 'there is no storage at all', adjust: (s) => void (s.isInitialized = false) },
+  ])('erases nothing on reset when $why, and says the reset failed', async ({ adjust }) => {
+    const kit = await busyFarm(adjust)
+    const before = everything(kit)
+    await kit.game.debugReset()
+    expect(everything(kit).stored).toEqual(before.stored)
+    expect(texts(kit)).toEqual(['重置失败，请稍后重试'])
   })
 })
 

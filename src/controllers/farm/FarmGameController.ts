@@ -7,7 +7,8 @@ import { AchievementRegistry } from '../../models/farm/config/AchievementRegistr
 import type { Box } from '../../platform/boxStore/BoxStore'
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
 import { getPlatform } from '../../platform'
-import { HiveService } from '../../services/data/storage/HiveService'
+import { BoxUnavailableError, HiveService } from '../../services/data/storage/HiveService'
+import { BoxNames } from '../../services/data/storage/BoxNames'
 import { LoggerService } from '../../services/log/LoggerService'
 import { TOAST_DEFAULT_MS, ToastService, type ToastType } from '../../services/ui/ToastService'
 import { SnackbarService } from '../../services/ui/SnackbarService'
@@ -301,7 +302,10 @@ export class FarmGameController {
     this._showToast(`🔓 土地 ${index + 1} 已解锁`, 'success')
   }
 
-  /** Writes the player under "player"; nothing without the box. */
+  /**
+   * Writes the player under "player". Rejects when the player box did not open; without storage at
+   * all the player lives in memory only (the page says the farm cannot be stored).
+   */
   async savePlayer(): Promise<void> {
     await this._putPlayer(this.player)
   }
@@ -369,14 +373,21 @@ export class FarmGameController {
     })
   }
 
-  /** Erases the whole farm and starts again from the first-run state. The page asks first. */
+  /**
+   * Erases the whole farm and starts again from the first-run state. The page asks first. With a
+   * box missing nothing is erased: a reset that emptied the other two boxes and could not seed the
+   * missing one would leave a farm that is neither the old one nor a new one.
+   */
   debugReset(): Promise<void> {
     return this.exclusive(async () => {
       const { storage } = this.deps
       try {
-        await storage.farmPlayerBox?.clear()
-        await storage.farmLandsBox?.clear()
-        await storage.farmInventoryBox?.clear()
+        const players = this._writable(storage.farmPlayerBox, BoxNames.farmPlayer)
+        const lands = this._writable(storage.farmLandsBox, BoxNames.farmLands)
+        const stock = this._writable(storage.farmInventoryBox, BoxNames.farmInventory)
+        await players.clear()
+        await lands.clear()
+        await stock.clear()
         await storage._initializeFarmData()
       } catch (e) {
         this.deps.log.warning(`FarmGame: reset failed: ${String(e)}`)
@@ -505,12 +516,28 @@ export class FarmGameController {
     this.deps.toast(text, type)
   }
 
-  private _saveLand(land: FarmLand): Promise<void> {
-    return this.deps.storage.farmLandsBox?.put(land.index, land) ?? Promise.resolve()
+  /**
+   * The box a write goes to, or null when the farm runs without storage at all (nothing is stored
+   * then, and the page says so). A box that did not open refuses the write: resolving without
+   * writing would show a step that the next start has lost.
+   */
+  private _target<V>(box: Box<V> | null, name: string): Box<V> | null {
+    if (!this.deps.storage.isInitialized) return null
+    return this._writable(box, name)
+  }
+
+  private _writable<V>(box: Box<V> | null, name: string): Box<V> {
+    const started = this.deps.storage.isInitialized
+    if (!started || !box) throw new BoxUnavailableError(name, started)
+    return box
+  }
+
+  private async _saveLand(land: FarmLand): Promise<void> {
+    await this._target(this.deps.storage.farmLandsBox, BoxNames.farmLands)?.put(land.index, land)
   }
 
   private async _putPlayer(player: FarmPlayer): Promise<void> {
-    await this.deps.storage.farmPlayerBox?.put('player', player)
+    await this._target(this.deps.storage.farmPlayerBox, BoxNames.farmPlayer)?.put('player', player)
   }
 
   private _landChange(old: FarmLand, next: FarmLand): StoredChange {
@@ -523,10 +550,10 @@ export class FarmGameController {
 
   /** An inventory entry changed (`next`) or used up (null); `old` is undefined for a new entry. */
   private _itemChange(id: string, old: InventoryItem | undefined, next: InventoryItem | null): StoredChange {
-    const write = (item: InventoryItem | null | undefined) => {
-      const box = this.deps.storage.farmInventoryBox
-      if (!box) return Promise.resolve()
-      return item ? box.put(id, item) : box.delete(id)
+    const write = async (item: InventoryItem | null | undefined) => {
+      const box = this._target(this.deps.storage.farmInventoryBox, BoxNames.farmInventory)
+      if (!box) return
+      await (item ? box.put(id, item) : box.delete(id))
     }
     return { save: () => write(next), undo: () => write(old) }
   }

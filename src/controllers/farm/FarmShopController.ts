@@ -3,6 +3,7 @@ import { CropRegistry, type CropConfig } from '../../models/farm/config/CropRegi
 import { InventoryItem } from '../../models/farm/InventoryItem'
 import type { Box } from '../../platform/boxStore/BoxStore'
 import { HiveService } from '../../services/data/storage/HiveService'
+import { BoxNames } from '../../services/data/storage/BoxNames'
 import { LoggerService } from '../../services/log/LoggerService'
 import { ToastService } from '../../services/ui/ToastService'
 import type { FarmGameController } from './FarmGameController'
@@ -79,7 +80,10 @@ export class FarmShopController {
       return this.deps.error('购买失败，金币已退回')
     }
     try {
-      await this.deps.inventoryBox()?.put(entry.id, entry)
+      // A box that did not open refuses the purchase like a full disk: the seed must not show.
+      const box = this.deps.inventoryBox()
+      if (!box) throw new Error(`${BoxNames.farmInventory} is not open`)
+      await box.put(entry.id, entry)
     } catch (e) {
       this.deps.log(`Buying ${crop.name} seed failed: ${String(e)}`)
       giveBack()

@@ -80,6 +80,19 @@ describe('FarmShopController.buySeed', () => {
   })
 })
 
+describe('FarmShopController.buySeed with a farm box that did not open', () => {
+  it.each([{ box: 'farmInventoryBox' as const }, { box: 'farmPlayerBox' as const }])('refuses the purchase without $box and gives the coins back', async ({ box }) => {
+    const kit = await startFarm((s) => void (s[box] = null))
+    const { shop, said } = shopOver(kit)
+    const held = () => ({ player: kit.game.player, inventory: kit.game.inventory, stored: [kit.storage.farmPlayerBox?.get('player'), kit.storage.farmInventoryBox?.values()] })
+    const before = held()
+    await shop.buySeed('potato')
+    expect(held()).toEqual(before)
+    expect(kit.game.player.coins).toBe(100)
+    expect(said).toEqual(['err 购买失败，金币已退回'])
+  })
+})
+
 describe('FarmShopController.buySeed, taps that come quickly', () => {
   it.each([
     { crop: 'radish', seeds: 7 },
