@@ -127,4 +127,26 @@ test.describe('data export page', () => {
     await expect(tile(page, 'favorites')).toContainText('4')
     await expect(tile(page, 'browseHistory')).toContainText('1')
   })
+
+  test('an import that fills the storage says so and counts what was kept', async ({ page }) => {
+    // IndexedDB refuses every write once `__roomLeft` is used up, as a full disk does.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put
+      const w = window as unknown as { __roomLeft?: number }
+      IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+        if (w.__roomLeft !== undefined && w.__roomLeft-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        return put.apply(this, args)
+      }
+    })
+    await seedFavorites(page)
+    await openDataPage(page)
+    const file = { _meta: { app: 'brimleaf', version: 2, format: 'full' }, favorites: Array.from({ length: 20 }, (_, i) => favorite(500 + i, `菜${i}`)) }
+    await pickFile(page, 'many.json', JSON.stringify(file))
+    await dataPage(page).getByTestId('data-import-preview').getByTestId('data-import-confirm').click()
+    await page.evaluate(() => ((window as unknown as { __roomLeft?: number }).__roomLeft = 5))
+    await page.locator('ion-alert').getByRole('button', { name: '确认导入' }).click()
+    await expect(toast(page, '⚠️ 设备存储空间已满：已导入 5 条，其余未能保存')).toBeVisible()
+    await expect(toast(page, /成功导入/)).toHaveCount(0)
+    await expect(tile(page, 'favorites')).toContainText('8')
+  })
 })

@@ -5,6 +5,8 @@ import { FeedItemModel } from '../../models/feed/FeedItemModel'
 import { FAVORITE_TYPES, FavoriteType } from '../../models/feed/FavoriteType'
 import { csvLine, markdownText } from '../../models/user/exportText'
 import type { RecordBox, RecordToaster } from './recordPorts'
+import type { ImportOutcome } from '../../services/data/business/dataExport/DataSource'
+import { storeInOrder } from '../../services/data/business/dataExport/storeInOrder'
 import { allSelected, compareText, deleteWithPutBack, loadRecords, selectOnly, toggleMember, type DeleteOutcome } from './recordStore'
 
 export type { DeleteOutcome } from './recordStore'
@@ -243,28 +245,54 @@ export class FavoritesController extends BaseController {
   }
 
   /**
-   * Imports one entry of a data file. An id that is already a favourite keeps its entry. Resolves
-   * true when the entry was added; a bad entry is logged and gives false.
+   * Imports the entries of a data file as one batch. The new favourites join the list in one change
+   * and are written one after another; an id that is already a favourite (or earlier in the file)
+   * keeps its entry, and an entry that cannot be read is logged and skipped. A favourite whose
+   * write was refused leaves the list again, and so does every one not yet written when a write is
+   * refused for lack of space, so the list holds what the box holds. Never rejects.
    */
-  async addFavoriteFromJson(json: Record<string, unknown>): Promise<boolean> {
-    try {
-      const id = json.id
-      if (id === null || id === undefined) return false
-      if (typeof id === 'number' && this.favorites.has(id)) return false
-      const item = FeedItemModel.fromJson(json)
-      if (this.favorites.has(item.id)) return false
-      runInAction(() => this.favorites.set(item.id, item))
-      try {
-        await this._saveToHive(item)
-      } catch (e) {
-        // Not in the box, so not imported: it must not stay on the list and vanish at the next start.
-        runInAction(() => this.takeBack(item))
-        throw e
+  async importEntries(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome> {
+    const items: FeedItemModel[] = []
+    runInAction(() => {
+      for (const json of entries) {
+        const item = this.readImported(json)
+        if (!item || this.favorites.has(item.id)) continue
+        this.favorites.set(item.id, item)
+        items.push(item)
       }
-      return true
+    })
+    const written = new Set<FeedItemModel>()
+    const outcome = await storeInOrder(
+      items,
+      async (item) => {
+        // Removed (or replaced) by the user meanwhile: there is nothing of the import left to write.
+        if (this.favorites.get(item.id) !== item) return false
+        await this._saveToHive(item)
+        written.add(item)
+        return true
+      },
+      'FavoritesController: addFavoriteFromJson failed: ',
+    )
+    // Not in the box, so not imported: none of these may stay on the list and vanish at the next start.
+    runInAction(() => {
+      for (const item of items) if (!written.has(item)) this.takeBack(item)
+    })
+    return outcome
+  }
+
+  /** Imports one entry of a data file (see `importEntries`); resolves true when it was added. */
+  async addFavoriteFromJson(json: Record<string, unknown>): Promise<boolean> {
+    return (await this.importEntries([json])).stored === 1
+  }
+
+  /** An entry of a data file as a favourite; null without an id, or when it cannot be read (logged). */
+  private readImported(json: Record<string, unknown>): FeedItemModel | null {
+    if (json.id === null || json.id === undefined) return null
+    try {
+      return FeedItemModel.fromJson(json)
     } catch (e) {
       debugPrint(`FavoritesController: addFavoriteFromJson failed: ${errorText(e)}`)
-      return false
+      return null
     }
   }
 

@@ -182,6 +182,39 @@ describe('CookingNoteController: changes', () => {
     expect(c.notes.map((n) => [n.id, n.content])).toEqual([['a', '内容a']])
   })
 
+  it.each([
+    { op: 'update', run: (c: CookingNoteController) => c.updateNote(note('a', { content: '改过' })), write: 'updateCookingNote' },
+    { op: 'delete', run: (c: CookingNoteController) => c.deleteNote('a'), write: 'deleteCookingNote' },
+  ] as const)('a refused $op takes back only itself: a note added while it was written stays', async ({ run, write }) => {
+    const { c, store, prefs } = make({ box: [note('a'), note('b')] })
+    await c._ensureReady()
+    let refuse: ((e: Error) => void) | null = null
+    store[write] = () => new Promise<void>((_, reject) => (refuse = reject))
+    const changing = run(c)
+    await vi.waitFor(() => expect(refuse).not.toBeNull())
+    expect(await c.addNote(note('n1'))).toBe(true)
+    refuse!(new Error('disk full'))
+    expect(await changing).toBe(false)
+    const shown = [['a', '内容a'], ['b', '内容b'], ['n1', '内容n1']]
+    expect(c.notes.map((n) => [n.id, n.content])).toEqual(shown)
+    expect(store.getCookingNotes().map((n) => [n.id, n.content])).toEqual(shown)
+    expect(copyIds(prefs)).toEqual(['a', 'b', 'n1'])
+  })
+
+  it('runs a second change after the first has settled, so a refusal of the first does not undo the second', async () => {
+    const { c, store } = make({ box: [note('a')] })
+    await c._ensureReady()
+    let refuse: ((e: Error) => void) | null = null
+    const update = store.updateCookingNote.bind(store)
+    store.updateCookingNote = (n) => (refuse ? update(n) : new Promise<void>((_, reject) => (refuse = reject)))
+    const first = c.updateNote(note('a', { content: '一改' }))
+    await vi.waitFor(() => expect(refuse).not.toBeNull())
+    const second = c.updateNote(note('a', { content: '二改' }))
+    refuse!(new Error('disk full'))
+    expect([await first, await second]).toEqual([false, true])
+    expect([c.notes.map((n) => n.content), store.getCookingNotes().map((n) => n.content)]).toEqual([['二改'], ['二改']])
+  })
+
   it('waits for the start-up carry-over before a change', async () => {
     const { c, store } = make({ copy: copyOf(note('c1')) })
     const adding = c.addNote(note('n1'))
@@ -228,10 +261,10 @@ describe('CookingNoteController: exports', () => {
 
   it.each([
     { notes: [], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n' },
-    { notes: [plain], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n1700000000000,42,"番茄炒蛋","少放盐","咸; 快手",2025-01-05T18:30:00.000\n' },
-    { notes: [tricky], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n2,7,"说 ""好""\n第二行","第一行 =SUM(A1)","a""b",\n' },
-    { notes: [untitled], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n3,,"","\'-1 勺","",\n' },
-    { notes: [formula], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n\'=4,"1,2","\'@cmd","x","\'+1",2025-02-01T08:00:00.000\n' },
+    { notes: [plain], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n"1700000000000","42","番茄炒蛋","少放盐","咸; 快手","2025-01-05T18:30:00.000"\n' },
+    { notes: [tricky], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n"2","7","说 ""好""\n第二行","第一行 =SUM(A1)","a""b",""\n' },
+    { notes: [untitled], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n"3","","","\'-1 勺","",""\n' },
+    { notes: [formula], csv: 'ID,菜谱ID,标题,内容,标签,创建时间\n"\'=4","1,2","\'@cmd","x","\'+1","2025-02-01T08:00:00.000"\n' },
   ])('CSV of $notes.length note(s) is exact', ({ notes, csv }) => {
     const { c } = make({ box: notes })
     expect(c.exportToCsv()).toBe(csv)

@@ -5,6 +5,10 @@ import { registry } from '../../services/core/di'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { StorageService } from '../../services/data/storage/StorageService'
 import { debugPrint, errorText } from '../../utils/debugPrint'
+import type { ImportOutcome } from '../../services/data/business/dataExport/DataSource'
+import { isImportedTime } from '../../services/data/business/dataExport/importFields'
+import { storeInOrder } from '../../services/data/business/dataExport/storeInOrder'
+import { isStorageFull } from '../../utils/storageFull'
 import type { TextPrefs } from '../browse/recordPorts'
 import { notesToCsv, notesToJson, notesToMarkdown } from './CookingNoteControllerTexts'
 
@@ -55,6 +59,8 @@ export class CookingNoteController {
   private unreadCopy: string | null = null
   /** Copy rewrites run one after another, so a later list never lands before an earlier one. */
   private saving: Promise<unknown> = Promise.resolve()
+  /** Updates and deletions run one after another, each settled before the next is made. */
+  private changes: Promise<unknown> = Promise.resolve()
 
   constructor(deps: CookingNoteControllerDeps) {
     this.store = deps.store
@@ -196,51 +202,72 @@ export class CookingNoteController {
    */
   async updateNote(note: CookingNoteModel): Promise<boolean> {
     await this._ensureReady()
-    const before = this.notes.slice()
-    if (!before.some((n) => n.id === note.id)) return false
-    return this.change(
-      () => this.notes.replace(before.map((n) => (n.id === note.id ? note : n))),
-      () => this.store.updateCookingNote(note),
-      before,
-      '更新烹饪笔记失败: ',
-    )
+    return this.change(() => {
+      const replaced = this.notes.filter((n) => n.id === note.id)
+      if (replaced.length === 0) return null
+      this.notes.replace(this.notes.map((n) => (n.id === note.id ? note : n)))
+      return {
+        toBox: () => this.store.updateCookingNote(note),
+        // Each entry the update replaced gets its old note back, in order; a note added meanwhile stays.
+        undo: () => {
+          let k = 0
+          this.notes.replace(this.notes.map((n) => (n === note && k < replaced.length ? replaced[k++] : n)))
+        },
+      }
+    }, '更新烹饪笔记失败: ')
   }
 
   /** Removes every note with this id. Resolves true when stored; a refusal keeps the notes. */
   async deleteNote(id: string): Promise<boolean> {
     await this._ensureReady()
-    const before = this.notes.slice()
-    return this.change(
-      () => this.notes.replace(before.filter((n) => n.id !== id)),
-      () => this.store.deleteCookingNote(id),
-      before,
-      '删除烹饪笔记失败: ',
-    )
+    return this.change(() => {
+      const removed: Array<[at: number, note: CookingNoteModel]> = []
+      this.notes.forEach((n, at) => {
+        if (n.id === id) removed.push([at, n])
+      })
+      this.notes.replace(this.notes.filter((n) => n.id !== id))
+      return {
+        toBox: () => this.store.deleteCookingNote(id),
+        // The removed notes go back where they stood; notes added meanwhile come after them.
+        undo: () => {
+          for (const [at, n] of removed) this.notes.splice(Math.min(at, this.notes.length), 0, n)
+        },
+      }
+    }, '删除烹饪笔记失败: ')
   }
 
   /**
-   * A change of notes already stored: with the box available it decides (a refusal takes the
-   * change back, so the list never shows what the box would bring back at the next start);
-   * without it the copy decides.
+   * A change of notes already stored, run after the changes before it have settled, so a refused
+   * one is taken back on the list it was made on. `apply` changes the list (or answers null when
+   * there is nothing to change) and gives the write and the undo of just this change. With the box
+   * available the box decides (a refusal takes the change back, so the list never shows what the
+   * box would bring back at the next start); without it the copy decides.
    */
-  private async change(apply: () => void, toBox: () => Promise<void>, before: CookingNoteModel[], failure: string): Promise<boolean> {
-    runInAction(apply)
-    if (this.store.isInitialized) {
-      try {
-        await toBox()
-      } catch (e) {
-        debugPrint(`${failure}${errorText(e)}`)
-        runInAction(() => this.notes.replace(before))
-        return false
+  private change(apply: () => { toBox: () => Promise<void>; undo: () => void } | null, failure: string): Promise<boolean> {
+    const run = this.changes.then(async () => {
+      const made = runInAction(apply)
+      if (!made) return false
+      if (this.store.isInitialized) {
+        try {
+          await made.toBox()
+        } catch (e) {
+          debugPrint(`${failure}${errorText(e)}`)
+          runInAction(made.undo)
+          // A change made meanwhile may have written the copy with this one in it.
+          await this._saveToSharedPreferences()
+          return false
+        }
+        await this._saveToSharedPreferences()
+        return true
       }
+      if (await this._saveToSharedPreferences()) return true
+      debugPrint(`${failure}偏好存储拒绝写入`)
+      runInAction(made.undo)
       await this._saveToSharedPreferences()
-      return true
-    }
-    if (await this._saveToSharedPreferences()) return true
-    debugPrint(`${failure}偏好存储拒绝写入`)
-    runInAction(() => this.notes.replace(before))
-    await this._saveToSharedPreferences()
-    return false
+      return false
+    })
+    this.changes = run.catch(() => false)
+    return run
   }
 
   /** The notes of one recipe, in list order. */
@@ -249,19 +276,58 @@ export class CookingNoteController {
   }
 
   /**
-   * Adds one entry of a data file unless a note with its id exists (or is being added by an
-   * import started before). Resolves true when it was stored; never rejects.
+   * Adds the entries of a data file as one batch: each entry whose id no note has (nor an earlier
+   * entry) joins the list at once, the box takes them one after another and the copy is rewritten
+   * once. An entry that cannot be read, or whose time is no time, is logged and skipped. A note
+   * neither store kept leaves the list again; the first box write refused for lack of space ends
+   * the box writes. Never rejects.
    */
-  async importFromJson(entry: Record<string, unknown>): Promise<boolean> {
-    try {
-      await this._ensureReady()
-      const note = CookingNoteModel.fromJson(entry)
-      if (this.notes.some((n) => n.id === note.id)) return false
-      return await this.addLoaded(note)
-    } catch (e) {
-      debugPrint(`CookingNoteController: importFromJson failed: ${errorText(e)}`)
-      return false
+  async importEntries(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome> {
+    await this._ensureReady()
+    const known = new Set(this.notes.map((n) => n.id))
+    const fresh: CookingNoteModel[] = []
+    for (const entry of entries) {
+      try {
+        const note = CookingNoteModel.fromJson(entry)
+        // An empty time is what a note without one exports as; any other text must be a time.
+        if (note.createdAt !== '' && !isImportedTime(note.createdAt)) throw new TypeError('"createdAt" is not a time')
+        if (known.has(note.id)) continue
+        known.add(note.id)
+        fresh.push(note)
+      } catch (e) {
+        debugPrint(`CookingNoteController: importFromJson failed: ${errorText(e)}`)
+      }
     }
+    if (fresh.length === 0) return { stored: 0, storageFull: false }
+    // In the list before the first write, so an import started meanwhile sees them.
+    runInAction(() => this.notes.push(...fresh))
+    const inBox = new Set<CookingNoteModel>()
+    let boxFull = false
+    if (this.store.isInitialized) {
+      const outcome = await storeInOrder(
+        fresh,
+        async (note) => {
+          await this.store.addCookingNote(note)
+          inBox.add(note)
+          return true
+        },
+        '添加烹饪笔记失败: ',
+      )
+      boxFull = outcome.storageFull
+    }
+    // Notes the box refused still go to the copy; the next start carries them into the box.
+    const copy = await this.saveCopy()
+    if (copy.saved) return { stored: fresh.length, storageFull: false }
+    const lost = new Set(fresh.filter((n) => !inBox.has(n)))
+    if (lost.size === 0) return { stored: fresh.length, storageFull: false }
+    runInAction(() => this.notes.replace(this.notes.filter((n) => !lost.has(n))))
+    await this._saveToSharedPreferences()
+    return { stored: inBox.size, storageFull: boxFull || copy.full }
+  }
+
+  /** Adds one entry of a data file (see `importEntries`); resolves true when it was stored. */
+  async importFromJson(entry: Record<string, unknown>): Promise<boolean> {
+    return (await this.importEntries([entry])).stored === 1
   }
 
   exportToJson(): string {
@@ -280,13 +346,18 @@ export class CookingNoteController {
    * Rewrites the copy from the list; resolves true when the preferences took it. A copy that
    * could not be read in full is kept aside first, and is never replaced while that fails.
    */
-  _saveToSharedPreferences(): Promise<boolean> {
+  async _saveToSharedPreferences(): Promise<boolean> {
+    return (await this.saveCopy()).saved
+  }
+
+  /** `_saveToSharedPreferences` that also tells a refusal for lack of space. */
+  private saveCopy(): Promise<{ saved: boolean; full: boolean }> {
     const run = this.saving.then(() => this.writeCopy())
     this.saving = run
     return run
   }
 
-  private async writeCopy(): Promise<boolean> {
+  private async writeCopy(): Promise<{ saved: boolean; full: boolean }> {
     const text = JSON.stringify(this.notes.map((n) => n.toJson()))
     try {
       const prefs = this.obtainPrefs()
@@ -297,10 +368,10 @@ export class CookingNoteController {
       }
       if ((await prefs.setString(COOKING_NOTES_KEY, text)) === false) throw new Error('write refused')
       debugPrint(`CookingNoteController: 副本已保存 ${this.notes.length} 条笔记`)
-      return true
+      return { saved: true, full: false }
     } catch (e) {
       debugPrint(`CookingNoteController: 保存笔记副本失败: ${errorText(e)}`)
-      return false
+      return { saved: false, full: isStorageFull(e) }
     }
   }
 }

@@ -1,21 +1,10 @@
+import { csvLine } from '../../models/user/exportText'
 import type { CookingNoteModel } from '../../models/data/record/CookingNoteModel'
 
 /**
- * The export texts of the cooking notes. Notes hold the user's own and imported text, so a CSV
- * field can neither break the row nor run as a spreadsheet formula.
+ * The export texts of the cooking notes. Notes hold the user's own and imported text, so every CSV
+ * field is quoted and guarded: it can neither break the row nor run as a spreadsheet formula.
  */
-
-/** Characters a spreadsheet takes as the start of a formula. */
-const FORMULA_START = /^[=+\-@]/
-const NEEDS_QUOTES = /[",\r\n]/
-
-const defuse = (text: string) => (FORMULA_START.test(text) ? `'${text}` : text)
-const quoted = (text: string) => `"${defuse(text).replace(/"/g, '""')}"`
-/** A field written bare unless it holds a comma, a quote or a line break. */
-function bare(text: string): string {
-  const t = defuse(text)
-  return NEEDS_QUOTES.test(t) ? `"${t.replace(/"/g, '""')}"` : t
-}
 
 export const COOKING_NOTES_CSV_HEADER = 'ID,菜谱ID,标题,内容,标签,创建时间'
 
@@ -33,7 +22,7 @@ export function notesToCsv(notes: readonly CookingNoteModel[]): string {
   const lines = [COOKING_NOTES_CSV_HEADER]
   for (const n of notes) {
     lines.push(
-      [bare(n.id), bare(n.recipeId), quoted(n.title ?? ''), quoted(n.content.replace(/\r\n|\r|\n/g, ' ')), quoted(n.tags.join('; ')), bare(n.createdAt)].join(','),
+      csvLine([n.id, n.recipeId, n.title ?? '', n.content.replace(/\r\n|\r|\n/g, ' '), n.tags.join('; '), n.createdAt]),
     )
   }
   return lines.map((l) => `${l}\n`).join('')

@@ -345,14 +345,14 @@ describe('MealRecordController exports', () => {
     )
   })
 
-  it('writes CSV with one decimal, titles and notes quoted, inner quotes doubled and formulas guarded', async () => {
+  it('writes CSV with one decimal, every field quoted, inner quotes doubled and formulas guarded', async () => {
     const c = await seeded()
     expect(c.exportToCsv()).toBe(
       [
         '日期,餐次,菜谱,热量(kcal),蛋白质(g),脂肪(g),碳水(g),纤维(g),备注',
-        '2026-03-04,加餐,"说""好""的*饼*",649.5,2.5,-2.5,0.4,0.0,"\'=1+1"',
-        '2026-03-05,早餐,"",78.0,6.0,5.0,0.6,0.0,"一个"',
-        '2026-03-05,午餐,"番茄炒蛋",230.0,4.3,0.5,50.0,1.3,""',
+        '"2026-03-04","加餐","说""好""的*饼*","649.5","2.5","-2.5","0.4","0.0","\'=1+1"',
+        '"2026-03-05","早餐","","78.0","6.0","5.0","0.6","0.0","一个"',
+        '"2026-03-05","午餐","番茄炒蛋","230.0","4.3","0.5","50.0","1.3",""',
         '',
       ].join('\n'),
     )
@@ -392,7 +392,8 @@ describe('MealRecordController import', () => {
     expect(await c.importFromJson({ recipeTitle: '小米粥' })).toBe(true)
     const [r] = hive.getAllMealRecords()
     expect(r.toJson()).toEqual({ date: '2026-03-05', mealType: 'lunch', recipeId: null, recipeTitle: '小米粥', calories: 0, protein: 0, fat: 0, carbs: 0, fiber: 0, note: null, createdAt: '2026-03-05T23:59:00.000' })
-    expect(toasts).toEqual(['info:☀️ 小米粥 已记录'])
+    // An import says its total once, on the data page; no message per record.
+    expect(toasts).toEqual([])
   })
 
   it.each([

@@ -10,7 +10,10 @@ import { ToastService } from '../../services/ui/ToastService'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
 import { debugPrint, errorText } from '../../utils/debugPrint'
-import { doubleToString, roundHalfAway, toStringAsFixed } from '../../utils/numberFormat'
+import type { ImportOutcome } from '../../services/data/business/dataExport/DataSource'
+import { isImportedDateKey, isImportedTime } from '../../services/data/business/dataExport/importFields'
+import { storeInOrder } from '../../services/data/business/dataExport/storeInOrder'
+import { doubleToString, roundHalfAway } from '../../utils/numberFormat'
 
 /** The five daily nutrient sums under "calories", "protein", "fat", "carbs", "fiber". */
 export type NutritionSums = Readonly<Record<string, number>>
@@ -76,17 +79,33 @@ function averageOfPositive(values: Iterable<number>): number {
 const isText = (v: unknown): v is string => typeof v === 'string'
 const absent = (v: unknown) => v === undefined || v === null
 
-/** Whether two records hold the same meal: every field alike, the recording time only when asked. */
-function isSameMealRecord(a: MealRecordModel, b: MealRecordModel, withTime: boolean): boolean {
-  return (
-    a.date === b.date &&
-    a.mealType === b.mealType &&
-    a.recipeId === b.recipeId &&
-    a.recipeTitle === b.recipeTitle &&
-    NUTRIENT_KEYS.every((k) => a[k] === b[k]) &&
-    a.note === b.note &&
-    (!withTime || a.createdAt === b.createdAt)
-  )
+/**
+ * The records already stored, for telling an imported record that is one of them: every field
+ * alike, the recording time only when the entry has one. Looked up by key, so an import of
+ * thousands of entries does not compare each with every record.
+ */
+class HeldMealRecords {
+  private readonly alike = new Set<string>()
+  private readonly alikeAtTime = new Set<string>()
+
+  constructor(records: Iterable<MealRecordModel>) {
+    for (const r of records) this.add(r)
+  }
+
+  private static key(r: MealRecordModel): string {
+    return JSON.stringify([r.date, r.mealType, r.recipeId, r.recipeTitle, ...NUTRIENT_KEYS.map((k) => r[k]), r.note])
+  }
+
+  has(record: MealRecordModel, withTime: boolean): boolean {
+    const key = HeldMealRecords.key(record)
+    return withTime ? this.alikeAtTime.has(JSON.stringify([key, record.createdAt])) : this.alike.has(key)
+  }
+
+  add(record: MealRecordModel): void {
+    const key = HeldMealRecords.key(record)
+    this.alike.add(key)
+    this.alikeAtTime.add(JSON.stringify([key, record.createdAt]))
+  }
 }
 
 /**
@@ -369,15 +388,18 @@ export class MealRecordController extends BaseController {
     return `${out}---\n共 ${records.length} 条记录\n`
   }
 
-  /** One header line, then one line per record; titles and notes quoted and formula-guarded. */
+  /**
+   * One header line, then one line per record; every field quoted and formula-guarded, since the
+   * date, title and note may come from an imported file.
+   */
   exportToCsv(): string {
     const records = this.allRecords()
     if (!records) return ''
-    const one = (x: number) => toStringAsFixed(x, 1)
     let out = '日期,餐次,菜谱,热量(kcal),蛋白质(g),脂肪(g),碳水(g),纤维(g),备注\n'
     for (const r of records) {
-      const fields = [r.date, MealType.fromString(r.mealType).label, csvField(r.recipeTitle), one(r.calories), one(r.protein), one(r.fat), one(r.carbs), one(r.fiber), csvField(r.note)]
-      out += `${fields.join(',')}\n`
+      const texts = [r.date, MealType.fromString(r.mealType).label, r.recipeTitle].map((t) => csvField(t))
+      const nutrients = NUTRIENT_KEYS.map((k) => csvField(r[k], 1))
+      out += `${[...texts, ...nutrients, csvField(r.note)].join(',')}\n`
     }
     return out
   }
@@ -398,31 +420,44 @@ export class MealRecordController extends BaseController {
   }
 
   /**
-   * Stores one exported entry as a new record. Resolves whether it was stored; an unreadable
-   * entry (a value of the wrong kind) stores nothing and is logged, and a record already stored
-   * (every field alike; the recording time only when the entry has one) is skipped. Never rejects.
+   * Stores the entries of a data file as new records, one write after another, then reloads the
+   * views once; it shows no message of its own, the import reports its total. An unreadable entry
+   * (a value of the wrong kind, a date that is no date, nutrients no meal can have) is logged and
+   * skipped, and so is a record already stored or earlier in the file (every field alike; the
+   * recording time only when the entry has one). The first write refused for lack of space ends
+   * the batch. Never rejects.
    */
-  async importFromJson(entry: Readonly<Record<string, unknown>>): Promise<boolean> {
-    let record: MealRecordModel
-    try {
-      record = this.readEntry(entry)
-    } catch (e) {
-      debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
-      return false
+  async importEntries(entries: readonly Readonly<Record<string, unknown>>[]): Promise<ImportOutcome> {
+    const store = this.store()
+    if (!store.isInitialized) return { stored: 0, storageFull: false }
+    const held = new HeldMealRecords([...store.getAllMealRecords(), ...this.importsUnderWay])
+    const records: MealRecordModel[] = []
+    for (const entry of entries) {
+      let record: MealRecordModel
+      try {
+        record = this.readEntry(entry)
+      } catch (e) {
+        debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
+        continue
+      }
+      const withTime = !absent(entry.createdAt)
+      if (held.has(record, withTime)) continue
+      held.add(record)
+      records.push(record)
     }
-    const withTime = !absent(entry.createdAt)
-    const held = [...(this.allRecords() ?? []), ...this.importsUnderWay]
-    if (held.some((other) => isSameMealRecord(other, record, withTime))) return false
-    // Claimed before the write starts, so an equal entry handed over meanwhile is skipped too.
-    this.importsUnderWay.add(record)
+    // Claimed before the first write, so an equal entry handed over meanwhile is skipped too.
+    for (const r of records) this.importsUnderWay.add(r)
     try {
-      return await this.addRecord(record)
-    } catch (e) {
-      debugPrint(`MealRecordController: importFromJson failed: ${errorText(e)}`)
-      return false
+      return await storeInOrder(records, async (r) => (await store.addMealRecord(r)) !== '', 'MealRecordController: importFromJson failed: ')
     } finally {
-      this.importsUnderWay.delete(record)
+      for (const r of records) this.importsUnderWay.delete(r)
+      if (records.length > 0) this.reloadRecords()
     }
+  }
+
+  /** Stores one exported entry as a new record (see `importEntries`); resolves whether it was stored. */
+  async importFromJson(entry: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return (await this.importEntries([entry])).stored === 1
   }
 
   private readEntry(entry: Readonly<Record<string, unknown>>): MealRecordModel {
@@ -448,8 +483,12 @@ export class MealRecordController extends BaseController {
     const id = entry.recipeId
     if (!absent(id) && !(typeof id === 'number' && Number.isSafeInteger(id))) throw new Error('"recipeId" is not an integer')
     const nowIso = formatLocalIso(now())
-    return new MealRecordModel({
-      date: text('date', () => nowIso.slice(0, 10)),
+    const date = text('date', () => nowIso.slice(0, 10))
+    if (!isImportedDateKey(date)) throw new Error('"date" is not a date')
+    const createdAt = text('createdAt', () => nowIso)
+    if (!isImportedTime(createdAt)) throw new Error('"createdAt" is not a time')
+    const record = new MealRecordModel({
+      date,
       mealType: text('mealType', () => 'lunch'),
       recipeId: absent(id) ? null : (id as number),
       recipeTitle: text('recipeTitle', () => ''),
@@ -459,8 +498,11 @@ export class MealRecordController extends BaseController {
       carbs: number('carbs'),
       fiber: number('fiber'),
       note: optionalText('note'),
-      createdAt: text('createdAt', () => nowIso),
+      createdAt,
     })
+    const problem = mealRecordProblem(record)
+    if (problem) throw new Error(problem)
+    return record
   }
 
   // --- loaders

@@ -238,13 +238,13 @@ describe('ShoppingListController exports', () => {
     ['葱 "小"_2', item('葱 "小"', { amount: '2', unit: null, category: 'vegetable', isChecked: true, recipeId: 12, createdAt: '2026-03-05T08:07:09.042' })],
   ]
 
-  it('writes CSV with the user texts quoted and guarded, the rest bare', () => {
+  it('writes CSV with every field quoted and guarded', () => {
     expect(seeded(entries).list.exportToCsv()).toBe(
       [
         CSV_HEADER,
-        `"*盐*",,,其他,否,,`,
-        `"'=SUM(A1)","1","个",肉类,否,,2026-03-05T08:07:09.042`,
-        `"葱 ""小""","2",,蔬菜,是,12,2026-03-05T08:07:09.042`,
+        `"*盐*","","","其他","否","",""`,
+        `"'=SUM(A1)","1","个","肉类","否","","2026-03-05T08:07:09.042"`,
+        `"葱 ""小""","2","","蔬菜","是","12","2026-03-05T08:07:09.042"`,
         '',
       ].join('\n'),
     )
@@ -305,7 +305,8 @@ describe('ShoppingListController imports', () => {
     const { list, toasts } = make()
     await list.importFromJson({ name: '盐', amount: null, category: 'seasoning' })
     expect({ ...list.items[0] }).toEqual({ name: '盐', amount: null, unit: null, category: 'seasoning', isChecked: false, recipeId: null, createdAt: '2026-05-06T18:30:00.000' })
-    expect(toasts.map((t) => t.text)).toEqual(['🧂 盐 已添加'])
+    // An import says its total once, on the data page; no message per item.
+    expect(toasts).toEqual([])
   })
 
   it.each([
@@ -316,25 +317,25 @@ describe('ShoppingListController imports', () => {
     const { list, toasts } = make(store)
     setup(store)
     await expect(list.importFromJson({ name: '盐' })).resolves.toBe(false)
-    expect(toasts.map((t) => t.type)).toEqual(['error'])
+    expect([list.totalCount, toasts]).toEqual([0, []])
   })
 
   it.each([
-    { why: 'the same entry', entry: { name: '盐', amount: '1', unit: '袋', createdAt: 't' }, stored: false },
-    { why: 'the same item, bought since', entry: { name: '盐', amount: '1', unit: '袋', isChecked: true, createdAt: 't' }, stored: false },
+    { why: 'the same entry', entry: { name: '盐', amount: '1', unit: '袋', createdAt: '2026-03-05T08:00:00.000' }, stored: false },
+    { why: 'the same item, bought since', entry: { name: '盐', amount: '1', unit: '袋', isChecked: true, createdAt: '2026-03-05T08:00:00.000' }, stored: false },
     { why: 'the same item without a time', entry: { name: '盐', amount: '1', unit: '袋' }, stored: false },
-    { why: 'another amount', entry: { name: '盐', amount: '2', unit: '袋', createdAt: 't' }, stored: true },
-    { why: 'another time', entry: { name: '盐', amount: '1', unit: '袋', createdAt: 'u' }, stored: true },
-    { why: 'another recipe', entry: { name: '盐', amount: '1', unit: '袋', recipeId: 3, createdAt: 't' }, stored: true },
+    { why: 'another amount', entry: { name: '盐', amount: '2', unit: '袋', createdAt: '2026-03-05T08:00:00.000' }, stored: true },
+    { why: 'another time', entry: { name: '盐', amount: '1', unit: '袋', createdAt: '2026-03-05T09:00:00.000' }, stored: true },
+    { why: 'another recipe', entry: { name: '盐', amount: '1', unit: '袋', recipeId: 3, createdAt: '2026-03-05T08:00:00.000' }, stored: true },
   ])('over an item on the list answers $stored for $why', async ({ entry, stored }) => {
-    const { list } = seeded([['盐_1', item('盐', { amount: '1', unit: '袋', createdAt: 't' })]])
+    const { list } = seeded([['盐_1', item('盐', { amount: '1', unit: '袋', createdAt: '2026-03-05T08:00:00.000' })]])
     await expect(list.importFromJson(entry)).resolves.toBe(stored)
     expect(list.totalCount).toBe(stored ? 2 : 1)
   })
 
   it('stores an entry handed over twice at once only once', async () => {
     const { list } = make()
-    const answers = await Promise.all([list.importFromJson({ name: '盐', createdAt: 't' }), list.importFromJson({ name: '盐', createdAt: 't' })])
+    const answers = await Promise.all([list.importFromJson({ name: '盐', createdAt: '2026-03-05T08:00:00.000' }), list.importFromJson({ name: '盐', createdAt: '2026-03-05T08:00:00.000' })])
     expect(answers.sort()).toEqual([false, true])
     expect(list.totalCount).toBe(1)
   })

@@ -3,12 +3,15 @@ import { BaseController } from '../BaseController'
 import { AppException } from '../../models/app/AppException'
 import type { ShoppingCategoryMember } from '../../models/data/plan/ShoppingCategory'
 import { ShoppingItemModel } from '../../models/data/plan/ShoppingItemModel'
-import { csvField, markdownText } from '../../models/user/exportText'
+import { csvLine, markdownText } from '../../models/user/exportText'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { ToastService, type ToastOptions } from '../../services/ui/ToastService'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
 import { debugPrint, errorText } from '../../utils/debugPrint'
+import type { ImportOutcome } from '../../services/data/business/dataExport/DataSource'
+import { isImportedTime } from '../../services/data/business/dataExport/importFields'
+import { storeInOrder } from '../../services/data/business/dataExport/storeInOrder'
 
 /** The shopping operations of the box store that this list uses. */
 export interface ShoppingItemStore {
@@ -56,19 +59,62 @@ function textOrNull(entry: Record<string, unknown>, key: string): string | null 
 }
 
 /**
- * Whether an imported item is one already on the list: every field alike, the creation time only
- * when the entry carried one. The bought mark does not count, so an item ticked since the export
- * is not added a second time.
+ * The items already on the list, for telling an imported item that is one of them: every field
+ * alike, the creation time only when the entry carried one. The bought mark does not count, so an
+ * item ticked since the export is not added a second time. Looked up by key, so an import of
+ * thousands of entries does not compare each with every item.
  */
-function isSameShoppingItem(held: ShoppingItemModel, item: ShoppingItemModel, withTime: boolean): boolean {
-  return (
-    held.name === item.name &&
-    held.amount === item.amount &&
-    held.unit === item.unit &&
-    held.category === item.category &&
-    held.recipeId === item.recipeId &&
-    (!withTime || held.createdAt === item.createdAt)
-  )
+class HeldShoppingItems {
+  private readonly alike = new Set<string>()
+  private readonly alikeAtTime = new Set<string>()
+
+  constructor(items: Iterable<ShoppingItemModel>) {
+    for (const item of items) this.add(item)
+  }
+
+  private static key(item: ShoppingItemModel): string {
+    return JSON.stringify([item.name, item.amount, item.unit, item.category, item.recipeId])
+  }
+
+  has(item: ShoppingItemModel, withTime: boolean): boolean {
+    const key = HeldShoppingItems.key(item)
+    return withTime ? this.alikeAtTime.has(JSON.stringify([key, item.createdAt])) : this.alike.has(key)
+  }
+
+  add(item: ShoppingItemModel): void {
+    const key = HeldShoppingItems.key(item)
+    this.alike.add(key)
+    this.alikeAtTime.add(JSON.stringify([key, item.createdAt]))
+  }
+}
+
+/**
+ * One entry of a data file as an item, with whether it carried its time; null for a field of the
+ * wrong kind, an empty name or a time that is no time (logged).
+ */
+function readShoppingEntry(entry: Record<string, unknown>): { item: ShoppingItemModel; hasTime: boolean } | null {
+  try {
+    const isChecked = entry.isChecked ?? null
+    if (isChecked !== null && typeof isChecked !== 'boolean') throw new TypeError('"isChecked" is not a bool')
+    const recipeId = entry.recipeId ?? null
+    if (recipeId !== null && !(typeof recipeId === 'number' && Number.isSafeInteger(recipeId))) throw new TypeError('"recipeId" is not an integer')
+    const createdAt = textOrNull(entry, 'createdAt')
+    // An empty time is what an item without one exports as; any other text must be a time.
+    if (createdAt !== null && createdAt !== '' && !isImportedTime(createdAt)) throw new TypeError('"createdAt" is not a time')
+    const item = new ShoppingItemModel({
+      name: textOrNull(entry, 'name') ?? '',
+      amount: textOrNull(entry, 'amount'),
+      unit: textOrNull(entry, 'unit'),
+      category: textOrNull(entry, 'category'),
+      isChecked: isChecked ?? false,
+      recipeId,
+      createdAt: createdAt ?? formatLocalIso(now()),
+    })
+    return item.name === '' ? null : { item, hasTime: createdAt !== null }
+  } catch (e) {
+    debugPrint(`ShoppingListController: importFromJson failed: ${errorText(e)}`)
+    return null
+  }
 }
 
 /**
@@ -295,16 +341,13 @@ export class ShoppingListController extends BaseController {
   }
 
   /**
-   * Every item, one line each. The user's texts (name, amount, unit) are quoted and guarded
-   * against spreadsheet formulas; the fixed texts, the id and the time are written bare.
+   * Every item, one line each, every field quoted and guarded against spreadsheet formulas: the
+   * name, amount and time may come from an imported file. An absent amount or unit is an empty field.
    */
   exportToCsv(): string {
-    const user = (v: string | null) => (v === null ? '' : csvField(v))
     const lines = [CSV_HEADER]
     for (const item of this.items) {
-      lines.push(
-        [csvField(item.name), user(item.amount), user(item.unit), item.categoryEnum.label, item.isChecked ? '是' : '否', item.recipeId === null ? '' : String(item.recipeId), item.createdAt].join(','),
-      )
+      lines.push(csvLine([item.name, item.amount, item.unit, item.categoryEnum.label, item.isChecked ? '是' : '否', item.recipeId, item.createdAt]))
     }
     return lines.map((l) => `${l}\n`).join('')
   }
@@ -318,44 +361,33 @@ export class ShoppingListController extends BaseController {
   }
 
   /**
-   * Stores one exported entry as a new item and answers whether it was stored. A field of the
-   * wrong kind, an empty name or an item already on the list skips the entry; never throws.
+   * Stores the entries of a data file as new items, one write after another, then reloads the list
+   * once; it shows no message of its own, the import reports its total. Entries that cannot be read
+   * and items already on the list (or earlier in the file) are skipped; the first write refused for
+   * lack of space ends the batch. Never rejects.
    */
-  async importFromJson(entry: Record<string, unknown>): Promise<boolean> {
-    let item: ShoppingItemModel
-    let hasTime: boolean
-    try {
-      const isChecked = entry.isChecked ?? null
-      if (isChecked !== null && typeof isChecked !== 'boolean') throw new TypeError('"isChecked" is not a bool')
-      const recipeId = entry.recipeId ?? null
-      if (recipeId !== null && !(typeof recipeId === 'number' && Number.isSafeInteger(recipeId))) throw new TypeError('"recipeId" is not an integer')
-      item = new ShoppingItemModel({
-        name: textOrNull(entry, 'name') ?? '',
-        amount: textOrNull(entry, 'amount'),
-        unit: textOrNull(entry, 'unit'),
-        category: textOrNull(entry, 'category'),
-        isChecked: isChecked ?? false,
-        recipeId,
-        createdAt: textOrNull(entry, 'createdAt') ?? formatLocalIso(now()),
-      })
-      hasTime = textOrNull(entry, 'createdAt') !== null
-    } catch (e) {
-      debugPrint(`ShoppingListController: importFromJson failed: ${errorText(e)}`)
-      return false
+  async importEntries(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome> {
+    if (!this.store.isInitialized) return { stored: 0, storageFull: false }
+    const held = new HeldShoppingItems([...this.store.getAllShoppingItemsWithKeys().values(), ...this.importsUnderWay])
+    const items: ShoppingItemModel[] = []
+    for (const entry of entries) {
+      const read = readShoppingEntry(entry)
+      if (!read || held.has(read.item, read.hasTime)) continue
+      held.add(read.item)
+      items.push(read.item)
     }
-    if (item.name === '') return false
-    const held = this.store.isInitialized ? this.store.getAllShoppingItemsWithKeys().values() : this.itemMap.values()
-    if ([...held, ...this.importsUnderWay].some((other) => isSameShoppingItem(other, item, hasTime))) return false
-    // Claimed before the write starts, so an equal entry handed over meanwhile is skipped too.
-    this.importsUnderWay.add(item)
+    // Claimed before the first write, so an equal entry handed over meanwhile is skipped too.
+    for (const item of items) this.importsUnderWay.add(item)
     try {
-      return await this.storeOne(item)
-    } catch (e) {
-      debugPrint(`ShoppingListController: importFromJson failed: ${errorText(e)}`)
-      return false
+      return await storeInOrder(items, async (item) => (await this.store.addShoppingItem(item)) !== '', 'ShoppingListController: importFromJson failed: ')
     } finally {
-      this.importsUnderWay.delete(item)
+      for (const item of items) this.importsUnderWay.delete(item)
+      this._loadItems()
     }
   }
-}
 
+  /** Stores one exported entry as a new item (see `importEntries`); resolves whether it was stored. */
+  async importFromJson(entry: Record<string, unknown>): Promise<boolean> {
+    return (await this.importEntries([entry])).stored === 1
+  }
+}

@@ -197,7 +197,7 @@ describe('exports', () => {
     for (const type of ['breakfast', 'lunch', 'dinner']) await c.addMealToDay(MON, type, recipe(1, `a${type[0]}`))
     await c.addMealToDay(SUN, 'dinner', recipe(42, '=say "hi" *now*'))
     expect(c.exportToCsv()).toBe(
-      '日期,餐次,菜谱ID,菜谱名称\n2025-03-10,早餐,1,"ab"\n2025-03-10,午餐,1,"al"\n2025-03-10,晚餐,1,"ad"\n2025-03-16,晚餐,42,"\'=say ""hi"" *now*"\n',
+      '日期,餐次,菜谱ID,菜谱名称\n"2025-03-10","早餐","1","ab"\n"2025-03-10","午餐","1","al"\n"2025-03-10","晚餐","1","ad"\n"2025-03-16","晚餐","42","\'=say ""hi"" *now*"\n',
     )
     const md = c.exportToMarkdown()
     expect(md).toContain('## 周一 (2025-03-10)\n\n- 🌅 早餐: **ab**\n- ☀️ 午餐: **al**\n- 🌙 晚餐: **ad**\n\n')

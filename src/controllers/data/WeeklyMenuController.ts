@@ -4,7 +4,7 @@ import type { RecipeModel } from '../../models/recipe/RecipeModel'
 import { isJsonMap, type JsonMap } from '../../models/recipe/conversionRules'
 import { DayMenu, MEAL_SLOTS, MealItem, ShoppingIngredient, WeeklyMenuModel, type MealSlot } from '../../models/data/plan/WeeklyMenuModel'
 import { dateKeyOf, weekDays, weekIdOf, weekStartOf } from '../../models/data/plan/weekDates'
-import { csvField, markdownText } from '../../models/user/exportText'
+import { csvLine, markdownText } from '../../models/user/exportText'
 import { HiveService } from '../../services/data/storage/HiveService'
 import { BoxNames } from '../../services/data/storage/BoxNames'
 import { ToastService, type ToastOptions } from '../../services/ui/ToastService'
@@ -370,7 +370,7 @@ export class WeeklyMenuController extends BaseController {
     if (!week) return ''
     const lines = ['日期,餐次,菜谱ID,菜谱名称']
     for (const day of week.dailyMenus.values()) {
-      for (const [slot, meal] of day.meals) lines.push([day.dateKey, MEAL_SLOT_LABELS[slot].name, String(meal.recipeId), csvField(meal.recipeTitle)].join(','))
+      for (const [slot, meal] of day.meals) lines.push(csvLine([day.dateKey, MEAL_SLOT_LABELS[slot].name, meal.recipeId, meal.recipeTitle]))
     }
     return lines.map((l) => `${l}\n`).join('')
   }

@@ -1,9 +1,10 @@
-import { registry } from '../../services/core/di'
+import { registry, type DependencyKey } from '../../services/core/di'
 import { DataSource, type DataSourceOwner, type DataSourceOwners } from '../../services/data/business/dataExport/DataSource'
 import { BrowseHistoryController } from '../browse/BrowseHistoryController'
 import { FavoritesController } from '../browse/FavoritesController'
+import { createBrowseHistoryController, createFavoritesController } from '../browse/recordDeps'
 import { ShoppingListController } from './ShoppingListController'
-import { CookingNoteController } from './CookingNoteController'
+import { CookingNoteController, createCookingNoteController } from './CookingNoteController'
 import { WeeklyMenuController } from './WeeklyMenuController'
 import { MealRecordController } from './MealRecordController'
 
@@ -14,8 +15,7 @@ export function favoritesOwner(c: FavoritesController): DataSourceOwner {
     exportToMarkdown: () => c.exportToMarkdown(),
     count: () => c.count,
     importEntry: (entry) => c.addFavoriteFromJson(entry),
-    // The favourite is in the list before its box write starts, and the box keeps writes in order.
-    importsConcurrently: true,
+    importEntries: (entries) => c.importEntries(entries),
   }
 }
 
@@ -38,8 +38,7 @@ export function cookingNotesOwner(c: CookingNoteController): DataSourceOwner {
     exportToMarkdown: () => c.exportToMarkdown(),
     count: () => c.notes.length,
     importEntry: (entry) => c.importFromJson(entry),
-    // The note is in the list before its writes start, so a later entry's duplicate check sees it.
-    importsConcurrently: true,
+    importEntries: (entries) => c.importEntries(entries),
   }
 }
 
@@ -50,6 +49,7 @@ export function shoppingListOwner(c: ShoppingListController): DataSourceOwner {
     exportToMarkdown: () => c.exportToMarkdown(),
     count: () => c.totalCount,
     importEntry: (entry) => c.importFromJson(entry),
+    importEntries: (entries) => c.importEntries(entries),
   }
 }
 
@@ -72,26 +72,33 @@ export function mealRecordsOwner(c: MealRecordController): DataSourceOwner {
     exportToMarkdown: () => c.exportToMarkdown(),
     count: () => c.recordCount,
     importEntry: (entry) => c.importFromJson(entry),
+    importEntries: (entries) => c.importEntries(entries),
   }
 }
 
 /**
- * The owner of each source, looked up in the registry only when registered. A source whose
- * controller is not registered is treated as not registered by the export.
+ * The registered controller, registered now (permanently) when nothing has registered it yet, so
+ * an export or import reads the stored records of a source whose page has not been opened.
  */
+function foundOrRegistered<T>(key: DependencyKey<T>, make: () => T): T {
+  registry.putIfAbsent(key, make)
+  return registry.find(key)
+}
+
+/** The owner of each source: its controller, found in the registry or registered there first. */
 export const registryDataSourceOwners: DataSourceOwners = (source) => {
   switch (source) {
     case DataSource.favorites:
-      return registry.isRegistered(FavoritesController) ? favoritesOwner(registry.find(FavoritesController)) : null
+      return favoritesOwner(foundOrRegistered(FavoritesController, createFavoritesController))
     case DataSource.browseHistory:
-      return registry.isRegistered(BrowseHistoryController) ? browseHistoryOwner(registry.find(BrowseHistoryController)) : null
+      return browseHistoryOwner(foundOrRegistered(BrowseHistoryController, createBrowseHistoryController))
     case DataSource.cookingNotes:
-      return registry.isRegistered(CookingNoteController) ? cookingNotesOwner(registry.find(CookingNoteController)) : null
+      return cookingNotesOwner(foundOrRegistered(CookingNoteController, createCookingNoteController))
     case DataSource.shoppingList:
-      return registry.isRegistered(ShoppingListController) ? shoppingListOwner(registry.find(ShoppingListController)) : null
+      return shoppingListOwner(foundOrRegistered(ShoppingListController, () => new ShoppingListController()))
     case DataSource.weeklyMenu:
-      return registry.isRegistered(WeeklyMenuController) ? weeklyMenuOwner(registry.find(WeeklyMenuController)) : null
+      return weeklyMenuOwner(foundOrRegistered(WeeklyMenuController, () => new WeeklyMenuController()))
     case DataSource.mealRecords:
-      return registry.isRegistered(MealRecordController) ? mealRecordsOwner(registry.find(MealRecordController)) : null
+      return mealRecordsOwner(foundOrRegistered(MealRecordController, () => new MealRecordController()))
   }
 }

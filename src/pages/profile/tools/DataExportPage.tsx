@@ -4,7 +4,7 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, useIonActi
 import { chevronForward, documentTextOutline, informationCircleOutline } from 'ionicons/icons'
 import { useController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
-import { DataExportService, NoDataToExportError } from '../../../services/data/business/dataExport/DataExportService'
+import { DataExportService, NoDataToExportError, importOutcomeText } from '../../../services/data/business/dataExport/DataExportService'
 import { DATA_SOURCES, EXPORT_FORMATS, EXPORT_FORMAT_INFO, sourceLabel, type ExportFormat } from '../../../services/data/business/dataExport/DataSource'
 import type { ImportPreview } from '../../../services/data/business/dataExport/ImportPreview'
 import { ToastService } from '../../../services/ui/ToastService'
@@ -109,10 +109,11 @@ export const DataExportPage = observer(function DataExportPage() {
   const executeImport = async (preview: ImportPreview) => {
     if (!(await confirmImport(preview))) return
     try {
-      const n = await service.importFromJson(preview.content, preview.sources)
+      const outcome = await service.importWithOutcome(preview.content, preview.sources)
       setImportPreview(null)
       setImportFileName('')
-      toast(`✅ 成功导入 ${n} 条数据`)
+      if (outcome.storageFull) ToastService.warning(importOutcomeText(outcome)).catch((e: unknown) => debugPrint(`DataExportPage: toast failed: ${errorText(e)}`))
+      else toast(importOutcomeText(outcome))
     } catch (e) {
       toast(`❌ 导入失败: ${errorText(e)}`)
     }

@@ -5,7 +5,7 @@ import { FakeShareSheet } from '../../../../platform/share/FakeShareSheet'
 import { FakeSaveDialog } from '../../../../platform/saveDialog/FakeSaveDialog'
 import { FakeFilePicker } from '../../../../platform/filePicker/FakeFilePicker'
 import { setClock } from '../../../../utils/clock'
-import { DataExportService } from './DataExportService'
+import { DataExportService, importOutcomeText } from './DataExportService'
 import { DataSource, ExportFormat, type DataSourceOwner, type HistoryMarkdownRow } from './DataSource'
 
 /** An owner that keeps entries in memory and stores each new id once. */
@@ -13,7 +13,8 @@ class FakeOwner implements DataSourceOwner {
   readonly stored: Record<string, unknown>[] = []
   failWith: Error | null = null
   rejectIds = new Set<unknown>()
-  importsConcurrently = false
+  /** After this many stored entries every further one is refused for lack of space. */
+  room = Infinity
   constructor(
     public json = '[]',
     public csv = 'h\n',
@@ -34,6 +35,7 @@ class FakeOwner implements DataSourceOwner {
   count = () => this.stored.length
   importEntry = async (entry: Record<string, unknown>) => {
     if (this.rejectIds.has(entry.id)) throw new Error('bad entry')
+    if (this.stored.length >= this.room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     if (this.stored.some((s) => s.id === entry.id)) return false
     this.stored.push(entry)
     return true
@@ -232,9 +234,8 @@ describe('preview', () => {
 })
 
 describe('import', () => {
-  it.each([{ concurrently: false }, { concurrently: true }])('counts only entries the owner stored (concurrently: $concurrently): a duplicate, a failing entry and a non-object are not counted', async ({ concurrently }) => {
+  it('counts only entries the owner stored: a duplicate, a failing entry and a non-object are not counted', async () => {
     const fav = new FakeOwner()
-    fav.importsConcurrently = concurrently
     fav.stored.push({ id: 1 })
     fav.rejectIds.add(3)
     const { service } = setup({ favorites: fav })
@@ -242,6 +243,37 @@ describe('import', () => {
     expect(await service.importFromJson(text, [DataSource.favorites])).toBe(2)
     expect(fav.stored.map((s) => s.id)).toEqual([1, 2, 4])
     expect(logs).toContain('DataExportService: 导入收藏项失败: Error: bad entry')
+  })
+
+  it('hands a batch owner all objects of its source at once and counts what it says it stored', async () => {
+    const fav = new FakeOwner()
+    const batches: unknown[][] = []
+    const owner = Object.assign(fav, { importEntries: async (entries: readonly Record<string, unknown>[]) => (batches.push([...entries]), { stored: 1, storageFull: false }) })
+    const { service } = setup({ favorites: owner })
+    expect(await service.importWithOutcome(JSON.stringify({ favorites: [{ id: 1 }, 7, { id: 2 }] }), [DataSource.favorites])).toEqual({ stored: 1, storageFull: false })
+    expect(batches).toEqual([[{ id: 1 }, { id: 2 }]])
+    expect(fav.stored).toEqual([])
+  })
+
+  it.each([
+    { why: 'an owner of single entries refuses one for lack of space', arrange: (fav: FakeOwner) => (fav.room = 2), owner: (fav: FakeOwner) => fav },
+    {
+      why: 'a batch owner says its storage is full',
+      arrange: () => {},
+      owner: (fav: FakeOwner): FakeOwner => Object.assign(fav, { importEntries: async () => ({ stored: 2, storageFull: true }) }),
+    },
+  ])('stops when $why: what was kept, and that the storage is full', async ({ arrange, owner }) => {
+    const fav = new FakeOwner()
+    arrange(fav)
+    const history = new FakeOwner()
+    const { service } = setup({ favorites: owner(fav), browseHistory: history })
+    const text = JSON.stringify({ favorites: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }], browse_history: [{ id: 'h' }] })
+    const outcome = await service.importWithOutcome(text, [DataSource.favorites, DataSource.browseHistory])
+    expect(outcome).toEqual({ stored: 2, storageFull: true })
+    expect(importOutcomeText(outcome)).toBe('⚠️ 设备存储空间已满：已导入 2 条，其余未能保存')
+    // The next source would be refused the same way: it is not tried.
+    expect(history.stored).toEqual([])
+    expect([service.isImporting, service.importProgress]).toEqual([false, 1])
   })
 
   it('imports a week object as one entry and skips sources without owners', async () => {

@@ -11,6 +11,7 @@ import { markdownText } from '../../../../models/user/exportText'
 import { now } from '../../../../utils/clock'
 import { formatLocalIso } from '../../../../utils/dateTime'
 import { debugPrint, errorText } from '../../../../utils/debugPrint'
+import { isStorageFull } from '../../../../utils/storageFull'
 import {
   DATA_SOURCES,
   EXPORT_FORMAT_INFO,
@@ -21,6 +22,7 @@ import {
   sourceLabel,
   type DataSourceOwner,
   type DataSourceOwners,
+  type ImportOutcome,
 } from './DataSource'
 import { ImportPreview } from './ImportPreview'
 import { FOREIGN_EXPORT_ERROR, countImportSources, entriesOf, isJsonObject, parseImportText, serviceCleanReport } from './importText'
@@ -295,6 +297,14 @@ export class DataExportService {
 
   /** Imports the entries of the given sources; resolves with the number the owners stored. */
   async importFromJson(content: string, sources: Iterable<DataSource>): Promise<number> {
+    return (await this.importWithOutcome(content, sources)).stored
+  }
+
+  /**
+   * `importFromJson` that also tells whether a write was refused because the device's storage is
+   * full; the sources after that one are not tried, since their writes would be refused too.
+   */
+  async importWithOutcome(content: string, sources: Iterable<DataSource>): Promise<ImportOutcome> {
     const start = performance.now()
     const chosen = Array.from(sources)
     runInAction(() => {
@@ -303,14 +313,19 @@ export class DataExportService {
     })
     try {
       const parsed = parseImportText(content, serviceCleanReport)
-      let total = 0
-      for (let i = 0; i < chosen.length; i++) {
+      let stored = 0
+      let storageFull = false
+      for (let i = 0; i < chosen.length && !storageFull; i++) {
         const entries = entriesOf(parsed, chosen[i], chosen.length)
-        if (entries.length > 0) total += await this._importSource(chosen[i], entries)
+        if (entries.length > 0) {
+          const outcome = await this.importSourceOutcome(chosen[i], entries)
+          stored += outcome.stored
+          storageFull = outcome.storageFull
+        }
         runInAction(() => (this.importProgress = (i + 1) / chosen.length))
       }
       measureSince(IMPORT_MEASURE, start)
-      return total
+      return { stored, storageFull }
     } finally {
       runInAction(() => {
         this.isImporting = false
@@ -320,32 +335,42 @@ export class DataExportService {
   }
 
   async _importSource(source: DataSource, entries: readonly unknown[]): Promise<number> {
+    return (await this.importSourceOutcome(source, entries)).stored
+  }
+
+  /**
+   * Hands the entries to the source's owner: all at once to an owner that imports a batch,
+   * otherwise one at a time. Only entries the owner reports stored are counted (it skips the
+   * duplicates).
+   */
+  private async importSourceOutcome(source: DataSource, entries: readonly unknown[]): Promise<ImportOutcome> {
+    const none: ImportOutcome = { stored: 0, storageFull: false }
     const owner = this.owner(source)
-    if (!owner) return 0
+    if (!owner) return none
     try {
       await owner.prepare?.()
-      const handOver = async (entry: Record<string, unknown>): Promise<boolean> => {
+      const objects = entries.filter(isJsonObject)
+      if (owner.importEntries) return await owner.importEntries(objects)
+      let stored = 0
+      for (const entry of objects) {
         try {
-          return await owner.importEntry(entry)
+          if (await owner.importEntry(entry)) stored++
         } catch (e) {
           debugPrint(`${IMPORT_FAILURE_TEXT[source]}${errorText(e)}`)
-          return false
+          if (isStorageFull(e)) return { stored, storageFull: true }
         }
       }
-      const objects = entries.filter(isJsonObject)
-      // WARNING: only entries the owner reports stored are counted; it skips the duplicates.
-      let stored = 0
-      if (owner.importsConcurrently) {
-        for (const ok of await Promise.all(objects.map(handOver))) if (ok) stored++
-      } else {
-        for (const entry of objects) if (await handOver(entry)) stored++
-      }
-      return stored
+      return { stored, storageFull: false }
     } catch (e) {
       debugPrint(`DataExportService: 导入 ${sourceEnumName(source)} 失败: ${errorText(e)}`)
-      return 0
+      return none
     }
   }
+}
+
+/** The message after an import: the count, and when the storage filled up, that the rest was not kept. */
+export function importOutcomeText(outcome: ImportOutcome): string {
+  return outcome.storageFull ? `⚠️ 设备存储空间已满：已导入 ${outcome.stored} 条，其余未能保存` : `✅ 成功导入 ${outcome.stored} 条数据`
 }
 
 const IMPORT_FAILURE_TEXT: Readonly<Record<DataSource, string>> = {

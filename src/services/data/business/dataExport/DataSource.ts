@@ -61,10 +61,19 @@ export interface DataSourceOwner {
   /** Stores one imported entry; resolves true only when it was stored (a duplicate gives false). */
   importEntry(entry: Record<string, unknown>): Promise<boolean>
   /**
-   * True when entries may be handed over before the earlier ones are stored: the owner takes
-   * each into memory at once and keeps its writes in order. Others get one entry at a time.
+   * Stores all entries of one source of a file as one batch, with one reload and no message per
+   * entry; used instead of `importEntry` where present. Never rejects.
    */
-  importsConcurrently?: boolean
+  importEntries?(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome>
+}
+
+/**
+ * What an import kept: the entries really stored, and whether a write was refused because the
+ * device's storage is full (the entries after it were not tried).
+ */
+export interface ImportOutcome {
+  stored: number
+  storageFull: boolean
 }
 
 /** The registered owner of a source, or null when none is registered. */
