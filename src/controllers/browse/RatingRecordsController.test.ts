@@ -100,6 +100,37 @@ describe('RatingRecordsController: a refused write', () => {
   })
 })
 
+describe('RatingRecordsController: a withdrawn rating whose record the box keeps', () => {
+  it('brings the stored record back, says so, and takes it out once the box lets it go', async () => {
+    const ratings = observable.map<number, number>()
+    const { store, box, toast } = make({ source: { ratings } })
+    runInAction(() => ratings.set(30, 3))
+    await settle()
+    box.failWith = new Error('quota exceeded')
+    runInAction(() => ratings.delete(30))
+    expect(store.records.has(30)).toBe(false)
+    await settle()
+    expect([store.records.get(30)?.score, box.entries.has('30')]).toEqual([3, true])
+    expect(toast.shown).toEqual([{ text: '评分记录删除失败', kind: 'error' }])
+    box.failWith = null
+    runInAction(() => ratings.set(30, 4))
+    runInAction(() => ratings.delete(30))
+    await settle()
+    expect([store.records.has(30), box.entries.has('30')]).toEqual([false, false])
+  })
+
+  it('brings back nothing when the box never took the record', async () => {
+    const ratings = observable.map<number, number>()
+    const { store, box, toast } = make({ source: { ratings } })
+    box.failWith = new Error('quota exceeded')
+    runInAction(() => ratings.set(30, 3))
+    runInAction(() => ratings.delete(30))
+    await settle()
+    expect([store.records.has(30), box.entries.has('30')]).toEqual([false, false])
+    expect(toast.texts).toEqual(['评分记录保存失败'])
+  })
+})
+
 describe('RatingRecordsController: load', () => {
   it('skips stored maps without a recipe id and records it cannot read, and loads the rest', () => {
     const box = new FakeRecordBox({

@@ -5,6 +5,7 @@ import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
 import { toStringAsFixed } from '../../utils/numberFormat'
 import { RatingRecordModel } from '../../models/user/RatingRecordModel'
+import { isJsonMap } from '../../models/recipe/conversionRules'
 import type { RecordBox, RecordToaster } from './recordPorts'
 import { allSelected, compareText, deleteWithPutBack, loadRecords, selectOnly, toggleMember, type DeleteOutcome } from './recordStore'
 
@@ -266,6 +267,11 @@ export class RatingRecordsController extends BaseController {
     this.madeFromRatings.add(recipeId)
   }
 
+  /**
+   * Takes the record of a withdrawn rating out. When the box refuses the delete, the record the box
+   * still keeps comes back (unless a later record took its place) and the user is told: the list
+   * must not hide a record that the next start shows again.
+   */
   private withdrawRating(recipeId: number): void {
     if (!this.madeFromRatings.has(recipeId)) return
     this.madeFromRatings.delete(recipeId)
@@ -273,7 +279,25 @@ export class RatingRecordsController extends BaseController {
       this.records.delete(recipeId)
       this.selectedIds.delete(recipeId)
     })
-    void this._removeFromHive(recipeId).catch((e: unknown) => debugPrint(`RatingRecordsController: _removeFromHive failed: ${errorText(e)}`))
+    this._removeFromHive(recipeId).catch((e: unknown) => {
+      debugPrint(`RatingRecordsController: _removeFromHive failed: ${errorText(e)}`)
+      const kept = this.storedRecord(recipeId)
+      if (!kept || this.records.has(recipeId)) return
+      runInAction(() => this.records.set(recipeId, kept))
+      this.madeFromRatings.add(recipeId)
+      this.toast.show('评分记录删除失败', 'error')
+    })
+  }
+
+  /** The record the box holds for the recipe, or null (none, or one that cannot be read). */
+  private storedRecord(recipeId: number): RatingRecordModel | null {
+    try {
+      const json = this.box.all().find((v) => isJsonMap(v) && v.recipeId === recipeId)
+      return isJsonMap(json) ? RatingRecordModel.fromJson(json) : null
+    } catch (e) {
+      debugPrint(`RatingRecordsController: reading back record ${recipeId} failed: ${errorText(e)}`)
+      return null
+    }
   }
 
   /**
