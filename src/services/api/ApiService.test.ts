@@ -462,6 +462,45 @@ describe('response cache', () => {
     expect(server.requests).toHaveLength(3)
   })
 
+  it('sends a forced request without reading the store first, and reads it only to answer a failure', async () => {
+    const reads = vi.spyOn(store, 'get')
+    const readsWhenSent: number[] = []
+    let broken = false
+    server.handler = (_q, res) => {
+      readsWhenSent.push(reads.mock.calls.length)
+      if (broken) res.socket?.destroy()
+      else sendJson(res, 200, ok(['v1']))
+    }
+    const api = client()
+    await api.get('/api.php', { act: 'tags' }, true)
+    await until(() => store.entries.size === 1, 'the stored copy')
+    expect(reads).not.toHaveBeenCalled()
+    broken = true
+    await expect(api.get('/api.php', { act: 'tags' }, true)).resolves.toEqual({ statusCode: 200, data: ok(['v1']) })
+    expect(readsWhenSent).toEqual([0, 0])
+    expect(reads).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { policy: 'standard', forced: false },
+    { policy: 'refresh', forced: true },
+  ])('answers a $policy request before its copy is stored, and logs a copy the store refuses', async ({ forced }) => {
+    server.handler = (_q, res) => sendJson(res, 200, ok(['v1']))
+    let refuse!: (e: Error) => void
+    const put = vi.spyOn(store, 'put').mockImplementation(() => new Promise<void>((_resolve, reject) => (refuse = reject)))
+    const api = client()
+    let answered = false
+    const pending = api.get('/api.php', { act: 'tags' }, forced).then((a) => ((answered = true), a))
+    await until(() => answered, 'the answer')
+    await expect(pending).resolves.toEqual({ statusCode: 200, data: ok(['v1']) })
+    expect(put).toHaveBeenCalledTimes(1)
+    refuse(new Error('disk full'))
+    await until(() => logs.some((l) => l.includes('缓存写入失败') && l.includes('disk full')), 'the logged refusal')
+    // The refused copy is not taken for a kept one: offline there is nothing to answer with.
+    network.connected = false
+    await expect(api.get('/api.php', { act: 'tags' }, forced)).rejects.toMatchObject({ type: ApiExceptionType.noInternet })
+  })
+
   it('keeps nothing of a POST and fails it offline without reading the cache', async () => {
     server.handler = (_q, res) => sendJson(res, 200, ok({ liked: true }))
     const api = client()

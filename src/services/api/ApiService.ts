@@ -322,19 +322,18 @@ export class ApiService {
   // The response cache stage
 
   private async _initCacheAsync(open: () => Promise<ResponseCacheStore>): Promise<void> {
+    let store: ResponseCacheStore
     try {
-      this.cacheStore = await open()
+      store = await open()
+      this.cacheStore = store
       this._cacheReady = true
     } catch (e) {
       LoggerService._instance.error(`ApiService: cache init failed: ${errorText(e)}`)
       return
     }
     // Copies past the maximum staleness are never served again; drop them so the store stays small.
-    try {
-      await this.cacheStore.prune(nowMs() - RESPONSE_CACHE_MAX_STALE_MS)
-    } catch (e) {
-      debugPrint(`ApiService: 清除过期缓存失败: ${errorText(e)}`)
-    }
+    // Requests need not wait for it: readStored refuses such copies anyway.
+    void store.prune(nowMs() - RESPONSE_CACHE_MAX_STALE_MS).catch((e: unknown) => debugPrint(`ApiService: 清除过期缓存失败: ${errorText(e)}`))
   }
 
   private async _ensureCacheReady(): Promise<void> {
@@ -365,21 +364,31 @@ export class ApiService {
     }
   }
 
-  private async writeStored(key: string, res: AxiosResponse): Promise<void> {
-    if (!this.cacheStore) return
+  /**
+   * Keeps the answer as the stored copy of `key`, behind the caller's back: the answer is already
+   * in hand, so nobody waits for the disk. The put is issued before this returns, so a later read
+   * or delete of the same key runs after it. A copy that cannot be kept only costs a later request;
+   * the refusal is logged, and nothing counts the copy as kept.
+   */
+  private writeBehind(key: string, res: AxiosResponse): void {
+    const store = this.cacheStore
+    if (!store) return
+    const fail = (e: unknown) => LoggerService._instance.warning(`ApiService: 缓存写入失败 ${key}: ${errorText(e)}`)
     try {
       const etag = res.headers.etag as unknown
       const lastModified = res.headers['last-modified'] as unknown
-      await this.cacheStore.put(key, {
-        status: res.status,
-        body: isAbsent(res.data) ? '' : JSON.stringify(res.data),
-        storedAt: nowMs(),
-        etag: typeof etag === 'string' ? etag : undefined,
-        lastModified: typeof lastModified === 'string' ? lastModified : undefined,
-        maxAgeS: maxAgeOf(res),
-      })
-    } catch {
-      // A copy that cannot be kept only costs a later request.
+      store
+        .put(key, {
+          status: res.status,
+          body: isAbsent(res.data) ? '' : JSON.stringify(res.data),
+          storedAt: nowMs(),
+          etag: typeof etag === 'string' ? etag : undefined,
+          lastModified: typeof lastModified === 'string' ? lastModified : undefined,
+          maxAgeS: maxAgeOf(res),
+        })
+        .catch(fail)
+    } catch (e) {
+      fail(e)
     }
   }
 
@@ -387,27 +396,37 @@ export class ApiService {
    * One GET through the response cache. Every answer that comes from the store is marked 304.
    * A failure falls back to the stored copy unless the server refused (401, 403) or the request
    * was cancelled. Empty recipe answers are never stored.
+   *
+   * Only the standard policy needs the stored copy before it asks (its freshness and validators);
+   * a forced request goes straight to the server and looks for the copy only when it must answer
+   * with it. New answers are stored behind: the caller gets them without waiting for the disk.
    */
   private async stageGet(url: string, query: QueryParameters, key: string, policy: CachePolicy): Promise<StageAnswer> {
-    const stored = await this.readStored(key)
+    let stored = policy === 'standard' ? await this.readStored(key) : undefined
+    const storedNow = async () => (policy === 'standard' ? stored : (stored = await this.readStored(key)))
     if (policy === 'standard' && stored?.maxAgeS !== undefined && nowMs() - stored.storedAt <= stored.maxAgeS * 1000) {
       return { statusCode: 304, data: decodeStored(stored), stored }
     }
     const headers: Record<string, string> = {}
     if (policy === 'standard' && stored?.etag) headers['If-None-Match'] = stored.etag
     if (policy === 'standard' && stored?.lastModified) headers['If-Modified-Since'] = stored.lastModified
+    let res: AxiosResponse
     try {
-      const res = await this.http.get(url, { params: query, headers, validateStatus: (s) => (s >= 200 && s < 300) || s === 304 })
-      if (res.status === 304) return stored ? { statusCode: 304, data: decodeStored(stored), stored } : { statusCode: 304, data: res.data as unknown }
-      if (!isInvalidCacheData(res.data)) await this.writeStored(key, res)
-      return { statusCode: res.status, data: res.data as unknown }
+      res = await this.http.get(url, { params: query, headers, validateStatus: (s) => (s >= 200 && s < 300) || s === 304 })
     } catch (e) {
       const status = failureStatus(e)
-      if (stored && isNetworkFailure(e) && !isCancelledFailure(e) && status !== 401 && status !== 403) {
-        return { statusCode: 304, data: decodeStored(stored), stored }
+      if (isNetworkFailure(e) && !isCancelledFailure(e) && status !== 401 && status !== 403) {
+        const copy = await storedNow()
+        if (copy) return { statusCode: 304, data: decodeStored(copy), stored: copy }
       }
       throw e
     }
+    if (res.status === 304) {
+      const copy = await storedNow()
+      return copy ? { statusCode: 304, data: decodeStored(copy), stored: copy } : { statusCode: 304, data: res.data as unknown }
+    }
+    if (!isInvalidCacheData(res.data)) this.writeBehind(key, res)
+    return { statusCode: res.status, data: res.data as unknown }
   }
 
   // -------------------------------------------------------------------------------------------
