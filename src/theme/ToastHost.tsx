@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react'
 import { checkmarkCircle, closeCircle, informationCircle, warning } from 'ionicons/icons'
 import { OverlayMessages, type OverlaySnackbar, type OverlayToast } from '../services/ui/OverlayMessages'
 import { argbToCss, withOpacity } from '../utils/color'
-import { clearanceAbove, stationaryBottomControls, topPageElement } from './ToastHostClearance'
+import { clearanceAbove, stationaryBottomControls, topPageElement, watchTopPage } from './ToastHostClearance'
 import './ToastHost.css'
 
 const ICONS: Record<OverlayToast['type'], string> = {
@@ -65,14 +65,13 @@ function SnackbarView({ bar }: { bar: OverlaySnackbar }) {
   )
 }
 
-/** How often a shown bottom message checks where the page on top needs it. */
-const CLEARANCE_CHECK_MS = 100
-
 /**
  * Keeps the bottom messages above the fixed bottom controls of the page on top while any is
- * shown. It keeps checking, because the page on top changes under a toast that stays: a toast
- * shown over the main screen's tab bar moves down when a page is pushed, and up again above that
- * page's own bottom buttons.
+ * shown. The page on top can change under a toast that stays: a toast shown over the main
+ * screen's tab bar moves down when a page is pushed, and up again above that page's own bottom
+ * buttons. So it measures again when the page on top changes, when the messages change, and on a
+ * resize, in the next frame, where the layout it reads is the one the frame needs anyway. It never
+ * measures on a timer: a measure in between forces a layout of a page that is still rendering.
  */
 function useBottomClearance(column: RefObject<HTMLDivElement | null>, active: boolean): void {
   // Placed before the first paint, so a new toast appears where it belongs instead of gliding there.
@@ -87,12 +86,21 @@ function useBottomClearance(column: RefObject<HTMLDivElement | null>, active: bo
       el.style.setProperty('--toast-clearance', `${clearance}px`)
     }
     place()
+    let frame = 0
+    const placeSoon = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), place()))
+    }
     // Later moves (the page on top changed) glide.
     const settle = requestAnimationFrame(() => el.classList.add('brimleaf-overlay-bottom--settled'))
-    const timer = setInterval(place, CLEARANCE_CHECK_MS)
+    const stopWatching = watchTopPage(document, placeSoon)
+    // Another message shown or gone changes the band the messages take.
+    const messages = new MutationObserver(placeSoon)
+    messages.observe(el, { childList: true })
     return () => {
       cancelAnimationFrame(settle)
-      clearInterval(timer)
+      cancelAnimationFrame(frame)
+      stopWatching()
+      messages.disconnect()
       el.classList.remove('brimleaf-overlay-bottom--settled')
     }
   }, [column, active])

@@ -77,3 +77,47 @@ export function stationaryBottomControls(page: Element, viewportHeight: number):
   }
   return boxes
 }
+
+/**
+ * Events after which another page may be on top, or the one on top may stand still at last:
+ * the end of a page's transition (Ionic's view events; the main screen's tabs send them too) and
+ * a modal presented or dismissed. Ionic sends the view events without bubbling, so they are heard
+ * on the way down.
+ */
+const TOP_PAGE_EVENTS = ['ionViewDidEnter', 'ionViewDidLeave', 'ionModalDidPresent', 'ionModalDidDismiss'] as const
+
+/**
+ * Calls `onChange` whenever the page on top may have changed: a page added to or taken from the
+ * app's router outlet, a change of a page's classes (Ionic shows and hides pages with them), the
+ * events above, and a resize of the window. Nothing is measured here and nothing runs on a timer,
+ * so an idle screen costs nothing. Returns the function that stops watching.
+ */
+export function watchTopPage(doc: Document, onChange: () => void): () => void {
+  const win = doc.defaultView
+  let outlet: Element | null = null
+  const observer = new MutationObserver((records) => {
+    for (const r of records) if (r.type === 'childList') for (const node of r.addedNodes) if (node instanceof Element) watchPage(node)
+    onChange()
+  })
+  const watchPage = (page: Element) => observer.observe(page, { attributes: true, attributeFilter: ['class'] })
+  // The outlet may come after the first message (a toast during start-up): look again on every event.
+  const attach = () => {
+    if (outlet?.isConnected) return
+    outlet = doc.querySelector('ion-app ion-router-outlet')
+    if (!outlet) return
+    observer.observe(outlet, { childList: true })
+    for (const page of outlet.children) watchPage(page)
+  }
+  const heard = () => {
+    attach()
+    onChange()
+  }
+  attach()
+  for (const name of TOP_PAGE_EVENTS) doc.addEventListener(name, heard, true)
+  win?.addEventListener('resize', heard)
+  return () => {
+    observer.disconnect()
+    for (const name of TOP_PAGE_EVENTS) doc.removeEventListener(name, heard, true)
+    win?.removeEventListener('resize', heard)
+  }
+}
