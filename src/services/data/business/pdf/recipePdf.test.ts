@@ -210,6 +210,14 @@ describe('rendered PDF', () => {
     expect(text).toContain('????')
   }, 30_000)
 
+  it('draws what the fonts have, a box for what they lack and nothing of controls, the title too', async () => {
+    const recipe = RecipeModel.fromJson({ id: 3, title: '🍅番茄\u202E炒蛋❤️', content: '1. 打散鸡蛋👩🏽‍🍳\u0000\n2. 加𠮷祥盐\u200F少许\u001b', tags: [{ id: 1, name: '快手🇨🇳' }] })
+    const text = textOf(save((await render(recipe, { switches: { ...ALL_PDF_SECTIONS, qr: false } })).bytes))
+    for (const t of ['□番茄炒蛋♥', '打散鸡蛋□', '加□祥盐少许', '快手□']) expect(text).toContain(t)
+    const lines = text.split('\n').filter((l) => /番茄|鸡蛋|祥盐|快手/.test(l)).join('\n')
+    for (const ch of ['?', '\u0000', '\u001b', '\u200f', '\u202e']) expect(lines).not.toContain(ch)
+  }, 30_000)
+
   it.each([
     { kind: 'JPEG', bytes: () => new Uint8Array(jpeg.encode({ data: Buffer.alloc(80 * 60 * 4, Buffer.from([230, 20, 20, 255])), width: 80, height: 60 }, 90).data), drawn: true },
     { kind: 'PNG', bytes: () => qrPng('cover')!, drawn: true },

@@ -6,6 +6,7 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFP
 import { debugPrint, errorText } from '../../../../utils/debugPrint'
 import { fontkitAdapter } from './fontkitAdapter'
 import { imageKind } from './imageKind'
+import { drawableText } from './pdfGlyphs'
 import { BLACK, LABEL_GREY, STEP_BLUE, pdfPageLabel, type PdfElement, type Rgb } from './recipePdfSections'
 
 export const PAGE_WIDTH = 595.28
@@ -27,12 +28,8 @@ const toRgb = (c: Rgb | undefined) => rgb(...(c ?? BLACK))
 
 /** Line ends: a text is cut into lines at each of them before it is wrapped. */
 const LINE_END = /\r\n|\r|\n/
-const BREAKS_AS_SPACES = new Set(['\n', '\r', '\t', '\f', '\v', '\u0085', '\u2028', '\u2029'])
 
-/**
- * Text a font can draw: characters outside its set become "?" (the built-in Helvetica knows
- * only WinAnsi; a missing font must not stop the document), variation selectors and joiners go.
- */
+/** Text a font can draw (see `drawableText`); a missing font must not stop the document. */
 function encodable(font: PDFFont, charsets: Map<PDFFont, Set<number>>): (text: string) => string {
   let set = charsets.get(font)
   if (!set) {
@@ -40,17 +37,7 @@ function encodable(font: PDFFont, charsets: Map<PDFFont, Set<number>>): (text: s
     charsets.set(font, set)
   }
   const known = set
-  return (text) => {
-    let out = ''
-    for (const ch of text) {
-      const cp = ch.codePointAt(0)!
-      if (cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f)) continue
-      // The writer would start a new line at any of these, over the next one: they are spaces here.
-      if (BREAKS_AS_SPACES.has(ch)) out += ' '
-      else out += known.has(cp) ? ch : '?'
-    }
-    return out
-  }
+  return (text) => drawableText(text, (cp) => known.has(cp))
 }
 
 /** A piece of the flow that stays on one page. */
