@@ -9,6 +9,7 @@ import { FavoriteType } from '../../models/feed/FavoriteType'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { useOptionalController } from '../../widgets/base/useController'
 import { PageShell } from '../../widgets/base/PageShell'
+import { ListSliceEnd, useListSlice } from '../../widgets/base/useListSlice'
 import { ScrollEndIndicator } from '../../widgets/records/ScrollEndIndicator'
 import { RecordEditSideBar } from '../../widgets/records/EditSideBar'
 import { EditModeToggle, RecordEmptyState, RecordSearchField, useRecordExportSheet } from '../../widgets/records/RecordListParts'
@@ -62,6 +63,9 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
   const count = store?.count ?? 0
   const editing = store?.isEditMode ?? false
   const list = store ? store.sortedFavorites : []
+  // Tens of thousands of favourites would take the tab seconds to build: cards come a slice at a
+  // time as the grid's end comes near, from the top again when the filter, search or order changes.
+  const slice = useListSlice(list.length, { resetKey: store ? `${store.selectedType ?? ''}|${store.sortMode}|${store.searchQuery}` : '' })
   const editToggle = store && count > 0 ? <EditModeToggle editing={editing} label="编辑" onToggle={store.toggleEditMode} testId="favorites-edit" /> : undefined
 
   // No navigation bar: the title row is the first part of the scrolling content, as on the other tabs.
@@ -85,15 +89,18 @@ export const FavoritesPage = observer(function FavoritesPage({ asTab = false }: 
           <FavoritesCountBar store={store} onExport={exportSheet} />
           <FavoritesTypeTabs store={store} />
           {list.length > 0 ? (
-            <div className="favorites-grid" data-testid="favorites-grid">
-              {list.map((item) => (
-                <FavoriteCard key={item.id} item={item} store={store} onOpen={open} />
-              ))}
-            </div>
+            <>
+              <div className="favorites-grid" data-testid="favorites-grid">
+                {list.slice(0, slice.count).map((item) => (
+                  <FavoriteCard key={item.id} item={item} store={store} onOpen={open} />
+                ))}
+              </div>
+              <ListSliceEnd slice={slice} />
+            </>
           ) : (
             <RecordEmptyState icon={heart} title="暂无收藏" hint="浏览菜谱时点击❤️即可收藏" testId="favorites-empty" onDiscover={() => nav.push('/discover')} />
           )}
-          <ScrollEndIndicator message="❤️ 已展示全部收藏" />
+          {slice.more ? null : <ScrollEndIndicator message="❤️ 已展示全部收藏" />}
           {editing ? <div className="record-edit-spacer" /> : null}
         </div>
       )}

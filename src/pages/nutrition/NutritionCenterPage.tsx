@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, useIonAlert } from '@ionic/react'
-import { calendarOutline, trashOutline } from 'ionicons/icons'
+import { calendarOutline } from 'ionicons/icons'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { MealRecordController } from '../../controllers/data/MealRecordController'
 import { MealRecordModel } from '../../models/data/record/MealRecordModel'
@@ -15,7 +15,8 @@ import { MiniCalendar } from '../../widgets/common/MiniCalendar'
 import { NutritionRing } from '../../widgets/common/NutritionRing'
 import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { AddMealSheet } from './parts/AddMealSheet'
-import { dateBarText, fitnessKeyword, recordLine } from './parts/nutritionTexts'
+import { dateBarText, fitnessKeyword } from './parts/nutritionTexts'
+import { MealRecordRows } from './parts/MealRecordRows'
 import { useMealRecords } from './parts/useMealRecords'
 import { MealRecordsMissing } from './parts/MealRecordsMissing'
 import './NutritionCenterPage.css'
@@ -177,17 +178,7 @@ const NutritionCenter = observer(function NutritionCenter({ meals }: { meals: Me
             {byMeal[m.name].length === 0 ? (
               <p className="nutrition-center__empty">暂无记录</p>
             ) : (
-              byMeal[m.name].map((r, i) => (
-                <div className="nutrition-center__record" key={`${i}-${r.createdAt}`} data-testid="meal-record">
-                  <div className="nutrition-center__record-text">
-                    <span className="nutrition-center__record-title">{r.displayTitle}</span>
-                    <span className="nutrition-center__record-line">{recordLine(r)}</span>
-                  </div>
-                  <button type="button" className="nutrition-center__delete" aria-label={`删除 ${r.displayTitle}`} onClick={() => confirmDelete(r)}>
-                    <IonIcon icon={trashOutline} aria-hidden="true" />
-                  </button>
-                </div>
-              ))
+              <MealRecordRows records={byMeal[m.name]} day={meals.selectedDate} onDelete={confirmDelete} />
             )}
           </GlassContainer>
         ))}

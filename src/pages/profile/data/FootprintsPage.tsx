@@ -11,6 +11,7 @@ import { tryParseInt } from '../../../utils/numberFormat'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { useOptionalController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { CACHE_MANAGE_PATH } from '../profileEntries'
 import { RecordImage } from '../../../widgets/records/RecordImage'
 import { assetBase, pictureBase } from '../../../widgets/records/recordAssets'
@@ -104,6 +105,8 @@ export const FootprintsPage = observer(function FootprintsPage() {
     })
 
   const history = store?.history ?? []
+  // A long history is built a slice at a time as the list's end comes near, so it opens at once.
+  const slice = useListSlice(history.length)
   return (
     <PageShell
       id="footprints-page"
@@ -152,10 +155,11 @@ export const FootprintsPage = observer(function FootprintsPage() {
             </button>
           </div>
           <IonList className="footprints-list" lines="none">
-            {history.map((entry) => (
+            {history.slice(0, slice.count).map((entry) => (
               <HistoryCard key={entry.id} entry={entry} onOpen={() => nav.push('/recipe-detail', entry.recipeId)} onDelete={(close) => void deleteEntry(entry, close)} />
             ))}
           </IonList>
+          <ListSliceEnd slice={slice} />
         </div>
       )}
     </PageShell>

@@ -8,6 +8,7 @@ import { registry } from '../../../services/core/di'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { useRouteScope } from '../../../widgets/base/routeScope'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { debugPrint } from '../../../utils/debugPrint'
 import { RecordEditSideBar } from '../../../widgets/records/EditSideBar'
 import { EditModeToggle, RecordEmptyState, RecordSearchField, RecordStatsBar, useRecordExportSheet } from '../../../widgets/records/RecordListParts'
@@ -39,6 +40,9 @@ export const RatingRecordsPage = observer(function RatingRecordsPage() {
   const store = useRatingRecords()
   const nav = useAppNavigation()
   const presentExport = useRecordExportSheet()
+  // A long list of ratings is built a slice at a time as its end comes near, from the top again
+  // when the search, score filter or order changes.
+  const slice = useListSlice(store?.sortedRecords.length ?? 0, { resetKey: store ? `${store.filterScore}|${store.sortMode}|${store.searchQuery}` : '' })
   if (!store) {
     return (
       <PageShell id="rating-records-page" title="⭐ 评分记录" bar={false} contentClassName="record-content">
@@ -88,14 +92,15 @@ export const RatingRecordsPage = observer(function RatingRecordsPage() {
         <RatingFilterRow store={store} />
         {list.length > 0 ? (
           <div className="ratings-list" data-testid="rating-list">
-            {list.map((record) => (
+            {list.slice(0, slice.count).map((record) => (
               <RatingRecordCard key={record.recipeId} record={record} store={store} onOpen={() => nav.push('/recipe-detail', String(record.recipeId))} />
             ))}
           </div>
         ) : (
           <RecordEmptyState icon={starOutline} title="暂无评分记录" hint="浏览菜谱时点击⭐即可评分" testId="rating-empty" onDiscover={() => nav.push('/discover')} />
         )}
-        <ScrollEndIndicator message="⭐ 已展示全部评分记录" />
+        <ListSliceEnd slice={slice} />
+        {slice.more ? null : <ScrollEndIndicator message="⭐ 已展示全部评分记录" />}
         {editing ? <div className="record-edit-spacer" /> : null}
       </div>
     </PageShell>

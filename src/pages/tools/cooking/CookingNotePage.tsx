@@ -12,18 +12,11 @@ import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
-import { useNearEnd } from '../../../widgets/base/useNearEnd'
+import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { useVisit } from '../../../widgets/base/useVisit'
 import { CookingNoteDialog, type NoteDialogResult } from './CookingNoteDialog'
 import { makeNote, parseTags, quickFields } from './CookingNoteFields'
 import './CookingNotePage.css'
-
-/**
- * Cards are built a screenful at a time: a thousand sliding items at once would keep the page
- * from opening for seconds on a slow phone.
- */
-const CARDS_PER_STEP = 30
-const MORE_DISTANCE_PX = 600
 
 function toast(text: string, type?: ToastType): void {
   ToastService.show(text, type ? { type } : {}).catch((e: unknown) => debugPrint(`CookingNotePage: toast failed: ${errorText(e)}`))
@@ -102,8 +95,6 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
   const controller = useController(CookingNoteController)
   const confirmDelete = useConfirmDelete()
   const [dialog, setDialog] = useState<OpenDialog>(null)
-  const [limit, setLimit] = useState(CARDS_PER_STEP)
-  const { anchor, recheck } = useNearEnd(MORE_DISTANCE_PX, () => setLimit((l) => l + CARDS_PER_STEP))
   const { recipeId, recipeTitle, recipeInfo } = visit
   const accent = { '--note-accent': argbToCss(DesignTokens.dynamicPrimary) } as CSSProperties
 
@@ -116,10 +107,9 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
   }, [visit])
 
   const shown = recipeId === '' ? controller.notes.slice() : controller.notes.filter((n) => n.recipeId === recipeId)
-  const more = shown.length > limit
-  useEffect(() => {
-    if (more) requestAnimationFrame(recheck)
-  }, [more, limit, recheck])
+  // Cards are built a slice at a time: a thousand sliding items at once would keep the page
+  // from opening for seconds on a slow phone.
+  const slice = useListSlice(shown.length, { resetKey: recipeId })
 
   const saveNew = async (form: NoteDialogResult, recipeForm: boolean): Promise<boolean> => {
     const name = form.title.trim()
@@ -168,7 +158,7 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
 
   return (
     <PageShell id="cooking-note-page" title="📝 烹饪笔记" largeTitle={false} endButtons={plus}>
-      <div className="cooking-note" style={accent} ref={anchor}>
+      <div className="cooking-note" style={accent}>
         {shown.length > 0 ? (
           <>
             {recipeTitle !== '' ? (
@@ -179,10 +169,11 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
               </div>
             ) : null}
             <div className="cooking-note-list" data-testid="note-list">
-              {shown.slice(0, limit).map((n) => (
+              {shown.slice(0, slice.count).map((n) => (
                 <NoteCard key={n.id} note={n} onOpen={() => setDialog({ kind: 'edit', note: n })} onDelete={(close) => void remove(n, close)} />
               ))}
             </div>
+            <ListSliceEnd slice={slice} />
           </>
         ) : (
           <div className="cooking-note-empty" data-testid="note-empty">

@@ -1,4 +1,5 @@
 import { memo } from 'react'
+import { ListSliceEnd, useListSlice } from '../../../../widgets/base/useListSlice'
 import type { KeyedShoppingItem } from '../../../../controllers/data/ShoppingListController'
 import type { ShoppingCategoryMember } from '../../../../models/data/plan/ShoppingCategory'
 import type { ShoppingItemModel } from '../../../../models/data/plan/ShoppingItemModel'
@@ -14,8 +15,12 @@ export interface ShoppingGroupCardProps {
   onDelete: (key: string, item: ShoppingItemModel) => void
 }
 
-/** One category of the shopping list: a header with the count, then a row per item. */
+/**
+ * One category of the shopping list: a header with the count, then a row per item. A long group
+ * builds its rows a slice at a time as its end comes near, so the list opens at once.
+ */
 export const ShoppingGroupCard = memo(function ShoppingGroupCard({ category, pairs, onToggle, onDelete }: ShoppingGroupCardProps) {
+  const slice = useListSlice(pairs.length)
   return (
     <section className="shop-card shop-group" data-testid={`shopping-group-${category.id}`} aria-label={category.label}>
       <header className="shop-group__header">
@@ -23,9 +28,10 @@ export const ShoppingGroupCard = memo(function ShoppingGroupCard({ category, pai
         <span className="shop-group__label">{category.label}</span>
         <span className="shop-group__count">{pairs.length}</span>
       </header>
-      {pairs.map(([key, item]) => (
+      {pairs.slice(0, slice.count).map(([key, item]) => (
         <ShoppingItemRow key={key} itemKey={key} item={item} onToggle={onToggle} onDelete={onDelete} />
       ))}
+      <ListSliceEnd slice={slice} />
     </section>
   )
 })
