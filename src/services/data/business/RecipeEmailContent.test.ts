@@ -32,6 +32,14 @@ describe('recipe e-mail plain text', () => {
   })
 })
 
+describe('recipe e-mail nutrition', () => {
+  it('reads the fibre of a nutrition list from its 膳食纤维 entry, in grams as the documents do', () => {
+    const listed = (unit: string) => recipe({ nutrition: NutritionInfo.fromList([{ name: '热量', value: 122, unit: '千卡' }, { name: '膳食纤维', value: 300, unit }]) })
+    expect(buildRecipeEmailPlainText(listed('mg'))).toContain('  🔥 热量：122.0\n  🌾 膳食纤维：0.3\n')
+    expect(html(listed('g'))).toContain('<div class="label">🌾 膳食纤维</div>\n<div class="value">300.0 <span class="unit-small">g</span></div>')
+  })
+})
+
 describe('recipe e-mail HTML', () => {
   it('of a title only: header, an empty meta row and the footer, no sections', () => {
     const body = html(recipe())

@@ -9,7 +9,8 @@
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { now } from '../../../utils/clock'
 import { doubleToString } from '../../../utils/numberFormat'
-import { parseSteps } from './recipeDocumentText'
+import type { NutritionInfo } from '../../../models/recipe/NutritionInfo'
+import { fibreGrams, parseSteps } from './recipeDocumentText'
 
 /** The `EmailService` side of the bodies (its `RecipeEmailBodies`), bound to a contact address. */
 export interface RecipeEmailContent {
@@ -34,6 +35,11 @@ const NUTRIENTS = [
   { key: 'carbs', label: '🍞 碳水', plain: '  🍞 碳水：', unit: 'g', width: '55%', from: '#34C759', to: '#30D158' },
   { key: 'fiber', label: '🌾 膳食纤维', plain: '  🌾 膳食纤维：', unit: 'g', width: '30%', from: '#AF52DE', to: '#BF5AF2' },
 ] as const
+
+/** A value of the nutrition block; the fibre also from a nutrition list's "膳食纤维" entry, as the documents read it. */
+function nutrientValue(nutrition: NutritionInfo, key: (typeof NUTRIENTS)[number]['key']): number | undefined {
+  return key === 'fiber' ? fibreGrams(nutrition) : nutrition[key]
+}
 
 const STYLE_RULES = [
   "body { margin: 0; padding: 16px; background: #F2F2F7; color: #1C1C1E; font-family: -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Helvetica Neue', 'Microsoft YaHei', sans-serif; }",
@@ -160,7 +166,7 @@ export function buildRecipeEmailHtml(recipe: RecipeModel, deviceId: string | nul
     heading('💪', '营养信息')
     line('<div class="nutrition-grid">')
     for (const n of NUTRIENTS) {
-      const value = nutrition[n.key]
+      const value = nutrientValue(nutrition, n.key)
       if (value === undefined || value === null) continue
       line('<div class="nutrition-card">')
       line(`<div class="label">${n.label}</div>`)
@@ -231,7 +237,7 @@ export function buildRecipeEmailPlainText(recipe: RecipeModel): string {
     line('💪 营养信息')
     line('─'.repeat(20))
     for (const n of NUTRIENTS) {
-      const value = nutrition[n.key]
+      const value = nutrientValue(nutrition, n.key)
       if (value !== undefined && value !== null) line(`${n.plain}${doubleToString(value)}`)
     }
   }
