@@ -12,7 +12,7 @@ describe('SearchBinding', () => {
     registry.runBinding(search, () => new SearchBinding().dependencies(registry))
     // The default factory would reach the real client and box store; the route's own lookup is what counts here.
     registry.delete(SearchController, { force: true })
-    registry.runBinding(search, () => registry.lazyPut(SearchController, () => new SearchController({ api, history: { get: () => [], save: async () => {} } })))
+    registry.runBinding(search, () => registry.lazyPut(SearchController, () => new SearchController({ api, history: { isInitialized: true, get: () => [], save: async () => {} } })))
     const first = registry.find(SearchController, { route: search })
 
     const advanced = registry.openRoute('/advanced-search')

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { SearchController, type SearchHistoryStore } from './SearchController'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
+import { hiveSearchHistory, SearchController, type SearchHistoryStore } from './SearchController'
+import { HiveService } from '../../services/data/storage/HiveService'
+import { BoxNames } from '../../services/data/storage/BoxNames'
+import { LoggerService } from '../../services/log/LoggerService'
+import { IdbBoxStore } from '../../platform/boxStore/IdbBoxStore'
+import type { Box } from '../../platform/boxStore/BoxStore'
+import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import type { ApiClient, ApiHttpResponse, QueryParameters } from '../../services/api/ApiService'
 import { FALLBACK_HOT_WORDS } from './searchRules'
 
@@ -38,6 +45,7 @@ class FakeApi implements ApiClient {
 }
 
 class MemoryHistory implements SearchHistoryStore {
+  readonly isInitialized = true
   stored: string[] = []
   failNext = false
   saves = 0
@@ -290,5 +298,53 @@ describe('SearchController hot words and history', () => {
     expect([c.searchHistory, toasts]).toEqual([['old'], ['清除搜索历史失败，请重试']])
     await c.clearSearchHistory()
     expect([c.searchHistory, history.stored, toasts.at(-1)]).toEqual([[], [], '搜索历史已清除 🗑️'])
+  })
+})
+
+/** A box store on a fresh IndexedDB whose search-history box never opens. */
+class NoHistoryBoxStore extends IdbBoxStore {
+  constructor() {
+    super(() => new IDBFactory())
+  }
+  override openBox<V>(name: string): Promise<Box<V>> {
+    if (name === BoxNames.searchHistory) return Promise.reject(new Error(`cannot open ${name}`))
+    return super.openBox<V>(name)
+  }
+}
+
+describe('SearchController history over the box store', () => {
+  afterEach(() => {
+    resetPlatformForTests()
+    HiveService.resetForTests()
+    vi.restoreAllMocks()
+  })
+
+  /** A search for `keyword` and then a clear of the history, over the app's own history store. */
+  async function searchAndClear(keyword: string) {
+    const api = new FakeApi((call) => (call.query.act === 'tags' ? { code: 200, data: [] } : hits({ recipes: [recipe(1)] })))
+    const toasts: string[] = []
+    const c = new SearchController({ api, history: hiveSearchHistory, toast: (t) => toasts.push(t), log: () => {} })
+    c.onInit()
+    await c.search(keyword)
+    await flush()
+    const afterSearch = [...c.searchHistory]
+    const cleared = await c.clearSearchHistory()
+    return { afterSearch, cleared, after: c.searchHistory, toast: toasts.at(-1) }
+  }
+
+  it('without storage at all keeps the session\'s keywords in memory and clears them', async () => {
+    HiveService.resetForTests()
+    expect(HiveService._instance.isInitialized).toBe(false)
+    expect(await searchAndClear('粥')).toEqual({ afterSearch: ['粥'], cleared: true, after: [], toast: '搜索历史已清除 🗑️' })
+  })
+
+  it('with a search-history box that did not open shows no keyword as kept, and says the clear failed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    LoggerService.resetForTests()
+    HiveService.resetForTests()
+    setPlatformForTests({ boxStore: new NoHistoryBoxStore() })
+    await HiveService._instance.init()
+    expect(HiveService._instance.isInitialized).toBe(true)
+    expect(await searchAndClear('粥')).toEqual({ afterSearch: [], cleared: false, after: [], toast: '清除搜索历史失败，请重试' })
   })
 })

@@ -38,6 +38,11 @@ export const FILTER_LIMIT = 20
 
 /** Where the keyword history lives (the box store's search-history list by default). */
 export interface SearchHistoryStore {
+  /**
+   * False while the app runs without storage at all: nothing is stored then, so the history lives
+   * for the session only. A store that runs but refuses a write is a failure, not this.
+   */
+  readonly isInitialized: boolean
   get(): string[]
   save(history: readonly string[]): Promise<void>
 }
@@ -54,7 +59,11 @@ export interface SearchControllerDeps {
 /** The filter criteria of `searchByAdvancedFilter`, passed on to the recipe filter unchanged. */
 export type AdvancedFilterCriteria = Omit<AdvancedFilterOptions, 'page'>
 
-const hiveHistory: SearchHistoryStore = {
+/** The box store's search-history list, which the comparison's pick sheet reads too. */
+export const hiveSearchHistory: SearchHistoryStore = {
+  get isInitialized() {
+    return HiveService._instance.isInitialized
+  },
   get: () => HiveService._instance.getSearchHistory(),
   save: (history) => HiveService._instance.saveSearchHistory(history),
 }
@@ -121,7 +130,7 @@ export class SearchController extends BaseController {
     super()
     this.api = deps.api ?? ApiService._instance
     this.repository = deps.repository ?? new RecipeRepository(this.api)
-    this.history = deps.history ?? hiveHistory
+    this.history = deps.history ?? hiveSearchHistory
     this.toast = deps.toast ?? defaultToast
     this.log = deps.log ?? debugPrint
     this.similarTimeoutMs = deps.similarTimeoutMs ?? SIMILAR_SEARCH_TIMEOUT_MS
@@ -335,11 +344,15 @@ export class SearchController extends BaseController {
     await this.saveSearchHistory()
   }
 
-  /** Empties the history; the message comes once the store has taken the empty list. */
-  async clearSearchHistory(): Promise<void> {
+  /**
+   * Empties the history; the message comes once the store has taken the empty list. Resolves
+   * whether the history is now empty (false: the store refused, and the stored list shows again).
+   */
+  async clearSearchHistory(): Promise<boolean> {
     this.searchHistory = []
-    if (await this.saveSearchHistory()) this.toast('搜索历史已清除 🗑️')
-    else this.toast('清除搜索历史失败，请重试')
+    const cleared = await this.saveSearchHistory()
+    this.toast(cleared ? '搜索历史已清除 🗑️' : '清除搜索历史失败，请重试')
+    return cleared
   }
 
   private addToHistory(keyword: string): void {
@@ -349,9 +362,12 @@ export class SearchController extends BaseController {
 
   /**
    * Writes the whole list. When the store refuses it, the list shown goes back to what the store
-   * holds, so the screen never shows history that would be gone after a restart.
+   * holds, so the screen never shows history that would be gone after a restart. Without storage
+   * at all nothing is written and the list is the session's own, as every store keeps its records
+   * in memory then; it never claimed to be stored.
    */
   private async saveSearchHistory(): Promise<boolean> {
+    if (!this.history.isInitialized) return true
     try {
       await this.history.save(this.searchHistory.slice(0, SEARCH_HISTORY_LIMIT))
       return true

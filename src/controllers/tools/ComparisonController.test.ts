@@ -16,6 +16,7 @@ import { TagItem } from '../../models/recipe/TagItem'
 import { PaginatedData } from '../../models/app/PaginatedData'
 import { BrowseHistoryModel } from '../../models/user/BrowseHistoryModel'
 import { IngredientNutritionDb } from '../../services/data/business/IngredientNutritionDb'
+import { HiveService } from '../../services/data/storage/HiveService'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -68,6 +69,7 @@ class Server {
       searchController: () => null,
       browseHistory: () => null,
       ingredientCache: () => ({ isInitialized: false, getAllEntries: () => [] }),
+      toast: () => {},
       ...extra,
     }
   }
@@ -372,7 +374,7 @@ describe('quick picks and histories', () => {
     const c = new ComparisonController(server.deps({ storedSearchHistory: () => stored }))
     c.onInit()
     expect(c.searchHistoryKeywords).toEqual(stored.slice(0, 10))
-    const open = new ComparisonController(server.deps({ searchController: () => ({ searchHistory: ['a', 'b'], clearSearchHistory: () => Promise.resolve() }) }))
+    const open = new ComparisonController(server.deps({ searchController: () => ({ searchHistory: ['a', 'b'], clearSearchHistory: () => Promise.resolve(true) }) }))
     expect(open.searchHistoryKeywords).toEqual(['a', 'b'])
   })
 
@@ -381,7 +383,7 @@ describe('quick picks and histories', () => {
     { why: 'the search feature is not open', open: false, feature: 0, store: 1 },
   ])('"清除" empties the stored history when $why', async ({ open, feature, store }) => {
     const server = new Server()
-    const clearFeature = vi.fn(() => Promise.resolve())
+    const clearFeature = vi.fn(() => Promise.resolve(true))
     const clearStore = vi.fn(() => Promise.resolve())
     const c = new ComparisonController(
       server.deps({
@@ -394,6 +396,36 @@ describe('quick picks and histories', () => {
     await c.clearSearchHistory()
     expect([clearFeature.mock.calls.length, clearStore.mock.calls.length]).toEqual([feature, store])
     expect(c.searchHistoryList).toHaveLength(0)
+  })
+
+  it('"清除" without storage at all has nothing stored to empty, so nothing failed', async () => {
+    HiveService.resetForTests()
+    const said: string[] = []
+    const c = new ComparisonController({ ...new Server().deps({ toast: (t) => void said.push(t) }), clearStoredSearchHistory: undefined, storedSearchHistory: undefined })
+    c.onInit()
+    await c.clearSearchHistory()
+    expect([[...c.searchHistoryList], said]).toEqual([[], []])
+  })
+
+  it.each([
+    { why: 'the store refuses the empty list', open: false, toasts: ['清除搜索历史失败，请重试'] },
+    // The search feature shows its own failure message.
+    { why: 'the search feature could not store its clear', open: true, toasts: [] },
+  ])('"清除" shows the stored keywords again and tells the user when $why', async ({ open, toasts }) => {
+    const server = new Server()
+    const said: string[] = []
+    const c = new ComparisonController(
+      server.deps({
+        storedSearchHistory: () => ['a', 'b'],
+        clearStoredSearchHistory: () => Promise.reject(new Error('QuotaExceededError')),
+        searchController: () => (open ? { searchHistory: ['a', 'b'], clearSearchHistory: () => Promise.resolve(false) } : null),
+        toast: (t) => void said.push(t),
+      }),
+    )
+    c.onInit()
+    await c.clearSearchHistory()
+    expect([...c.searchHistoryList]).toEqual(['a', 'b'])
+    expect(said).toEqual(toasts)
   })
 
   it('lists no browsed ingredients while the cache is not ready, else the twenty newest', () => {

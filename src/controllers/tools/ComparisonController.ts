@@ -11,12 +11,12 @@ import { ApiService, type ApiClient } from '../../services/api/ApiService'
 import { registry } from '../../services/core/di'
 import { IngredientCacheService } from '../../services/data/business/IngredientCacheService'
 import { IngredientNutritionDb, type IngredientNutritionData } from '../../services/data/business/IngredientNutritionDb'
-import { HiveService } from '../../services/data/storage/HiveService'
+import { ToastService } from '../../services/ui/ToastService'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import { doubleToString, tryParseInt } from '../../utils/numberFormat'
 import { TimeLimitError, withTimeLimit } from '../../utils/timeLimit'
 import { BrowseHistoryController } from '../browse/BrowseHistoryController'
-import { SearchController } from '../browse/SearchController'
+import { hiveSearchHistory, SearchController } from '../browse/SearchController'
 
 /** Which comparison is active. */
 export enum ComparisonTab {
@@ -31,6 +31,7 @@ const SEARCH_LIMIT = 20
 const QUICK_PICKS = 12
 const HISTORY_KEYWORDS = 10
 const BROWSED_INGREDIENTS = 20
+const CLEAR_HISTORY_FAILED_TEXT = '清除搜索历史失败，请重试'
 
 /** Where the controller gets what lies outside it; tests hand in their own. */
 export interface ComparisonDeps {
@@ -38,9 +39,12 @@ export interface ComparisonDeps {
   api: ApiClient
   /** The stored search keywords, newest first. */
   storedSearchHistory: () => readonly string[]
-  /** Empties the stored search keywords. */
+  /** Empties the stored search keywords; rejects when the store refused. */
   clearStoredSearchHistory: () => Promise<void>
+  /** The search feature, when its route is open; its clear says itself how it went. */
   searchController: () => Pick<SearchController, 'searchHistory' | 'clearSearchHistory'> | null
+  /** Tells the user a clear of the stored keywords failed. */
+  toast: (text: string) => void
   browseHistory: () => Pick<BrowseHistoryController, 'getRecentHistory'> | null
   ingredientCache: () => Pick<IngredientCacheService, 'isInitialized' | 'getAllEntries'>
 }
@@ -50,12 +54,18 @@ function withDefaults(d: Partial<ComparisonDeps>): ComparisonDeps {
   return {
     repository: d.repository ?? new RecipeRepository(d.api ?? ApiService._instance),
     api: d.api ?? ApiService._instance,
-    storedSearchHistory: d.storedSearchHistory ?? (() => HiveService._instance.getSearchHistory()),
-    clearStoredSearchHistory: d.clearStoredSearchHistory ?? (() => HiveService._instance.saveSearchHistory([])),
+    storedSearchHistory: d.storedSearchHistory ?? (() => hiveSearchHistory.get()),
+    clearStoredSearchHistory: d.clearStoredSearchHistory ?? clearHiveSearchHistory,
     searchController: d.searchController ?? (() => (registry.isRegistered(SearchController) ? registry.find(SearchController) : null)),
     browseHistory: d.browseHistory ?? (() => (registry.isRegistered(BrowseHistoryController) ? registry.find(BrowseHistoryController) : null)),
     ingredientCache: d.ingredientCache ?? (() => IngredientCacheService._instance),
+    toast: d.toast ?? ((text) => void ToastService.error(text).catch((e: unknown) => debugPrint(`ComparisonController: toast failed: ${errorText(e)}`))),
   }
+}
+
+/** Without storage at all nothing is stored, so there is nothing to empty. */
+async function clearHiveSearchHistory(): Promise<void> {
+  if (hiveSearchHistory.isInitialized) await hiveSearchHistory.save([])
 }
 
 const hasText = (t: string | null | undefined): t is string => t != null && t.length > 0
@@ -505,17 +515,26 @@ export class ComparisonController extends BaseController {
   /**
    * Empties the search history everywhere: through the search feature when it is open (which
    * stores and announces it), otherwise in the store itself, so the keywords do not come back at
-   * the next start.
+   * the next start. When the store refuses, the list shows the stored keywords again and the user
+   * is told (the search feature tells it itself).
    */
   async clearSearchHistory(): Promise<void> {
     this.searchHistoryList.clear()
+    let cleared = false
     try {
       const search = this.deps.searchController()
-      if (search) await search.clearSearchHistory()
-      else await this.deps.clearStoredSearchHistory()
+      if (search) {
+        cleared = await search.clearSearchHistory()
+        if (!cleared) debugPrint('ComparisonController: 清除搜索历史失败: the search feature kept its history')
+      } else {
+        await this.deps.clearStoredSearchHistory()
+        cleared = true
+      }
     } catch (e) {
       debugPrint(`ComparisonController: 清除搜索历史失败: ${errorText(e)}`)
+      this.deps.toast(CLEAR_HISTORY_FAILED_TEXT)
     }
+    if (!cleared) this._loadSearchHistory()
   }
 
   // ---------------------------------------------------------------- edited values
