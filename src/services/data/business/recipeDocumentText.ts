@@ -4,6 +4,7 @@
  */
 import type { NutritionInfo } from '../../../models/recipe/NutritionInfo'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
+import { recipeLines } from '../../../models/recipe/recipeLines'
 
 /** Shown in place of an author name that says nothing about a person. */
 export const FALLBACK_AUTHOR = '禾芽食堂APP'
@@ -34,11 +35,7 @@ export function displayAuthor(recipe: Pick<RecipeModel, 'author'>, placeholder: 
  * trimmed, empty pieces dropped.
  */
 export function parseSteps(content: string | undefined | null): string[] {
-  if (!content) return []
-  return content
-    .split(/[\r\n]+/)
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
+  return recipeLines(content)
 }
 
 /** The names a fibre entry of a nutrition list goes by. */

@@ -14,6 +14,7 @@ describe('cooking steps', () => {
     { text: '10分钟后出锅\n1）洗菜\n（1）洗菜\n１．洗菜', numbered: [], plain: ['10分钟后出锅', '1）洗菜', '（1）洗菜', '１．洗菜'], why: 'no ASCII digits plus separator' },
     { text: '1 . 洗菜\n2.\n2.5kg 面粉', numbered: ['洗菜', '', '5kg 面粉'], plain: [], why: 'blank-dot runs, an empty step and a decimal' },
     { text: '1. 洗菜\r\n2. 切菜\r\n', numbered: ['洗菜', '切菜'], plain: [], why: 'CRLF line ends' },
+    { text: '1. 焯水\r2. 炒糖色\r\r小贴士：收汁', numbered: ['焯水', '炒糖色'], plain: ['小贴士：收汁'], why: 'lone CR line ends, as the documents cut them' },
     { text: ' \n\u3000\n   ', numbered: [], plain: [], why: 'white space only' },
   ])('$why', ({ text, numbered, plain }) => {
     expect(parseSteps(text)).toEqual({ numbered, plain })

@@ -1,6 +1,7 @@
 import type { TagItem } from '../../../models/recipe/TagItem'
 import type { IngredientItem } from '../../../models/recipe/IngredientItem'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
+import { recipeLines } from '../../../models/recipe/recipeLines'
 import type { Tone } from '../detailColors'
 
 /** A step line: digits, then a run of separators (. 、 ． ) or blanks), then the step itself. */
@@ -12,15 +13,14 @@ export interface RecipeSteps {
 }
 
 /**
- * The recipe text cut into lines: numbered steps lose their own numbers (the view numbers them
- * 1, 2, 3 in order), other lines stay whole. Blank lines are dropped; `\r` and U+3000 are trimmed.
+ * The recipe text cut into lines as the documents cut it (at any run of CR or LF, trimmed,
+ * blank lines dropped): numbered steps lose their own numbers (the view numbers them 1, 2, 3 in
+ * order), other lines stay whole.
  */
 export function parseSteps(content: string): RecipeSteps {
   const numbered: string[] = []
   const plain: string[] = []
-  for (const raw of content.split('\n')) {
-    const line = raw.trim()
-    if (line === '') continue
+  for (const line of recipeLines(content)) {
     const m = NUMBERED_STEP.exec(line)
     if (m) numbered.push(m[2])
     else plain.push(line)
