@@ -1,6 +1,7 @@
 import { actionBound, makeObservable, observable, runInAction } from 'mobx'
 import { ApiResponse } from '../../models/app/ApiResponse'
 import { AppException } from '../../models/app/AppException'
+import { pageCap } from '../../models/app/PaginatedData'
 import { isJsonMap } from '../../models/recipe/conversionRules'
 import { RecipeModel } from '../../models/recipe/RecipeModel'
 import { ApiService, type ApiClient } from '../../services/api/ApiService'
@@ -10,9 +11,10 @@ import { PAGE_SIZE } from './pagedList'
 /**
  * The recipes of a search answer: `data.list`, else `data.data`, else a bare `data` list. An
  * envelope other than 200, one without data, or no body at all holds none; a body, a data or an
- * element of another shape is a failure.
+ * element of another shape is a failure. No more than `pageSize` (what the request asked for)
+ * are read, however many the answer holds.
  */
-export function readIngredientRecipes(body: unknown): RecipeModel[] {
+export function readIngredientRecipes(body: unknown, pageSize: number = PAGE_SIZE): RecipeModel[] {
   if (body === null || body === undefined || body === '') return []
   if (!isJsonMap(body)) throw new AppException('Invalid response format')
   const envelope = ApiResponse.fromJson(body)
@@ -23,7 +25,7 @@ export function readIngredientRecipes(body: unknown): RecipeModel[] {
   if (isJsonMap(data)) list = data.list ?? data.data ?? []
   else list = data
   if (!Array.isArray(list)) throw new AppException('Invalid data format')
-  return list.map((item) => {
+  return list.slice(0, pageCap(pageSize)).map((item) => {
     if (!isJsonMap(item)) throw new AppException('Invalid item format')
     return RecipeModel.fromJson(item)
   })
@@ -64,7 +66,7 @@ export class IngredientRecipeListController {
 
   private async fetchPage(page: number): Promise<RecipeModel[]> {
     const res = await this.api.get('/api.php', { act: 'search', keyword: this.ingredientName, type: 'recipe', page, limit: PAGE_SIZE })
-    return readIngredientRecipes(res.data)
+    return readIngredientRecipes(res.data, PAGE_SIZE)
   }
 
   /** The first page; also "重新加载". Without a name there is nothing to search for. */

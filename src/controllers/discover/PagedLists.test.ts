@@ -88,6 +88,7 @@ describe('paging flags', () => {
     { why: 'exactly 20 keeps going, an empty page stops without a change', pages: [searchAnswer(20), searchAnswer(0)], scrolls: 2, count: 20, hasMore: false, asked: [1, 2] },
     { why: 'a failed further page is asked again and appended once', pages: [searchAnswer(20), new Error('offline'), searchAnswer(3, 21)], scrolls: 2, count: 23, hasMore: false, asked: [1, 2, 2] },
     { why: 'a short page is the last', pages: [searchAnswer(7)], scrolls: 1, count: 7, hasMore: false, asked: [1] },
+    { why: 'an answer of 10,000 keeps the 20 asked for', pages: [searchAnswer(10_000)], scrolls: 0, count: 20, hasMore: true, asked: [1] },
   ])('ingredient recipes: $why', async ({ pages, scrolls, count, hasMore, asked }) => {
     const q = queue(pages)
     const c = new IngredientRecipeListController('鸡蛋', { get: (_path, query) => q.next((query as { page: number }).page) as never })
