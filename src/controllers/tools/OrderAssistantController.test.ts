@@ -16,8 +16,11 @@ class FakeOrderApi implements OrderApi {
   clearAnswer: ClearAllResult = { deleted_files: [], errors: ['offline'] }
   /** Whether the server keeps what it is sent. */
   stores = true
+  /** While set, a sent order waits for it before the server answers. */
+  held: Promise<void> | null = null
   async submitOrder(o: Order) {
     this.calls.push(`create ${o.id} ${o.status}`)
+    await this.held
     return { order: o, stored: this.stores }
   }
   async updateOrder(o: Order) {
@@ -143,6 +146,35 @@ describe('lifecycle', () => {
     expect(c.recordCount).toBe(9)
     expect(backend.entries.get(ORDER_COUNT_KEY)).toBe('9')
     expect(storedHistory(backend)).toHaveLength(2)
+  })
+
+  it.each([
+    { why: 'while the server answers', holdPrefs: false },
+    { why: 'while the stored history is read', holdPrefs: true },
+  ])('a second tap on the bill $why makes no second bill', async ({ holdPrefs }) => {
+    const backend = new MemoryPreferencesBackend({ [ORDER_COUNT_KEY]: '7' })
+    const api = new FakeOrderApi()
+    let open = () => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    if (!holdPrefs) api.held = gate
+    const c = new OrderAssistantController({ api, prefs: async () => (holdPrefs ? gate : Promise.resolve()).then(() => TypedPreferences.load(backend)), uuid })
+    if (!holdPrefs) await c.ready()
+    c.createNewOrder()
+    c.addItem(item('a'))
+    const first = c.activateOrder()
+    const second = c.activateOrder()
+    open()
+    const outcomes = await Promise.all([first, second])
+    const id = c.currentOrder!.id
+    expect(outcomes[1]).toEqual(outcomes[0])
+    expect(api.calls).toEqual([`create ${id} active`])
+    expect(c.history.map((h) => h.id)).toEqual([id])
+    expect(c.recordCount).toBe(8)
+    expect(backend.entries.get(ORDER_COUNT_KEY)).toBe('8')
+    expect(storedHistory(backend)).toHaveLength(1)
+    // Once that bill is made, the next tap bills again.
+    await c.activateOrder()
+    expect(c.recordCount).toBe(9)
   })
 
   it.each([

@@ -81,12 +81,14 @@ export class OrderAssistantController {
   private unreadableCopy: string | null = null
   /** Bills made while the stored count could not be read; added to it once it is. */
   private billsBeforeRead = 0
+  /** The bill being made, while one is. */
+  private activation: Promise<BillOutcome | null> | null = null
 
   constructor(deps: OrderAssistantDeps = {}) {
     this.api = deps.api ?? new OrderApiService()
     this.openPrefs = deps.prefs ?? getPreferences
     this.uuid = deps.uuid ?? randomUuidV4
-    makeObservable<OrderAssistantController, 'prefs' | 'loaded' | 'unreadableCopy' | 'billsBeforeRead'>(this, {
+    makeObservable<OrderAssistantController, 'prefs' | 'loaded' | 'unreadableCopy' | 'billsBeforeRead' | 'activation'>(this, {
       history: observableRef,
       currentOrder: observableRef,
       recordCount: observable,
@@ -95,6 +97,7 @@ export class OrderAssistantController {
       loaded: false,
       unreadableCopy: false,
       billsBeforeRead: false,
+      activation: false,
       addItem: actionBound,
       removeItem: actionBound,
       updateItemQuantity: actionBound,
@@ -265,9 +268,19 @@ export class OrderAssistantController {
   /**
    * Turns the current order into a bill: active, sent, first in the history, counted. Says whether
    * the server took it; null when there was nothing to bill. An order with a value the server
-   * would refuse is not sent at all.
+   * would refuse is not sent at all. A second call while one is under way (a double tap) makes
+   * no second bill: it gets the answer of the one under way.
    */
-  async activateOrder(): Promise<BillOutcome | null> {
+  activateOrder(): Promise<BillOutcome | null> {
+    if (this.activation) return this.activation
+    const run = this.makeBill().finally(() => {
+      if (this.activation === run) this.activation = null
+    })
+    this.activation = run
+    return run
+  }
+
+  private async makeBill(): Promise<BillOutcome | null> {
     // The stored count must be read before it is raised.
     await this.ensureLoaded()
     const o = this.currentOrder
