@@ -65,6 +65,8 @@ test.describe('data export page', () => {
     const doc = JSON.parse(readFileSync(await download.path(), 'utf8'))
     expect(doc._meta).toMatchObject({ app: 'brimleaf', version: 2, format: 'single', source: 'favorites' })
     expect(doc.favorites.map((f: { title: string }) => f.title).sort()).toEqual(['宫保鸡丁', '清蒸鲈鱼', '番茄炒蛋'].sort())
+    // The file went through the save dialog (no file sharing here): the user is told it was saved.
+    await expect(toast(page, /^✅ 已保存到: .*favorites_\d{8}_\d{4}\.json$/)).toBeVisible()
 
     // The first sheet leaves the page before the next export, so the locator names one sheet.
     await expect(sheet).toHaveCount(0)

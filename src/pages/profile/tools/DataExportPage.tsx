@@ -4,7 +4,7 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, useIonActi
 import { chevronForward, documentTextOutline, informationCircleOutline } from 'ionicons/icons'
 import { useController } from '../../../widgets/base/useController'
 import { PageShell } from '../../../widgets/base/PageShell'
-import { DataExportService, NoDataToExportError, importOutcomeText } from '../../../services/data/business/dataExport/DataExportService'
+import { DataExportService, NoDataToExportError, handOverOutcomeText, importOutcomeText } from '../../../services/data/business/dataExport/DataExportService'
 import { DATA_SOURCES, EXPORT_FORMATS, EXPORT_FORMAT_INFO, sourceLabel, type ExportFormat } from '../../../services/data/business/dataExport/DataSource'
 import type { ImportPreview } from '../../../services/data/business/dataExport/ImportPreview'
 import { ToastService } from '../../../services/ui/ToastService'
@@ -32,7 +32,13 @@ export const DataExportPage = observer(function DataExportPage() {
         {
           text: '📤 分享文件',
           handler: () => {
-            service.shareExportedData(path).catch((e: unknown) => toast(`❌ 分享失败: ${errorText(e)}`))
+            service
+              .shareExportedData(path)
+              .then((outcome) => {
+                const text = handOverOutcomeText(outcome)
+                if (text !== null) toast(text)
+              })
+              .catch((e: unknown) => toast(`❌ 分享失败: ${errorText(e)}`))
           },
         },
         { text: '完成', role: 'cancel', handler: () => toast('✅ 导出成功！') },

@@ -5,7 +5,7 @@ import { FakeShareSheet } from '../../../../platform/share/FakeShareSheet'
 import { FakeSaveDialog } from '../../../../platform/saveDialog/FakeSaveDialog'
 import { FakeFilePicker } from '../../../../platform/filePicker/FakeFilePicker'
 import { setClock } from '../../../../utils/clock'
-import { DataExportService, importOutcomeText } from './DataExportService'
+import { DataExportService, handOverOutcomeText, importOutcomeText } from './DataExportService'
 import { DataSource, ExportFormat, type DataSourceOwner, type HistoryMarkdownRow } from './DataSource'
 
 /** An owner that keeps entries in memory and stores each new id once. */
@@ -186,6 +186,22 @@ describe('counts and sharing', () => {
     expect(share.sharedFiles[0].text).toBe('从禾芽食堂导出的数据')
     expect(share.sharedFiles[0].files[0].name).toBe('favorites_20250107_0905.json')
     expect(saveDialog.requests.length).toBe(downloads)
+  })
+
+  it.each([
+    { why: 'the share sheet takes it', filesOutcome: 'shared' as const, answer: null, outcome: { kind: 'shared' }, text: null },
+    { why: 'the share sheet is closed', filesOutcome: 'cancelled' as const, answer: null, outcome: { kind: 'cancelled' }, text: null },
+    { why: 'the save dialog saves it', filesOutcome: 'unsupported' as const, answer: { kind: 'path' as const, path: '/Download/favorites.json' }, outcome: { kind: 'saved', path: '/Download/favorites.json' }, text: '✅ 已保存到: /Download/favorites.json' },
+    { why: 'the user backs out of the save dialog', filesOutcome: 'unsupported' as const, answer: { kind: 'cancel' as const }, outcome: { kind: 'saveCancelled' }, text: '已取消保存' },
+    { why: 'the save dialog fails', filesOutcome: 'unsupported' as const, answer: { kind: 'fail' as const, error: new Error('no activity') }, outcome: { kind: 'saveFailed', error: 'Error: no activity' }, text: '❌ 保存失败: Error: no activity' },
+  ])('says how the hand-over ended when $why', async ({ filesOutcome, answer, outcome, text }) => {
+    const { service, share, saveDialog } = setup({ favorites: new FakeOwner('[]') })
+    share.filesOutcome = filesOutcome
+    if (answer) saveDialog.answer = answer
+    const path = await service.exportSingle(DataSource.favorites, ExportFormat.json)
+    const result = await service.shareExportedData(path)
+    expect(result).toEqual(outcome)
+    expect(handOverOutcomeText(result)).toBe(text)
   })
 })
 

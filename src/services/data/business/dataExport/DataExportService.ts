@@ -247,17 +247,25 @@ export class DataExportService {
   }
 
   /**
-   * Hands the file to the share sheet; where files cannot be shared (a browser) it is offered as
-   * a download instead, so the user still gets it.
+   * Hands the file to the share sheet; where files cannot be shared (a browser) it is offered
+   * through the save dialog instead, so the user still gets it. Says how that ended: a save the
+   * user backed out of or the dialog failed at is not a saved file. Rejects when the file cannot
+   * be read or the share sheet fails.
    */
-  async shareExportedData(path: string): Promise<void> {
+  async shareExportedData(path: string): Promise<ExportHandOverOutcome> {
     const bytes = await this.files.readBytes(path)
     const name = baseName(path)
     const mimeType = mimeTypeOf(name)
     const share = this.deps.share ?? getPlatform().share
     const outcome = await share.shareFiles({ files: [{ name, data: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), mimeType }], text: '从禾芽食堂导出的数据' })
-    if (outcome !== 'unsupported') return
-    await (this.deps.saveDialog ?? getPlatform().saveDialog).saveFile({ fileName: name, fileType: 'any', bytes })
+    if (outcome !== 'unsupported') return { kind: outcome }
+    try {
+      const saved = await (this.deps.saveDialog ?? getPlatform().saveDialog).saveFile({ fileName: name, fileType: 'any', bytes })
+      return saved ? { kind: 'saved', path: saved } : { kind: 'saveCancelled' }
+    } catch (e) {
+      debugPrint(`DataExportService: 保存导出文件失败: ${errorText(e)}`)
+      return { kind: 'saveFailed', error: errorText(e) }
+    }
   }
 
   getDataCount(source: DataSource): number {
@@ -365,6 +373,31 @@ export class DataExportService {
       debugPrint(`DataExportService: 导入 ${sourceEnumName(source)} 失败: ${errorText(e)}`)
       return none
     }
+  }
+}
+
+/**
+ * How an exported file was handed on: the share sheet took it or was closed, or (where files
+ * cannot be shared) the save dialog saved it, was backed out of, or failed.
+ */
+export type ExportHandOverOutcome =
+  | { kind: 'shared' }
+  | { kind: 'cancelled' }
+  | { kind: 'saved'; path: string }
+  | { kind: 'saveCancelled' }
+  | { kind: 'saveFailed'; error: string }
+
+/** What the user is told after handing an exported file on; null when the share sheet said it all. */
+export function handOverOutcomeText(outcome: ExportHandOverOutcome): string | null {
+  switch (outcome.kind) {
+    case 'saved':
+      return `✅ 已保存到: ${outcome.path}`
+    case 'saveCancelled':
+      return '已取消保存'
+    case 'saveFailed':
+      return `❌ 保存失败: ${outcome.error}`
+    default:
+      return null
   }
 }
 
