@@ -18,12 +18,14 @@ import { runNutritionBenches } from './nutritionBenches'
 import { runDataBenches } from './dataBenches'
 import { runShoppingBenches } from './shoppingBenches'
 import { runNoteBenches } from './noteBenches'
+import { runFloorBenches } from './floorBenches'
 import { median, throttleCpu } from './settledMain'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // The app's build folder: BRIMLEAF_DIST, as for the build itself, so parallel builds keep apart.
 const appDist = join(root, process.env.BRIMLEAF_DIST ?? 'dist')
-const baselineDist = join(root, 'bench/baseline/dist')
+// The baseline's build folder takes the same name, so two benches in one tree do not rebuild each other's.
+const baselineDist = join(root, 'bench/baseline', process.env.BRIMLEAF_DIST ?? 'dist')
 const RUNS = 5
 
 /** The scripts a page's HTML names before anything else: its module entry and its preloads. */
@@ -143,7 +145,7 @@ function wanted(group: string): boolean {
 }
 
 async function main() {
-  await build({ configFile: join(root, 'bench/baseline/vite.config.ts') })
+  await build({ configFile: join(root, 'bench/baseline/vite.config.ts'), build: { outDir: baselineDist } })
   const app = await startStandIn({ port: 0, distDir: appDist })
   const baseline = await startStandIn({ port: 0, distDir: baselineDist })
   try {
@@ -164,6 +166,7 @@ async function main() {
       row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, '   (target ≤ 1.20)')
     }
     const groups: Array<[string, () => Promise<void>]> = [
+      ['floor', () => runFloorBenches(baseline.url)],
       ['browser', () => runBrowserBenches(app.url)],
       ['home', () => runHomeBenches(app.url, baselineFirstView)],
       ['detail', () => runDetailBenches(app.url)],
