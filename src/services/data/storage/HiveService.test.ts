@@ -434,6 +434,77 @@ describe('HiveService record operations', () => {
   })
 })
 
+/** The typed adds that make up a key from a base and the time, with the box each goes to. */
+const KEYED_ADDS = [
+  { op: 'addMealRecord', base: '2025-03-07_lunch', box: 'mealRecordBox', make: () => meal('2025-03-07', 'lunch', 1), add: (h: HiveService, r: unknown) => h.addMealRecord(r as MealRecordModel) },
+  { op: 'addShoppingItem', base: '鸡蛋', box: 'shoppingItemBox', make: () => new ShoppingItemModel({ name: '鸡蛋' }), add: (h: HiveService, r: unknown) => h.addShoppingItem(r as ShoppingItemModel) },
+  { op: 'addCookingNote', base: 'note_42', box: 'cookingNoteBox', make: () => new CookingNoteModel({ id: 'n1', recipeId: '42', content: '少放盐' }), add: (h: HiveService, r: unknown) => h.addCookingNote(r as CookingNoteModel) },
+] as const
+
+/** Milliseconds after T0: an add at that time, a record stored under that key by other means, or a restart. */
+type KeyStep = { add: number } | { put: number } | 'restart'
+
+describe('HiveService fresh keys', () => {
+  const at = (offset: number) => setClock(() => new Date(T0.getTime() + offset))
+  const box = (hive: HiveService, name: string) => (hive as unknown as Record<string, Box<unknown>>)[name]
+
+  it.each(
+    KEYED_ADDS.flatMap((adder) =>
+      [
+        { what: 'adds within one millisecond take the next free ones', steps: [{ add: 0 }, { add: 0 }, { add: 0 }, { add: 0 }], keys: [0, 1, 2, 3] },
+        { what: 'keys stored by an earlier start are passed over', steps: [{ put: 0 }, { put: 2 }, 'restart', { add: 0 }, { add: 0 }, { add: 0 }], keys: [1, 3, 4] },
+        { what: 'a key stored by other means after the last add is passed over', steps: [{ add: 0 }, { add: 0 }, { put: 2 }, { add: 0 }], keys: [0, 1, 3] },
+        { what: 'a later time starts there, one set back takes the first free key from it', steps: [{ add: 0 }, { add: 0 }, { add: 10 }, { add: 0 }, { add: -5 }, { add: 10 }], keys: [0, 1, 10, 2, -5, 11] },
+      ].map((c) => ({ ...adder, ...c, steps: c.steps as KeyStep[] })),
+    ),
+  )('$op: $what', async ({ base, box: name, make, add, steps, keys }) => {
+    const factory = new IDBFactory()
+    let hive = await start(factory)
+    const given: string[] = []
+    for (const step of steps) {
+      if (step === 'restart') {
+        await hive.flush()
+        hive = await start(factory)
+      } else if ('put' in step) {
+        await box(hive, name).put(`${base}_${T0.getTime() + step.put}`, make())
+      } else {
+        at(step.add)
+        given.push(await add(hive, make()))
+      }
+    }
+    expect(given).toEqual(keys.map((k) => `${base}_${T0.getTime() + k}`))
+    const stored = box(await start(factory), name).keys()
+    expect(stored).toHaveLength(steps.filter((s) => s !== 'restart').length)
+    expect(stored).toEqual(expect.arrayContaining(given))
+  })
+
+  it('keeps the suffixes of different bases apart', async () => {
+    const hive = await start(new IDBFactory())
+    const keys = [await hive.addMealRecord(meal('2025-03-07', 'lunch', 1)), await hive.addMealRecord(meal('2025-03-07', 'dinner', 1)), await hive.addMealRecord(meal('2025-03-07', 'lunch', 1))]
+    expect(keys).toEqual([`2025-03-07_lunch_${T0.getTime()}`, `2025-03-07_dinner_${T0.getTime()}`, `2025-03-07_lunch_${T0.getTime() + 1}`])
+  })
+
+  it.each(KEYED_ADDS)('$op: a burst of 300 in one millisecond, after 300 stored by an earlier start, asks the box about each key a few times at most', async ({ box: name, make, add }) => {
+    const n = 300
+    const factory = new IDBFactory()
+    let hive = await start(factory)
+    let asked = vi.spyOn(box(hive, name), 'containsKey')
+    const began = performance.now()
+    for (let i = 0; i < n; i++) await add(hive, make())
+    const first = asked.mock.calls.length
+    await hive.flush()
+    hive = await start(factory)
+    asked = vi.spyOn(box(hive, name), 'containsKey')
+    for (let i = 0; i < n; i++) await add(hive, make())
+    const second = asked.mock.calls.length
+    console.info(`${name}: ${2 * n} keys in ${Math.round(performance.now() - began)} ms, ${first} + ${second} keys asked about`)
+    // Walking past every taken key each time would ask about n²/2 keys per burst.
+    expect(first).toBeLessThanOrEqual(2 * n)
+    expect(second).toBeLessThanOrEqual(3 * n)
+    expect(new Set(box(hive, name).keys()).size).toBe(2 * n)
+  })
+})
+
 /** Every typed write, with the box it goes to. */
 const WRITES: Array<{ op: string; box: string; write: (hive: HiveService) => Promise<unknown>; emptyKey?: true }> = [
   { op: 'addMealRecord', box: BoxNames.mealRecord, write: (h) => h.addMealRecord(meal('2025-03-07', 'lunch', 1)), emptyKey: true },

@@ -37,6 +37,8 @@ const OPEN_ATTEMPTS = 3
 const OPEN_RETRY_STEP_MS = 100
 const FARM_PLOTS = 12
 const FARM_UNLOCKED_PLOTS = 6
+/** Bases whose taken keys `freshKey` remembers per box; more forget them all (they are only a shortcut). */
+const MAX_KEY_RUNS = 512
 
 /** In registration order; no other type ids are registered. */
 const ADAPTERS: ReadonlyArray<TypeAdapter<unknown>> = [
@@ -343,12 +345,34 @@ export class HiveService {
   }
 
   /**
+   * Per box and base: the last stretch of milliseconds [start, next) whose keys `freshKey` found
+   * taken or handed out. An import writes thousands of records faster than one per millisecond;
+   * without it each new key would walk past every key the import took before it.
+   */
+  private readonly takenKeyRuns = new WeakMap<Box<unknown>, Map<string, { start: number; next: number }>>()
+
+  /**
    * "<base>_<epoch ms>", moved on by a millisecond while that key is taken, so two records
-   * added within one millisecond (an import) both stay stored.
+   * added within one millisecond (an import) both stay stored. The stretch remembered for the
+   * base is skipped in one step; a key is handed out only after the box says it is free, so a
+   * key stored by an earlier start or written under its own name is never reused. A key deleted
+   * inside the stretch is not handed out again; that only leaves a gap in the suffixes.
    */
   private freshKey(box: Box<unknown>, base: string): string {
-    let ms = nowMs()
-    while (box.containsKey(`${base}_${ms}`)) ms++
+    let runs = this.takenKeyRuns.get(box)
+    if (!runs) this.takenKeyRuns.set(box, (runs = new Map()))
+    const run = runs.get(base)
+    const from = nowMs()
+    let ms = from
+    for (;;) {
+      if (run && ms >= run.start && ms < run.next) ms = run.next
+      if (!box.containsKey(`${base}_${ms}`)) break
+      ms++
+    }
+    // Every key from `from` up to this one is taken now; joined to the stretch it meets or runs into.
+    const meets = run !== undefined && from <= run.next && ms + 1 >= run.start
+    if (!run && runs.size >= MAX_KEY_RUNS) runs.clear()
+    runs.set(base, meets ? { start: Math.min(from, run.start), next: Math.max(ms + 1, run.next) } : { start: from, next: ms + 1 })
     return `${base}_${ms}`
   }
 
