@@ -101,6 +101,40 @@ describe('BrowseHistoryController: import', () => {
     expect(storedIds(prefs)).toEqual(['1'])
   })
 
+  it('imports a batch with one write: new recipes at the end in file order, past the limit, each recipe once', async () => {
+    const { store, prefs } = await make(JSON.stringify([visit(1).toJson()]))
+    const writes = vi.spyOn(prefs, 'setString')
+    const batch = [visit(2, '先'), visit(1, '已有'), visit(2, '后'), ...Array.from({ length: 120 }, (_, i) => visit(10 + i))].map((v) => v.toJson() as unknown as Record<string, unknown>)
+    batch.splice(3, 0, { ...visit(3).toJson(), viewCount: '3' })
+    expect(await store.importEntries(batch)).toEqual({ stored: 121, storageFull: false })
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(store.history.map((h) => h.title).slice(0, 3)).toEqual(['菜1', '先', '菜10'])
+    expect(store.history).toHaveLength(122)
+    expect(storedIds(prefs)).toEqual(store.history.map((h) => h.recipeId))
+  })
+
+  it('writes nothing for a batch whose recipes are all in the history already', async () => {
+    const { store, prefs } = await make(JSON.stringify([visit(1).toJson()]))
+    const writes = vi.spyOn(prefs, 'setString')
+    expect(await store.importEntries([visit(1, '别的').toJson() as unknown as Record<string, unknown>, { recipeId: 5 }])).toEqual({ stored: 0, storageFull: false })
+    expect(writes).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { why: 'the storage is full', refuse: (p: FakeTextPrefs) => void vi.spyOn(p, 'setString').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError')), full: true },
+    { why: 'the write throws otherwise', refuse: (p: FakeTextPrefs) => void p.failKeys.add(BROWSE_HISTORY_KEY), full: false },
+    { why: 'the write answers false', refuse: (p: FakeTextPrefs) => void vi.spyOn(p, 'setString').mockResolvedValue(false), full: false },
+  ])('keeps and counts none of a batch when $why, and says whether the storage is full', async ({ refuse, full }) => {
+    const toast = { show: vi.fn<RecordToaster['show']>() }
+    const seeded = JSON.stringify([visit(1).toJson()])
+    const { store, prefs } = await make(seeded, new FakeTextPrefs(), toast)
+    refuse(prefs)
+    expect(await store.importEntries([visit(4).toJson(), visit(5).toJson()] as unknown as Record<string, unknown>[])).toEqual({ stored: 0, storageFull: full })
+    expect(store.history.map((h) => h.recipeId)).toEqual(['1'])
+    expect(prefs.values.get(BROWSE_HISTORY_KEY)).toBe(seeded)
+    expect(toast.show).not.toHaveBeenCalled()
+  })
+
   it('keeps one entry per recipe when imports run side by side', async () => {
     const { store } = await make()
     await Promise.all([store.importFromJson(visit(7, '先').toJson() as never), store.importFromJson(visit(7, '后').toJson() as never)])
@@ -194,6 +228,7 @@ describe('BrowseHistoryController: a write the preferences refuse', () => {
     { what: 'a second visit', change: (s: BrowseHistoryController) => s.addHistory(visit(2)) },
     { what: 'a removal', change: (s: BrowseHistoryController) => s.removeHistory('1_1700000000000') },
     { what: 'the clearing', change: (s: BrowseHistoryController) => s.clearHistory() },
+    { what: 'an import', change: async (s: BrowseHistoryController) => (await s.importEntries([visit(3).toJson() as unknown as Record<string, unknown>])).stored > 0 },
   ])('takes back $what and leaves the list as stored', async ({ change }) => {
     const { store, prefs } = await make(seeded)
     const before = store.history.map((h) => h.toJson())

@@ -7,7 +7,8 @@ import { isJsonMap } from '../../models/feed/jsonRead'
 import { csvLine } from '../../models/user/exportText'
 import { registry } from '../../services/core/di'
 import { LoggerService } from '../../services/log/LoggerService'
-import { saveFailureText } from '../../utils/storageFull'
+import { isStorageFull, saveFailureText } from '../../utils/storageFull'
+import type { ImportOutcome } from '../../services/data/business/dataExport/DataSource'
 import type { RecordToaster, TextPrefs } from './recordPorts'
 
 /** WARNING: the preference key of the stored history; the data export reads the same list. */
@@ -61,6 +62,7 @@ export class BrowseHistoryController {
       removeHistory: actionBound,
       clearHistory: actionBound,
       importFromJson: actionBound,
+      importEntries: actionBound,
     })
   }
 
@@ -187,25 +189,47 @@ export class BrowseHistoryController {
   }
 
   /**
-   * Adds one entry of a data file at the end, without the length limit, unless its recipe is
-   * already in the history. Resolves true when it was added and the list was stored; an entry the
-   * preferences refused is not kept.
+   * Imports the entries of a data file as one batch: the entries whose recipe is not yet in the
+   * history (nor earlier in the file) are added at the end, in file order and without the length
+   * limit, and the list is written once. An entry that cannot be read is logged and skipped. When
+   * the write is refused none of them is kept, and `storageFull` tells whether the storage was
+   * full. Never rejects.
    */
-  async importFromJson(json: Record<string, unknown>): Promise<boolean> {
-    let entry: BrowseHistoryModel
-    try {
-      entry = BrowseHistoryModel.fromJson(json)
-    } catch (e) {
-      debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(e)}`)
-      return false
+  async importEntries(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome> {
+    const read: BrowseHistoryModel[] = []
+    for (const json of entries) {
+      try {
+        read.push(BrowseHistoryModel.fromJson(json))
+      } catch (e) {
+        debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(e)}`)
+      }
     }
+    if (read.length === 0) return { stored: 0, storageFull: false }
+    let added = 0
+    // The history is read inside the change, after the changes before it have settled.
     const outcome = await this.change(() => {
-      if (this.history.some((h) => h.recipeId === entry.recipeId)) return false
-      this.history.push(entry)
+      const held = new Set(this.history.map((h) => h.recipeId))
+      const fresh: BrowseHistoryModel[] = []
+      for (const entry of read) {
+        if (held.has(entry.recipeId)) continue
+        held.add(entry.recipeId)
+        fresh.push(entry)
+      }
+      if (fresh.length === 0) return false
+      this.history.replace([...this.history, ...fresh])
+      added = fresh.length
       return true
     })
-    if (outcome.kind === 'refused') debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(outcome.error)}`)
-    return outcome.kind === 'stored'
+    if (outcome.kind === 'refused') {
+      debugPrint(`BrowseHistoryController: importFromJson failed: ${errorText(outcome.error)}`)
+      return { stored: 0, storageFull: isStorageFull(outcome.error) }
+    }
+    return { stored: outcome.kind === 'stored' ? added : 0, storageFull: false }
+  }
+
+  /** Imports one entry of a data file (see `importEntries`); resolves true when it was added and stored. */
+  async importFromJson(json: Record<string, unknown>): Promise<boolean> {
+    return (await this.importEntries([json])).stored === 1
   }
 
   private answerUser(outcome: ChangeOutcome, failure: string, text: string): boolean {

@@ -239,6 +239,7 @@ describe('an import into full storage', () => {
     shoppingList: Array.from({ length: n }, (_, i) => ({ name: `料${i}`, amount: '1', isChecked: false, createdAt: '2025-03-11T09:00:00.000' })),
     mealRecords: Array.from({ length: n }, (_, i) => ({ date: '2025-03-11', mealType: 'lunch', recipeTitle: `饭${i}`, calories: i, createdAt: '2025-03-11T12:00:00.000' })),
     cookingNotes: Array.from({ length: n }, (_, i) => ({ id: `n${i}`, recipeId: '42', content: `记${i}`, createdAt: '2025-03-11T09:00:00.000' })),
+    browseHistory: Array.from({ length: n }, (_, i) => ({ id: `${i}_1`, recipeId: String(i), title: `菜${i}`, coverImage: null, category: null, viewedAt: '2025-03-10T08:00:00.000', viewCount: 1 })),
   })
   const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
   it.each([
@@ -246,6 +247,8 @@ describe('an import into full storage', () => {
     { source: DataSource.shoppingList, n: 40, kept: 10 },
     { source: DataSource.mealRecords, n: 40, kept: 10 },
     { source: DataSource.cookingNotes, n: 40, kept: 10 },
+    // The history is one text in the preferences: written whole or not at all.
+    { source: DataSource.browseHistory, n: 40, kept: 0 },
   ] as const)('$source: $n entries, room for $kept: says the storage is full and shows what was kept', async ({ source, n, kept }) => {
     const d = await device()
     // The notes' copy in the preferences is full as well.
@@ -285,6 +288,21 @@ describe('a large import', () => {
     expect(reads.mock.calls.length).toBeLessThanOrEqual(2)
     expect(d.toasts).toEqual([])
     expect(JSON.parse(d.owners[source].exportToJson())).toHaveLength(1000)
+  })
+})
+
+describe('a large browse-history import', () => {
+  it('writes the history once, keeps the file order after the entries already there and counts each new recipe', async () => {
+    const d = await device()
+    await fill(d)
+    const writes = vi.spyOn(d.prefs, 'setString')
+    const entries = Array.from({ length: 1000 }, (_, i) => ({ id: `${i}_1`, recipeId: String(1000 + i), title: `菜${i}`, coverImage: null, category: null, viewedAt: '2025-03-10T08:00:00.000', viewCount: 1 }))
+    const text = JSON.stringify({ browse_history: [...entries, { ...entries[0], title: '重复' }, { ...entries[1], recipeId: '7', title: '已有' }] })
+    expect(await d.service.importWithOutcome(text, [DataSource.browseHistory])).toEqual({ stored: 1000, storageFull: false })
+    expect(writes.mock.calls.filter(([key]) => key === BROWSE_HISTORY_KEY)).toHaveLength(1)
+    const ids = (exported(d, DataSource.browseHistory) as { recipeId: string }[]).map((e) => e.recipeId)
+    expect(ids).toEqual(['8', '7', ...entries.map((e) => e.recipeId)])
+    expect(JSON.parse(d.prefs.values.get(BROWSE_HISTORY_KEY) ?? '[]')).toHaveLength(1002)
   })
 })
 

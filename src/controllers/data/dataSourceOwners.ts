@@ -27,6 +27,7 @@ export function browseHistoryOwner(c: BrowseHistoryController): DataSourceOwner 
     historyRows: () => c.history,
     count: () => c.history.length,
     importEntry: (entry) => c.importFromJson(entry),
+    importEntries: (entries) => c.importEntries(entries),
   }
 }
 
