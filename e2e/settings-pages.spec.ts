@@ -229,6 +229,34 @@ test.describe('settings pages with the device storage full', () => {
     expect(await primaryCss(page)).toBe('#007aff')
   })
 
+  test('personalization: leaving dark mode, which the full storage cannot keep, stays dark and the user hears why', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, 'light')
+    const p = await openPage(page, '/personalization', 'personalization-page')
+    const isDark = () => page.evaluate(() => document.documentElement.classList.contains('brimleaf-dark'))
+    const darkSwitch = p.getByTestId('dark-mode')
+    await p.getByTestId('follow-system').click()
+    await darkSwitch.click()
+    await expect.poll(isDark).toBe(true)
+    // The launch mirror is written once the save has ended.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('brimleaf_launch_colors') ?? '{}').dark)).toBe(true)
+
+    // Light needs one character more ("false") than the full storage has room for.
+    await fillPageStorage(page)
+    await darkSwitch.click()
+    await expect(page.getByRole('status').filter({ hasText: '设备存储空间已满' })).toBeVisible()
+    await expect.poll(() => darkSwitch.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true)
+    expect(await isDark()).toBe(true)
+    expect(errors).toEqual([])
+
+    // The next start shows what the page showed.
+    await freePageStorage(page)
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/main$/)
+    expect(await isDark()).toBe(true)
+  })
+
   test('theme demo: a primary colour that cannot be stored is taken back and the user hears why', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

@@ -133,13 +133,15 @@ describe('PersonalizationController.resetToDefaults versus the first run', () =>
     expect(shown()).toEqual(['成功/已恢复默认设置/bottom'])
   })
 
-  it('a refused save becomes the error text: no going back, no success', async () => {
+  it('a refused save becomes the error text and goes to the caller: no going back, no success', async () => {
     const { c, backend } = await controllerOver({})
     vi.spyOn(LoggerService._instance, 'error').mockImplementation(() => {})
     backend.failingKeys.add(ThemeKeys.primaryColor)
     const back = vi.fn()
-    await c.resetToDefaults(back)
+    const refused = vi.fn()
+    await c.resetToDefaults(back, refused)
     expect(c.errorMessage).toMatch(/primary_color failed/)
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ message: 'write of primary_color failed' }))
     expect(back).not.toHaveBeenCalled()
     expect(OverlayMessages._instance.entries).toHaveLength(0)
     expect(c.isLoading).toBe(false)

@@ -116,11 +116,17 @@ export class PersonalizationController extends BaseController {
   /**
    * Resets the theme, goes back one step and confirms. `back` is the navigation layer's one step
    * back; a snackbar on screen takes that step instead of the page. The success snackbar shows
-   * only after the reset was saved: a failed save becomes the error text and nothing else runs.
+   * only after the reset was saved: a failed save becomes the error text, is handed to
+   * `refused` (the theme has taken the reset back) and nothing else runs.
    */
-  async resetToDefaults(back: () => void): Promise<void> {
+  async resetToDefaults(back: () => void, refused: (error: unknown) => void = () => {}): Promise<void> {
     await this.runWithLoading(async () => {
-      await this.service.resetToDefault()
+      try {
+        await this.service.resetToDefault()
+      } catch (e) {
+        refused(e)
+        throw e
+      }
       const overlay = OverlayMessages._instance
       const snackbars = overlay.entries.filter((e) => e.kind === 'snackbar')
       if (snackbars.length > 0) for (const s of snackbars) overlay.dismiss(s.id)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AnimationService } from './AnimationService'
+import { AnimationKeys, AnimationService, type AnimationConfig } from './AnimationService'
 import { ThemeService } from './ThemeService'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
@@ -51,6 +51,44 @@ describe('AnimationService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { service } = await load({ animation_curve: '12', animation_preset: '4', animation_speed: '1.5' })
     expect([service.curveType, service.preset, service.speed]).toEqual(['easeInOut', 'bouncy', 1.5])
+  })
+
+  /** Bouncy, then slowed down by hand: no value at its default or at a preset's. */
+  const SEED = { animation_enabled: 'true', animation_speed: '0.7', animation_intensity: '1.5', animation_curve: '5', animation_preset: '4' }
+  const STORED: AnimationConfig = { enabled: true, speed: 0.7, intensity: 1.5, curveType: 'bounceOut', preset: 'bouncy' }
+
+  it.each([
+    { setter: 'setEnabled', change: (s: AnimationService) => s.setEnabled(false) },
+    { setter: 'setSpeed', change: (s: AnimationService) => s.setSpeed(2.5) },
+    { setter: 'setIntensity', change: (s: AnimationService) => s.setIntensity(0.2) },
+    { setter: 'setCurveType', change: (s: AnimationService) => s.setCurveType('elasticOut') },
+    { setter: 'setPreset', change: (s: AnimationService) => s.setPreset('none') },
+    { setter: 'resetToDefault', change: (s: AnimationService) => s.resetToDefault() },
+  ])('$setter refused by the store: the values are the stored ones, as the next start reads them', async ({ change }) => {
+    const { service, backend } = await load(SEED)
+    backend.failingKeys.add(AnimationKeys.enabled)
+    await expect(change(service)).rejects.toThrow(AnimationKeys.enabled)
+    expect(service.config).toEqual(STORED)
+    AnimationService.resetForTests()
+    expect((await load(Object.fromEntries(backend.entries))).service.config).toEqual(STORED)
+  })
+
+  it('a refused preset keeps a speed chosen while it was being saved, and takes back the rest', async () => {
+    const { service, backend } = await load(SEED)
+    const write = backend.write.bind(backend)
+    let refused = false
+    vi.spyOn(backend, 'write').mockImplementation((key, raw) => {
+      if (refused) return write(key, raw)
+      refused = true
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    })
+    const preset = service.setPreset('fast')
+    const speed = service.setSpeed(1.2)
+    await expect(preset).rejects.toThrow(/quota/)
+    await speed
+    expect(service.config).toEqual({ ...STORED, speed: 1.2 })
+    AnimationService.resetForTests()
+    expect((await load(Object.fromEntries(backend.entries))).service.config).toEqual({ ...STORED, speed: 1.2 })
   })
 
   it('shares animation_intensity with the theme: whoever saves last wins the next start', async () => {

@@ -1,6 +1,7 @@
 import { getPreferences } from '../../platform'
 import type { TypedPreferences } from '../../platform/preferences/TypedPreferences'
 import { readEnumSetting, readSetting } from '../system/settingsReader'
+import { SettingChanges } from './settingChanges'
 
 /** WARNING: stored by index under `animation_curve`; keep the order. */
 export const ANIMATION_CURVE_TYPES = ['linear', 'easeIn', 'easeOut', 'easeInOut', 'curveEase', 'bounceOut', 'elasticOut', 'fastOutSlowIn', 'slowMiddle'] as const
@@ -46,9 +47,17 @@ export const PRESET_CONFIGS: Readonly<Record<AnimationPreset, AnimationConfig>> 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
 const OWNER = 'AnimationService'
 
+type AnimationSetting = keyof AnimationConfig
+const ALL_SETTINGS: readonly AnimationSetting[] = ['enabled', 'speed', 'intensity', 'curveType', 'preset']
+
+function copySetting<K extends AnimationSetting>(to: { -readonly [S in AnimationSetting]: AnimationConfig[S] }, from: AnimationConfig, setting: K): void {
+  to[setting] = from[setting]
+}
+
 /**
  * The user's animation preferences. Not observable: a page that shows them redraws itself after
- * calling a setter.
+ * calling a setter, also after one that failed. A change the store refuses is passed on to the
+ * caller and goes back to what the store holds.
  */
 export class AnimationService {
   private static shared: AnimationService | null = null
@@ -68,6 +77,7 @@ export class AnimationService {
   curveType: AnimationCurveType = 'easeInOut'
   preset: AnimationPreset = 'standard'
   private _prefs: TypedPreferences | null = null
+  private readonly changes = new SettingChanges<AnimationSetting>((settings) => this.takeBack(settings))
 
   /** Use the static accessor; a second instance would not be the app's. */
   constructor() {}
@@ -81,11 +91,25 @@ export class AnimationService {
   async init(): Promise<void> {
     const p = await getPreferences()
     this._prefs = p
-    this.enabled = readSetting(p, 'bool', AnimationKeys.enabled, true, OWNER)
-    this.speed = readSetting(p, 'double', AnimationKeys.speed, 1.0, OWNER)
-    this.intensity = readSetting(p, 'double', AnimationKeys.intensity, 1.0, OWNER)
-    this.curveType = readEnumSetting(p, AnimationKeys.curve, ANIMATION_CURVE_TYPES, 'easeInOut', OWNER)
-    this.preset = readEnumSetting(p, AnimationKeys.preset, ANIMATION_PRESETS, 'standard', OWNER)
+    Object.assign(this, this.readStored(p))
+  }
+
+  /** The five values as a start would read them from the store now. */
+  private readStored(p: TypedPreferences): AnimationConfig {
+    return {
+      enabled: readSetting(p, 'bool', AnimationKeys.enabled, true, OWNER),
+      speed: readSetting(p, 'double', AnimationKeys.speed, 1.0, OWNER),
+      intensity: readSetting(p, 'double', AnimationKeys.intensity, 1.0, OWNER),
+      curveType: readEnumSetting(p, AnimationKeys.curve, ANIMATION_CURVE_TYPES, 'easeInOut', OWNER),
+      preset: readEnumSetting(p, AnimationKeys.preset, ANIMATION_PRESETS, 'standard', OWNER),
+    }
+  }
+
+  /** Settings of refused saves go back to what the store holds; before `init` they keep their value. */
+  private takeBack(settings: ReadonlySet<AnimationSetting>): void {
+    if (!this._prefs) return
+    const stored = this.readStored(this._prefs)
+    for (const s of settings) copySetting(this, stored, s)
   }
 
   private prefs(): TypedPreferences {
@@ -102,45 +126,41 @@ export class AnimationService {
     await p.setInt(AnimationKeys.preset, ANIMATION_PRESETS.indexOf(this.preset))
   }
 
-  async setEnabled(value: boolean): Promise<void> {
-    this.enabled = value
-    await this.save()
+  /** Sets the named values with `set`, then saves all five. */
+  private change(settings: readonly AnimationSetting[], set: () => void): Promise<void> {
+    return this.changes.run(settings, set, () => this.save())
   }
 
-  async setCurveType(curve: AnimationCurveType): Promise<void> {
-    this.curveType = curve
-    await this.save()
+  setEnabled(value: boolean): Promise<void> {
+    return this.change(['enabled'], () => (this.enabled = value))
+  }
+
+  setCurveType(curve: AnimationCurveType): Promise<void> {
+    return this.change(['curveType'], () => (this.curveType = curve))
   }
 
   /** Clamped to 0.1..3.0. */
-  async setSpeed(value: number): Promise<void> {
-    this.speed = clamp(value, 0.1, 3.0)
-    await this.save()
+  setSpeed(value: number): Promise<void> {
+    return this.change(['speed'], () => (this.speed = clamp(value, 0.1, 3.0)))
   }
 
   /** Clamped to 0.0..2.0. */
-  async setIntensity(value: number): Promise<void> {
-    this.intensity = clamp(value, 0.0, 2.0)
-    await this.save()
+  setIntensity(value: number): Promise<void> {
+    return this.change(['intensity'], () => (this.intensity = clamp(value, 0.0, 2.0)))
   }
 
   /** All five values from the preset's record. */
-  async setPreset(preset: AnimationPreset): Promise<void> {
-    const c = PRESET_CONFIGS[preset]
-    this.enabled = c.enabled
-    this.speed = c.speed
-    this.intensity = c.intensity
-    this.curveType = c.curveType
-    this.preset = c.preset
-    await this.save()
+  setPreset(preset: AnimationPreset): Promise<void> {
+    return this.change(ALL_SETTINGS, () => Object.assign(this, PRESET_CONFIGS[preset]))
   }
 
-  async resetToDefault(): Promise<void> {
-    this.enabled = true
-    this.speed = 1.0
-    this.intensity = 1.0
-    this.curveType = 'easeInOut'
-    this.preset = 'standard'
-    await this.save()
+  resetToDefault(): Promise<void> {
+    return this.change(ALL_SETTINGS, () => {
+      this.enabled = true
+      this.speed = 1.0
+      this.intensity = 1.0
+      this.curveType = 'easeInOut'
+      this.preset = 'standard'
+    })
   }
 }

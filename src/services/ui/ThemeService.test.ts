@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ThemeColors, ThemeService, ThemeKeys } from './ThemeService'
+import { ThemeColors, ThemeService, ThemeKeys, type ThemeSettings } from './ThemeService'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { MemoryPreferencesBackend } from '../../platform/preferences/MemoryPreferencesBackend'
 import { FakeBrightness } from '../../platform/brightness/FakeBrightness'
@@ -16,6 +16,15 @@ async function load(seed: Record<string, string>, platformDark = false) {
 }
 
 const savedKeys = (b: MemoryPreferencesBackend) => b.writes.map((w) => w.key)
+
+/** The 18 settings as they are in memory (the keys table names them by their field names). */
+const settingsOf = (theme: ThemeService) => Object.fromEntries(Object.keys(ThemeKeys).map((k) => [k, theme[k as keyof ThemeSettings]])) as ThemeSettings
+
+/** The settings a new start reads from what the backend holds now, under the same platform brightness. */
+async function nextStart(backend: MemoryPreferencesBackend, platformDark: boolean) {
+  ThemeService.resetForTests()
+  return settingsOf((await load(Object.fromEntries(backend.entries), platformDark)).theme)
+}
 
 describe('ThemeService loading', () => {
   beforeEach(() => ThemeService.resetForTests())
@@ -157,6 +166,93 @@ describe('ThemeService changes', () => {
     expect([first.status, second.status]).toEqual(['rejected', 'fulfilled'])
     expect(theme.primaryColor).toBe(red)
     expect(backend.entries.get(ThemeKeys.primaryColor)).toBe(String(red))
+  })
+
+  const PINK = 0xffff2d55
+  const INDIGO = 0xff5856d6
+  /** Manual dark mode and no setting at its default, so every setter changes something. */
+  const SEED = {
+    dark_mode_source: '1', is_dark_mode: 'true', primary_color: String(PINK), secondary_color: String(INDIGO), font_size: '20',
+    is_status_bar_immersive: 'true', animation_intensity: '1.6', dialog_style: '2', toast_style: '0', message_bubble_style: '1',
+    unified_style_enabled: 'true', bottom_bar_style: '0', bottom_bar_transparency: '0.4', card_scroll_direction: '1', font_family_style: '0',
+  }
+  const lightPage = { text_color: String(ThemeColors.lightText), background_color: String(ThemeColors.lightBackground) }
+  const darkPage = { textColor: ThemeColors.darkText, backgroundColor: ThemeColors.darkBackground }
+
+  it.each([
+    { setter: 'setPrimaryColor', change: (t: ThemeService) => t.setPrimaryColor(green), back: { primaryColor: PINK } },
+    { setter: 'setSecondaryColor', change: (t: ThemeService) => t.setSecondaryColor(red), back: { secondaryColor: INDIGO } },
+    { setter: 'setFontSize', change: (t: ThemeService) => t.setFontSize(14), back: { fontSize: 20 } },
+    { setter: 'setStatusBarImmersive', change: (t: ThemeService) => t.setStatusBarImmersive(false), back: { isStatusBarImmersive: true } },
+    { setter: 'setAnimationIntensity', change: (t: ThemeService) => t.setAnimationIntensity(0.4), back: { animationIntensity: 1.6 } },
+    { setter: 'setDialogStyle', change: (t: ThemeService) => t.setDialogStyle('hybrid'), back: { dialogStyle: 'toast' } },
+    { setter: 'setMessageBubbleStyle', change: (t: ThemeService) => t.setMessageBubbleStyle('modern'), back: { messageBubbleStyle: 'rounded' } },
+    { setter: 'setUnifiedStyleEnabled', change: (t: ThemeService) => t.setUnifiedStyleEnabled(false), back: { unifiedStyleEnabled: true } },
+    { setter: 'setBottomBarStyle', change: (t: ThemeService) => t.setBottomBarStyle('floating'), back: { bottomBarStyle: 'liquidGlass' } },
+    { setter: 'setCardScrollDirection', change: (t: ThemeService) => t.setCardScrollDirection('horizontal'), back: { cardScrollDirection: 'vertical' } },
+    { setter: 'setFontFamilyStyle', change: (t: ThemeService) => t.setFontFamilyStyle('notoSansSC'), back: { fontFamilyStyle: 'system' } },
+    { setter: 'setBottomBarTransparency', change: (t: ThemeService) => t.setBottomBarTransparency(0.9), back: { bottomBarTransparency: 0.4 } },
+    { setter: 'toggleThemeMode', change: (t: ThemeService) => t.toggleThemeMode(), back: { darkModeSource: 'manual', isDarkMode: true, ...darkPage } },
+    { setter: 'setDarkModeSource(system) on a light platform', change: (t: ThemeService) => t.setDarkModeSource('system'), back: { darkModeSource: 'manual', isDarkMode: true, ...darkPage } },
+    { setter: 'setDarkModeSource(manual) on a dark platform', seed: {}, dark: true, change: (t: ThemeService) => t.setDarkModeSource('manual'), back: { darkModeSource: 'system', isDarkMode: true } },
+    {
+      setter: 'refreshSystemTheme after the platform turned dark unseen',
+      seed: lightPage,
+      change: (t: ThemeService, b: FakeBrightness) => ((b.dark = true), t.refreshSystemTheme()),
+      // The platform decides the flag; the stored light colours stay, as at the next start.
+      back: { isDarkMode: true, textColor: ThemeColors.lightText, backgroundColor: ThemeColors.lightBackground },
+    },
+    {
+      setter: 'resetToDefault',
+      change: (t: ThemeService) => t.resetToDefault(),
+      back: {
+        isDarkMode: true, primaryColor: PINK, secondaryColor: INDIGO, fontSize: 20, isStatusBarImmersive: true, animationIntensity: 1.6, dialogStyle: 'toast',
+        toastStyle: 'snackbar', bottomBarStyle: 'liquidGlass', bottomBarTransparency: 0.4, fontFamilyStyle: 'system', ...darkPage,
+      },
+    },
+  ] as Array<{ setter: string; seed?: Record<string, string>; dark?: boolean; change: (t: ThemeService, b: FakeBrightness) => Promise<void>; back: Partial<ThemeSettings> }>)(
+    '$setter refused by the store: its settings show what the next start reads',
+    async ({ seed = SEED, dark = false, change, back }) => {
+      const { theme, backend, brightness } = await load(seed, dark)
+      backend.failingKeys.add(ThemeKeys.darkModeSource)
+      await expect(change(theme, brightness)).rejects.toThrow(ThemeKeys.darkModeSource)
+      const shown = settingsOf(theme)
+      expect(shown).toMatchObject(back)
+      expect(shown).toEqual(await nextStart(backend, brightness.dark))
+    },
+  )
+
+  it('takes back a refused dark mode while another save is under way, and that save stores what shows', async () => {
+    const { theme, backend, bars } = await load(SEED)
+    const write = backend.write.bind(backend)
+    let refused = false
+    vi.spyOn(backend, 'write').mockImplementation((key, raw) => {
+      if (refused) return write(key, raw)
+      refused = true
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    })
+    const [toggle, font] = await Promise.allSettled([theme.toggleThemeMode(), theme.setFontSize(14)])
+    expect([toggle.status, font.status]).toEqual(['rejected', 'fulfilled'])
+    expect([theme.darkModeSource, theme.isDarkMode, theme.backgroundColor, theme.fontSize]).toEqual(['manual', true, ThemeColors.darkBackground, 14])
+    expect(settingsOf(theme)).toEqual(await nextStart(backend, false))
+    expect(bars.applied.at(-1)).toEqual({ lightIcons: true })
+  })
+
+  it('a refused reset keeps a setting changed while it was being saved, and takes back the rest', async () => {
+    const { theme, backend } = await load(SEED)
+    const write = backend.write.bind(backend)
+    let refused = false
+    vi.spyOn(backend, 'write').mockImplementation((key, raw) => {
+      if (refused) return write(key, raw)
+      refused = true
+      return Promise.reject(new Error(`write of ${key} failed`))
+    })
+    const reset = theme.resetToDefault()
+    const font = theme.setFontSize(14)
+    await expect(reset).rejects.toThrow(/failed/)
+    await font
+    expect(settingsOf(theme)).toMatchObject({ primaryColor: PINK, bottomBarStyle: 'liquidGlass', isDarkMode: true, fontSize: 14 })
+    expect(settingsOf(theme)).toEqual(await nextStart(backend, false))
   })
 
   it('refuses a setter before init but has already changed the value', async () => {

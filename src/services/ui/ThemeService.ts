@@ -5,6 +5,7 @@ import { debugPrint, errorText } from '../../utils/debugPrint'
 import { withOpacity } from '../../utils/color'
 import { readSetting } from '../system/settingsReader'
 import { writeLaunchColors } from './launchColors'
+import { SettingChanges } from './settingChanges'
 import {
   BOTTOM_BAR_STYLES, CARD_SCROLL_DIRECTIONS, DARK_MODE_SOURCES, DIALOG_STYLES, FONT_FAMILY_STYLES, MESSAGE_BUBBLE_STYLES, TOAST_STYLE_TYPES,
   type BottomBarStyle, type CardScrollDirection, type DarkModeSource, type DialogStyle, type FontFamilyStyle, type MessageBubbleStyle, type ToastStyleType,
@@ -65,9 +66,31 @@ export interface CupertinoThemeData {
 
 const OWNER = 'ThemeService'
 
+/** The 18 settings by their field names. */
+export type ThemeSettings = Pick<
+  ThemeService,
+  | 'isDarkMode' | 'darkModeSource' | 'primaryColor' | 'secondaryColor' | 'fontSize' | 'isStatusBarImmersive' | 'textColor' | 'backgroundColor'
+  | 'animationIntensity' | 'locale' | 'dialogStyle' | 'toastStyle' | 'messageBubbleStyle' | 'unifiedStyleEnabled' | 'bottomBarStyle'
+  | 'bottomBarTransparency' | 'cardScrollDirection' | 'fontFamilyStyle'
+>
+export type ThemeSetting = keyof ThemeSettings
+
+/** The settings as a start reads them from the store, and whether the page colours are stored at all. */
+interface StoredTheme {
+  settings: ThemeSettings
+  pageColorsStored: { text: boolean; background: boolean }
+}
+
+const DARK_SETTINGS: readonly ThemeSetting[] = ['darkModeSource', 'isDarkMode', 'textColor', 'backgroundColor']
+
+function copySetting<K extends ThemeSetting>(to: ThemeSettings, from: ThemeSettings, setting: K): void {
+  to[setting] = from[setting]
+}
+
 /**
  * The single source of the appearance settings. Each setting is observable; every change is
- * written at once, always all 18 keys, and read back at the next start.
+ * written at once, always all 18 keys, and read back at the next start. A change the store
+ * refuses is passed on to the caller and goes back to what the store holds.
  */
 export class ThemeService {
   private static shared: ThemeService | null = null
@@ -82,8 +105,10 @@ export class ThemeService {
   }
 
   private _prefs: TypedPreferences | null = null
-  /** Whether the page colours are in the store; otherwise a start takes the light or dark default. */
-  private storedPageColors = { text: false, background: false }
+  private readonly changes = new SettingChanges<ThemeSetting>(
+    (settings) => this.takeBack(settings),
+    () => this.mirrorLaunchColors(),
+  )
 
   isDarkMode = false
   darkModeSource: DarkModeSource = 'system'
@@ -155,7 +180,12 @@ export class ThemeService {
    * default and the load goes on, so one damaged setting costs only itself.
    */
   private _loadTheme(): void {
-    const p = this.prefs()
+    const { settings } = this.readStored(this.prefs())
+    runInAction(() => Object.assign(this, settings))
+  }
+
+  /** The settings as a start would read them from the store now. */
+  private readStored(p: TypedPreferences): StoredTheme {
     const int = (key: string, fallback: number) => readSetting(p, 'int', key, fallback, OWNER)
     const color = (key: string, fallback: number) => int(key, fallback) >>> 0
     const storedColor = (key: string): number | null => {
@@ -168,30 +198,38 @@ export class ThemeService {
       debugPrint(`⚠️ ${OWNER}: setting ${key} holds ${i}, which names no member; using its default`)
       return fallback
     }
-    runInAction(() => {
-      this.darkModeSource = member(ThemeKeys.darkModeSource, DARK_MODE_SOURCES, 'system')
-      this.isDarkMode = this.darkModeSource === 'system' ? this.platformIsDark() : readSetting(p, 'bool', ThemeKeys.isDarkMode, false, OWNER)
-      this.primaryColor = color(ThemeKeys.primaryColor, ThemeColors.primary)
-      this.secondaryColor = color(ThemeKeys.secondaryColor, ThemeColors.secondary)
-      this.fontSize = readSetting(p, 'double', ThemeKeys.fontSize, BASE_FONT_SIZE, OWNER)
-      this.isStatusBarImmersive = readSetting(p, 'bool', ThemeKeys.isStatusBarImmersive, false, OWNER)
-      const text = storedColor(ThemeKeys.textColor)
-      const background = storedColor(ThemeKeys.backgroundColor)
-      this.textColor = text ?? (this.isDarkMode ? ThemeColors.darkText : ThemeColors.lightText)
-      this.backgroundColor = background ?? (this.isDarkMode ? ThemeColors.darkBackground : ThemeColors.lightBackground)
-      this.storedPageColors = { text: text !== null, background: background !== null }
-      this.animationIntensity = readSetting(p, 'double', ThemeKeys.animationIntensity, 1.0, OWNER)
-      this.locale = readSetting(p, 'string', ThemeKeys.locale, 'zh', OWNER)
-      this.dialogStyle = member(ThemeKeys.dialogStyle, DIALOG_STYLES, 'defaultStyle')
-      this.toastStyle = member(ThemeKeys.toastStyle, TOAST_STYLE_TYPES, 'custom')
-      this.messageBubbleStyle = member(ThemeKeys.messageBubbleStyle, MESSAGE_BUBBLE_STYLES, 'classic')
-      this.unifiedStyleEnabled = readSetting(p, 'bool', ThemeKeys.unifiedStyleEnabled, false, OWNER)
-      const bar = int(ThemeKeys.bottomBarStyle, 0)
-      this.bottomBarStyle = BOTTOM_BAR_STYLES[Math.min(BOTTOM_BAR_STYLES.length - 1, Math.max(0, bar))]
-      this.bottomBarTransparency = readSetting(p, 'double', ThemeKeys.bottomBarTransparency, 0.85, OWNER)
-      this.cardScrollDirection = member(ThemeKeys.cardScrollDirection, CARD_SCROLL_DIRECTIONS, 'horizontal')
-      this.fontFamilyStyle = member(ThemeKeys.fontFamilyStyle, FONT_FAMILY_STYLES, 'notoSansSC')
-    })
+    const darkModeSource = member(ThemeKeys.darkModeSource, DARK_MODE_SOURCES, 'system')
+    const isDarkMode = darkModeSource === 'system' ? this.platformIsDark() : readSetting(p, 'bool', ThemeKeys.isDarkMode, false, OWNER)
+    const primaryColor = color(ThemeKeys.primaryColor, ThemeColors.primary)
+    const secondaryColor = color(ThemeKeys.secondaryColor, ThemeColors.secondary)
+    const fontSize = readSetting(p, 'double', ThemeKeys.fontSize, BASE_FONT_SIZE, OWNER)
+    const isStatusBarImmersive = readSetting(p, 'bool', ThemeKeys.isStatusBarImmersive, false, OWNER)
+    const text = storedColor(ThemeKeys.textColor)
+    const background = storedColor(ThemeKeys.backgroundColor)
+    const bar = int(ThemeKeys.bottomBarStyle, 0)
+    return {
+      settings: {
+        darkModeSource,
+        isDarkMode,
+        primaryColor,
+        secondaryColor,
+        fontSize,
+        isStatusBarImmersive,
+        textColor: text ?? (isDarkMode ? ThemeColors.darkText : ThemeColors.lightText),
+        backgroundColor: background ?? (isDarkMode ? ThemeColors.darkBackground : ThemeColors.lightBackground),
+        animationIntensity: readSetting(p, 'double', ThemeKeys.animationIntensity, 1.0, OWNER),
+        locale: readSetting(p, 'string', ThemeKeys.locale, 'zh', OWNER),
+        dialogStyle: member(ThemeKeys.dialogStyle, DIALOG_STYLES, 'defaultStyle'),
+        toastStyle: member(ThemeKeys.toastStyle, TOAST_STYLE_TYPES, 'custom'),
+        messageBubbleStyle: member(ThemeKeys.messageBubbleStyle, MESSAGE_BUBBLE_STYLES, 'classic'),
+        unifiedStyleEnabled: readSetting(p, 'bool', ThemeKeys.unifiedStyleEnabled, false, OWNER),
+        bottomBarStyle: BOTTOM_BAR_STYLES[Math.min(BOTTOM_BAR_STYLES.length - 1, Math.max(0, bar))],
+        bottomBarTransparency: readSetting(p, 'double', ThemeKeys.bottomBarTransparency, 0.85, OWNER),
+        cardScrollDirection: member(ThemeKeys.cardScrollDirection, CARD_SCROLL_DIRECTIONS, 'horizontal'),
+        fontFamilyStyle: member(ThemeKeys.fontFamilyStyle, FONT_FAMILY_STYLES, 'notoSansSC'),
+      },
+      pageColorsStored: { text: text !== null, background: background !== null },
+    }
   }
 
   private prefs(): TypedPreferences {
@@ -220,90 +258,96 @@ export class ThemeService {
     await p.setDouble(ThemeKeys.bottomBarTransparency, this.bottomBarTransparency)
     await p.setInt(ThemeKeys.cardScrollDirection, CARD_SCROLL_DIRECTIONS.indexOf(this.cardScrollDirection))
     await p.setInt(ThemeKeys.fontFamilyStyle, FONT_FAMILY_STYLES.indexOf(this.fontFamilyStyle))
-    // Only once every key is stored: the mirror shows what the next start reads.
-    this.storedPageColors = { text: true, background: true }
-    this.mirrorLaunchColors()
-  }
-
-  /** The launch screen's colours as the store holds them, for index.html to read before start-up. */
-  private mirrorLaunchColors(): void {
-    writeLaunchColors({
-      accent: this.primaryColor >>> 0,
-      background: this.storedPageColors.background ? this.backgroundColor >>> 0 : null,
-      text: this.storedPageColors.text ? this.textColor >>> 0 : null,
-      dark: this.darkModeSource === 'manual' ? this.isDarkMode : null,
-    })
-  }
-
-  /** Sets one setting (views follow at once), then saves everything. */
-  private async change(set: () => void, updateUi = false): Promise<void> {
-    runInAction(set)
-    await this._saveTheme()
-    if (updateUi) this.updateSystemUI()
   }
 
   /**
-   * A colour the store refuses goes back to the stored one, so what shows is what the next start
-   * reads; a colour chosen after it stays, as its own save decides. The refusal is thrown on.
+   * The launch screen's colours as the store holds them, for index.html to read before start-up.
+   * Written only while no save is under way, so it never shows a value still being saved.
    */
-  async setPrimaryColor(color: number): Promise<void> {
-    const chosen = color >>> 0
-    try {
-      await this.change(() => (this.primaryColor = chosen), true)
-    } catch (e) {
-      const p = this._prefs
-      if (p && this.primaryColor === chosen) {
-        const stored = readSetting(p, 'int', ThemeKeys.primaryColor, ThemeColors.primary, OWNER) >>> 0
-        runInAction(() => (this.primaryColor = stored))
-      }
-      throw e
-    }
+  private mirrorLaunchColors(): void {
+    if (!this._prefs) return
+    const { settings, pageColorsStored } = this.readStored(this._prefs)
+    writeLaunchColors({
+      accent: settings.primaryColor >>> 0,
+      background: pageColorsStored.background ? settings.backgroundColor >>> 0 : null,
+      text: pageColorsStored.text ? settings.textColor >>> 0 : null,
+      dark: settings.darkModeSource === 'manual' ? settings.isDarkMode : null,
+    })
+  }
+
+  /**
+   * Settings of refused saves go back to what the store holds, so the screen shows what the next
+   * start reads. Before `init` nothing is stored to go back to, and they keep their value.
+   */
+  private takeBack(settings: ReadonlySet<ThemeSetting>): void {
+    if (!this._prefs) return
+    const stored = this.readStored(this._prefs).settings
+    runInAction(() => {
+      for (const s of settings) copySetting(this, stored, s)
+    })
+    if (settings.has('isDarkMode')) this.updateSystemUI()
+  }
+
+  /**
+   * Sets the named settings with `set` (views follow at once), then saves everything. A refused
+   * save is passed on, and those of its settings that no later change has set again go back
+   * to what the store holds.
+   */
+  private change(settings: readonly ThemeSetting[], set: () => void, updateUi = false): Promise<void> {
+    return this.changes.run(settings, () => runInAction(set), async () => {
+      await this._saveTheme()
+      if (updateUi) this.updateSystemUI()
+    })
+  }
+
+  setPrimaryColor(color: number): Promise<void> {
+    return this.change(['primaryColor'], () => (this.primaryColor = color >>> 0), true)
   }
 
   setSecondaryColor(color: number): Promise<void> {
-    return this.change(() => (this.secondaryColor = color >>> 0))
+    return this.change(['secondaryColor'], () => (this.secondaryColor = color >>> 0))
   }
 
   /** No bounds here; the settings pages offer 12 to 24. */
   setFontSize(size: number): Promise<void> {
-    return this.change(() => (this.fontSize = size))
+    return this.change(['fontSize'], () => (this.fontSize = size))
   }
 
   setStatusBarImmersive(value: boolean): Promise<void> {
-    return this.change(() => (this.isStatusBarImmersive = value), true)
+    return this.change(['isStatusBarImmersive'], () => (this.isStatusBarImmersive = value), true)
   }
 
   setAnimationIntensity(value: number): Promise<void> {
-    return this.change(() => (this.animationIntensity = value))
+    return this.change(['animationIntensity'], () => (this.animationIntensity = value))
   }
 
   setDialogStyle(style: DialogStyle): Promise<void> {
-    return this.change(() => (this.dialogStyle = style))
+    return this.change(['dialogStyle'], () => (this.dialogStyle = style))
   }
 
   setMessageBubbleStyle(style: MessageBubbleStyle): Promise<void> {
-    return this.change(() => (this.messageBubbleStyle = style))
+    return this.change(['messageBubbleStyle'], () => (this.messageBubbleStyle = style))
   }
 
   setUnifiedStyleEnabled(value: boolean): Promise<void> {
-    return this.change(() => (this.unifiedStyleEnabled = value))
+    return this.change(['unifiedStyleEnabled'], () => (this.unifiedStyleEnabled = value))
   }
 
   setBottomBarStyle(style: BottomBarStyle): Promise<void> {
-    return this.change(() => (this.bottomBarStyle = style))
+    return this.change(['bottomBarStyle'], () => (this.bottomBarStyle = style))
   }
 
   setCardScrollDirection(direction: CardScrollDirection): Promise<void> {
-    return this.change(() => (this.cardScrollDirection = direction))
+    return this.change(['cardScrollDirection'], () => (this.cardScrollDirection = direction))
   }
 
   setFontFamilyStyle(style: FontFamilyStyle): Promise<void> {
-    return this.change(() => (this.fontFamilyStyle = style))
+    return this.change(['fontFamilyStyle'], () => (this.fontFamilyStyle = style))
   }
 
   /** Clamped to 0..1. */
   setBottomBarTransparency(value: number): Promise<void> {
-    return this.change(() => (this.bottomBarTransparency = Math.min(1, Math.max(0, value))))
+    return this.change(['bottomBarTransparency'], () => (this.bottomBarTransparency = Math.min(1, Math.max(0, value))))
   }
 
   private applyDarkColors(): void {
@@ -312,36 +356,44 @@ export class ThemeService {
   }
 
   /** Manual dark mode, flipped. */
-  async toggleThemeMode(): Promise<void> {
-    runInAction(() => {
-      this.darkModeSource = 'manual'
-      this.isDarkMode = !this.isDarkMode
-      this.applyDarkColors()
-    })
-    await this._saveTheme()
-    this.updateSystemUI()
+  toggleThemeMode(): Promise<void> {
+    return this.change(
+      DARK_SETTINGS,
+      () => {
+        this.darkModeSource = 'manual'
+        this.isDarkMode = !this.isDarkMode
+        this.applyDarkColors()
+      },
+      true,
+    )
   }
 
-  async setDarkModeSource(source: DarkModeSource): Promise<void> {
-    runInAction(() => {
-      this.darkModeSource = source
-      if (source === 'system') this.isDarkMode = this.platformIsDark()
-      this.applyDarkColors()
-    })
-    await this._saveTheme()
-    this.updateSystemUI()
+  setDarkModeSource(source: DarkModeSource): Promise<void> {
+    // With the manual source the dark flag keeps its value, so only the system source claims it.
+    const settings = source === 'system' ? DARK_SETTINGS : DARK_SETTINGS.filter((s) => s !== 'isDarkMode')
+    return this.change(
+      settings,
+      () => {
+        this.darkModeSource = source
+        if (source === 'system') this.isDarkMode = this.platformIsDark()
+        this.applyDarkColors()
+      },
+      true,
+    )
   }
 
   /** Follows the platform again when the source is the system. */
   async refreshSystemTheme(): Promise<void> {
     if (this.darkModeSource !== 'system') return
-    runInAction(() => {
-      const dark = this.platformIsDark()
-      if (dark !== this.isDarkMode) this.isDarkMode = dark
-      this.applyDarkColors()
-    })
-    await this._saveTheme()
-    this.updateSystemUI()
+    await this.change(
+      ['isDarkMode', 'textColor', 'backgroundColor'],
+      () => {
+        const dark = this.platformIsDark()
+        if (dark !== this.isDarkMode) this.isDarkMode = dark
+        this.applyDarkColors()
+      },
+      true,
+    )
   }
 
   /** The platform switched light or dark; followed (without saving) when the source is the system. */
@@ -354,24 +406,29 @@ export class ThemeService {
   }
 
   /** Back to the defaults; the dark-mode source, locale, bubble style, unified flag and card direction stay. */
-  async resetToDefault(): Promise<void> {
-    runInAction(() => {
-      this.isDarkMode = false
-      this.primaryColor = ThemeColors.primary
-      this.secondaryColor = ThemeColors.secondary
-      this.fontSize = BASE_FONT_SIZE
-      this.isStatusBarImmersive = false
-      this.animationIntensity = 1.0
-      this.dialogStyle = 'defaultStyle'
-      this.toastStyle = 'custom'
-      this.bottomBarStyle = 'floating'
-      this.bottomBarTransparency = 0.72
-      this.textColor = ThemeColors.lightText
-      this.backgroundColor = ThemeColors.lightBackground
-      this.fontFamilyStyle = 'notoSansSC'
-    })
-    await this._saveTheme()
-    this.updateSystemUI()
+  resetToDefault(): Promise<void> {
+    return this.change(
+      [
+        'isDarkMode', 'primaryColor', 'secondaryColor', 'fontSize', 'isStatusBarImmersive', 'animationIntensity', 'dialogStyle',
+        'toastStyle', 'bottomBarStyle', 'bottomBarTransparency', 'textColor', 'backgroundColor', 'fontFamilyStyle',
+      ],
+      () => {
+        this.isDarkMode = false
+        this.primaryColor = ThemeColors.primary
+        this.secondaryColor = ThemeColors.secondary
+        this.fontSize = BASE_FONT_SIZE
+        this.isStatusBarImmersive = false
+        this.animationIntensity = 1.0
+        this.dialogStyle = 'defaultStyle'
+        this.toastStyle = 'custom'
+        this.bottomBarStyle = 'floating'
+        this.bottomBarTransparency = 0.72
+        this.textColor = ThemeColors.lightText
+        this.backgroundColor = ThemeColors.lightBackground
+        this.fontFamilyStyle = 'notoSansSC'
+      },
+      true,
+    )
   }
 
   /** Edge to edge with transparent bars; light icons on a dark app, dark icons on a light one. */

@@ -64,15 +64,38 @@ describe('the launch colours mirrored for the launch screen', () => {
     expect(mirror()).toEqual(expected)
   })
 
-  it('keeps what the store holds when a save fails or a change is not saved', async () => {
+  it.each([
+    // Nothing of the save was stored: the loaded mirror stays.
+    { refused: 'primary_color', expected: { accent: PINK, background: null, text: null, dark: null } },
+    // The keys before the refused one were stored, the accent among them: the next start shows them.
+    { refused: 'font_family_style', expected: { accent: GREEN, background: 0xfff2f2f7, text: 0xff1c1c1e, dark: null } },
+  ])('shows what the store holds after a save refused at $refused, and nothing of a change that is not saved', async ({ refused, expected }) => {
     const { theme, backend } = await start({ primary_color: String(PINK) })
-    const loaded = mirror()
-    backend.failingKeys.add('font_family_style')
-    await expect(theme.setPrimaryColor(GREEN)).rejects.toThrow(/font_family_style/)
-    expect(mirror()).toEqual(loaded)
+    backend.failingKeys.add(refused)
+    await expect(theme.setPrimaryColor(GREEN)).rejects.toThrow(refused)
+    expect([mirror(), theme.primaryColor]).toEqual([expected, expected.accent])
     // The system turning dark is followed on screen but not saved.
     theme.onSystemBrightnessChanged('dark')
-    expect(mirror()).toEqual(loaded)
+    expect(mirror()).toEqual(expected)
+  })
+
+  it('a save that ends while another is under way mirrors nothing of the other, which the store then refuses', async () => {
+    const { theme, backend } = await start({ primary_color: String(PINK) })
+    const write = backend.write.bind(backend)
+    let accent: Promise<void> | null = null
+    let refuse = () => {}
+    vi.spyOn(backend, 'write').mockImplementation((key, raw) => {
+      // The accent is chosen once the font size's save has stored the old accent, and refused after that save.
+      if (key === 'font_size' && !accent) accent = theme.setPrimaryColor(GREEN)
+      if (key === 'primary_color' && raw === String(GREEN)) {
+        return new Promise((_, reject) => (refuse = () => reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))))
+      }
+      return write(key, raw)
+    })
+    await theme.setFontSize(20)
+    refuse()
+    await expect(accent).rejects.toThrow(/quota/)
+    expect([mirror()?.accent, theme.primaryColor]).toEqual([PINK, PINK])
   })
 
   it('answers false, without throwing, where the page storage refuses or is missing', () => {

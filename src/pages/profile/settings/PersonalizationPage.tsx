@@ -23,6 +23,19 @@ import './settings.css'
 
 export const GUIDE_SWITCH_NOT_SAVED = '引导页开关未能保存，请重试'
 export const THEME_COLOR_NOT_SAVED = '主题颜色未能保存，请重试'
+export const SETTING_NOT_SAVED = '设置未能保存，请重试'
+export const RESET_NOT_SAVED = '默认设置未能恢复，请重试'
+
+/** Tells the user that a change was not stored (the theme has taken it back), naming a full storage. */
+function sayNotSaved(e: unknown, text: string): void {
+  debugPrint(`PersonalizationPage: a setting was not stored: ${errorText(e)}`)
+  void ToastService.show(saveFailureText(e, text), { type: 'error' })
+}
+
+/** Runs a setting change; the controls follow the theme, so only a refusal needs telling. */
+function save(change: () => Promise<void>, notSaved: string = SETTING_NOT_SAVED): void {
+  change().catch((e: unknown) => sayNotSaved(e, notSaved))
+}
 
 /** Stores the guide flag; false when there is no storage yet or it refused the value. */
 async function saveGuideFlag(storage: StorageService, value: boolean): Promise<boolean> {
@@ -67,16 +80,6 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
     if (!saved) void ToastService.show(GUIDE_SWITCH_NOT_SAVED, { type: 'error' })
   }
 
-  // A colour the store refuses is taken back by the theme; the user hears why.
-  const changeThemeColor = async (color: number) => {
-    try {
-      await c.setThemeColor(color)
-    } catch (e) {
-      debugPrint(`PersonalizationPage: the theme colour was not stored: ${errorText(e)}`)
-      void ToastService.show(saveFailureText(e, THEME_COLOR_NOT_SAVED), { type: 'error' })
-    }
-  }
-
   const showDemo = () => {
     if (theme.unifiedStyleEnabled) return void StandardDialog.show(theme)
     switch (theme.dialogStyle) {
@@ -102,7 +105,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
         { text: '确定', role: 'destructive' },
       ],
       onDidDismiss: (e) => {
-        if (e.detail.role === 'destructive') void c.resetToDefaults(() => (nav.canGoBack() ? nav.back() : nav.replaceAll('/main')))
+        if (e.detail.role === 'destructive') void c.resetToDefaults(() => (nav.canGoBack() ? nav.back() : nav.replaceAll('/main')), (refusal) => sayNotSaved(refusal, RESET_NOT_SAVED))
       },
     })
 
@@ -124,7 +127,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
                   data-testid={`theme-color-${i}`}
                   className={`st-circle${on ? ' st-circle--on' : ''}`}
                   style={{ background: argbToCss(color), boxShadow: on ? `0 0 10px ${argbToCss(withOpacity(color, 0.6))}` : undefined, color: argbToCss(theme.backgroundColor) }}
-                  onClick={() => void changeThemeColor(color)}
+                  onClick={() => save(() => c.setThemeColor(color), THEME_COLOR_NOT_SAVED)}
                 >
                   {on && <IonIcon icon={checkmark} />}
                 </button>
@@ -139,14 +142,14 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
           <div className="st-accent">{`${c.currentFontSize.toFixed(1)} pt`}</div>
           <div className="st-range-ends">
             <span style={{ fontSize: 12 }}>A</span>
-            <IonRange aria-label="字体大小" min={12} max={24} step={1} snaps value={c.currentFontSize} onIonInput={(e) => void c.setFontSize(Number(e.detail.value))} />
+            <IonRange aria-label="字体大小" min={12} max={24} step={1} snaps value={c.currentFontSize} onIonInput={(e) => save(() => c.setFontSize(Number(e.detail.value)))} />
             <span style={{ fontSize: 20 }}>A</span>
           </div>
         </div>
 
         <div className="st-header">🔤 字体风格</div>
         <div className="st-card">
-          <IonSegment value={theme.fontFamilyStyle} onIonChange={(e) => e.detail.value && void c.setFontFamilyStyle(e.detail.value === 'system' ? 'system' : 'notoSansSC')}>
+          <IonSegment value={theme.fontFamilyStyle} onIonChange={(e) => e.detail.value && save(() => c.setFontFamilyStyle(e.detail.value === 'system' ? 'system' : 'notoSansSC'))}>
             <IonSegmentButton value="system"><IonLabel>🖥 系统默认</IonLabel></IonSegmentButton>
             <IonSegmentButton value="notoSansSC"><IonLabel>📝 NotoSansSC</IonLabel></IonSegmentButton>
           </IonSegment>
@@ -157,17 +160,17 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
         <div className="st-card">
           <div className="st-row">
             <span>跟随系统</span>
-            <IonToggle aria-label="跟随系统" checked={theme.darkModeSource === 'system'} onIonChange={(e) => void c.setDarkModeSource(e.detail.checked ? 'system' : 'manual')} data-testid="follow-system" />
+            <IonToggle aria-label="跟随系统" checked={theme.darkModeSource === 'system'} onIonChange={(e) => save(() => c.setDarkModeSource(e.detail.checked ? 'system' : 'manual'))} data-testid="follow-system" />
           </div>
           {theme.darkModeSource === 'manual' ? (
             <div className="st-row">
               <span>深色模式</span>
-              <IonToggle aria-label="深色模式" checked={c.isDarkMode} onIonChange={() => void c.toggleDarkMode()} data-testid="dark-mode" />
+              <IonToggle aria-label="深色模式" checked={c.isDarkMode} onIonChange={() => save(() => c.toggleDarkMode())} data-testid="dark-mode" />
             </div>
           ) : (
             <div className="st-row">
               <span className="st-muted">{`当前: ${c.isDarkMode ? '深色模式 🌙' : '浅色模式 ☀️'}`}</span>
-              <button type="button" className="st-pill" onClick={() => void c.refreshSystemTheme()}>
+              <button type="button" className="st-pill" onClick={() => save(() => c.refreshSystemTheme())}>
                 <IonIcon icon={refresh} />
                 没生效？点我刷新
               </button>
@@ -181,7 +184,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
             <span>动画强度</span>
             <span className="st-accent">{`${c.currentAnimationIntensity.toFixed(1)}x`}</span>
           </div>
-          <IonRange aria-label="动画强度" min={0} max={2} step={0.2} snaps value={c.currentAnimationIntensity} onIonInput={(e) => void c.setAnimationIntensity(Number(e.detail.value))} />
+          <IonRange aria-label="动画强度" min={0} max={2} step={0.2} snaps value={c.currentAnimationIntensity} onIonInput={(e) => save(() => c.setAnimationIntensity(Number(e.detail.value)))} />
         </div>
 
         <div className="st-header">🌐 语言 （即将支持多语言设置） </div>
@@ -190,14 +193,14 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
         <div className="st-header">💬 对话框样式</div>
         <div className="st-card">
           {c.dialogStyleNames.map((name, i) => (
-            <button key={name} type="button" className="st-button st-row" onClick={() => void c.setDialogStyle(DIALOG_STYLES[i])} data-testid={`dialog-style-${i}`}>
+            <button key={name} type="button" className="st-button st-row" onClick={() => save(() => c.setDialogStyle(DIALOG_STYLES[i]))} data-testid={`dialog-style-${i}`}>
               <span>{name}</span>
               {theme.dialogStyle === DIALOG_STYLES[i] && <IonIcon icon={checkmark} className="st-accent" />}
             </button>
           ))}
           <div className="st-row">
             <span>启用统一样式（跨平台一致）</span>
-            <IonToggle aria-label="启用统一样式" checked={theme.unifiedStyleEnabled} onIonChange={(e) => void c.setUnifiedStyle(e.detail.checked)} />
+            <IonToggle aria-label="启用统一样式" checked={theme.unifiedStyleEnabled} onIonChange={(e) => save(() => c.setUnifiedStyle(e.detail.checked))} />
           </div>
           <button type="button" className="st-button st-row" onClick={showDemo}>
             <span>显示对话框样式示例</span>
@@ -207,7 +210,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
 
         <div className="st-header">💭 消息气泡样式</div>
         <div className="st-card">
-          <IonSegment value={theme.messageBubbleStyle} onIonChange={(e) => e.detail.value && void c.setMessageBubbleStyle(e.detail.value as MessageBubbleStyle)}>
+          <IonSegment value={theme.messageBubbleStyle} onIonChange={(e) => e.detail.value && save(() => c.setMessageBubbleStyle(e.detail.value as MessageBubbleStyle))}>
             {c.bubbleStyleNames.map((name, i) => (
               <IonSegmentButton key={name} value={MESSAGE_BUBBLE_STYLES[i]}><IonLabel>{name}</IonLabel></IonSegmentButton>
             ))}
@@ -216,7 +219,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
 
         <div className="st-header">🔲 底部栏样式</div>
         <div className="st-card">
-          <IonSegment value={theme.bottomBarStyle} onIonChange={(e) => e.detail.value && void c.setBottomBarStyle(e.detail.value as BottomBarStyle)} data-testid="bottom-bar-style">
+          <IonSegment value={theme.bottomBarStyle} onIonChange={(e) => e.detail.value && save(() => c.setBottomBarStyle(e.detail.value as BottomBarStyle))} data-testid="bottom-bar-style">
             {c.bottomBarStyleNames.map((name, i) => (
               <IonSegmentButton key={name} value={BOTTOM_BAR_STYLES[i]} data-testid={`bottom-bar-${BOTTOM_BAR_STYLES[i]}`}><IonLabel>{name}</IonLabel></IonSegmentButton>
             ))}
@@ -235,14 +238,14 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
                 <span>悬浮栏透明度</span>
                 <span className="st-accent">{`${Math.round(c.currentBottomBarTransparency * 100)}%`}</span>
               </div>
-              <IonRange aria-label="悬浮栏透明度" min={0} max={1} step={0.05} snaps value={c.currentBottomBarTransparency} onIonInput={(e) => void c.setBottomBarTransparency(Number(e.detail.value))} />
+              <IonRange aria-label="悬浮栏透明度" min={0} max={1} step={0.05} snaps value={c.currentBottomBarTransparency} onIonInput={(e) => save(() => c.setBottomBarTransparency(Number(e.detail.value)))} />
             </>
           )}
         </div>
 
         <div className="st-header">🃏 卡片滑动方向</div>
         <div className="st-card">
-          <IonSegment value={theme.cardScrollDirection} onIonChange={(e) => e.detail.value && void theme.setCardScrollDirection(e.detail.value as CardScrollDirection)}>
+          <IonSegment value={theme.cardScrollDirection} onIonChange={(e) => e.detail.value && save(() => theme.setCardScrollDirection(e.detail.value as CardScrollDirection))}>
             <IonSegmentButton value={CARD_SCROLL_DIRECTIONS[0]}><IonLabel>↔️ 左右滑动</IonLabel></IonSegmentButton>
             <IonSegmentButton value={CARD_SCROLL_DIRECTIONS[1]}><IonLabel>↕️ 上下滑动</IonLabel></IonSegmentButton>
           </IonSegment>
@@ -252,7 +255,7 @@ const PersonalizationView = observer(function PersonalizationView({ c, theme, st
         <div className="st-card">
           <div className="st-row">
             <span>启用沉浸状态栏</span>
-            <IonToggle aria-label="启用沉浸状态栏" checked={theme.isStatusBarImmersive} onIonChange={(e) => void c.setStatusBarImmersive(e.detail.checked)} />
+            <IonToggle aria-label="启用沉浸状态栏" checked={theme.isStatusBarImmersive} onIonChange={(e) => save(() => c.setStatusBarImmersive(e.detail.checked))} />
           </div>
         </div>
 
