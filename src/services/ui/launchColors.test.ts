@@ -100,11 +100,25 @@ describe('the launch colours mirrored for the launch screen', () => {
 
   it('answers false, without throwing, where the page storage refuses or is missing', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const full = { setItem: () => { throw new DOMException('quota', 'QuotaExceededError') } }
+    const full = { setItem: () => { throw new DOMException('quota', 'QuotaExceededError') }, removeItem: () => undefined }
     const colors = { accent: PINK, background: null, text: null, dark: null }
     expect(writeLaunchColors(colors, full)).toBe(false)
     expect(writeLaunchColors(colors, null)).toBe(false)
     expect(writeLaunchColors(colors)).toBe(true)
     expect(mirror()).toEqual(colors)
+  })
+
+  it('removes the mirror it could not replace, so the launch screen does not show colours since changed', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const old = { accent: PINK, background: null, text: null, dark: null }
+    expect(writeLaunchColors(old)).toBe(true)
+    const refusing = {
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+      removeItem: (key: string) => localStorage.removeItem(key),
+    }
+    expect(writeLaunchColors({ ...old, dark: true }, refusing)).toBe(false)
+    expect(mirror()).toBeNull()
   })
 })

@@ -32,15 +32,21 @@ function pageStorage(): Pick<Storage, 'setItem'> | null {
 
 /**
  * Writes the mirror; answers whether it was stored. A refusal (no storage, a full one) only
- * costs the launch screen its colours: it then reads the preferences or shows the defaults.
+ * costs the launch screen its colours: the stale mirror is removed, so the launch screen reads
+ * the preferences or shows the defaults rather than colours the user has since changed.
  */
-export function writeLaunchColors(colors: LaunchColors, storage: Pick<Storage, 'setItem'> | null = pageStorage()): boolean {
+export function writeLaunchColors(colors: LaunchColors, storage: Pick<Storage, 'setItem' | 'removeItem'> | null = pageStorage()): boolean {
   if (!storage) return false
   try {
     storage.setItem(LAUNCH_COLORS_KEY, JSON.stringify(colors))
     return true
   } catch (e) {
     debugPrint(`⚠️ ThemeService: launch colours not mirrored: ${errorText(e)}`)
+    try {
+      storage.removeItem(LAUNCH_COLORS_KEY)
+    } catch {
+      // Nothing more to do: the launch screen checks the mirror against what it can read.
+    }
     return false
   }
 }
