@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { missingLine, type MachineProbe } from './prerequisites'
+import { readFile } from 'node:fs/promises'
+import { missingLine, SUPPORTED_NODE, type MachineProbe } from './prerequisites'
 
 const FULL_PATH = ['chromium', 'pdftotext', 'pdftoppm', 'javac', 'java']
 
@@ -44,7 +45,16 @@ describe('the test prerequisites', () => {
     expect(missingLine(probe(over))).toBeUndefined()
   })
 
-  it.each(['18.20.0', '20.18.1'])('refuse Node %s', (node) => {
-    expect(missingLine(probe({ node }))).toMatch(/^npm test needs Node 20\.19 or newer/)
+  it.each(['18.20.0', '20.18.1', '21.7.3', '22.12.0', '23.11.1'])('refuse Node %s, which a tool of the suite does not accept', (node) => {
+    expect(missingLine(probe({ node }))).toBe(`npm test needs Node ^20.19.0 || ^22.13.0 || >=24.0.0 (this is ${node}).`)
+  })
+
+  it.each(['20.19.0', '20.20.2', '22.13.0', '22.21.1', '24.0.0', '25.1.0'])('accept Node %s', (node) => {
+    expect(missingLine(probe({ node }))).toBeUndefined()
+  })
+
+  it('agree with the engines field of package.json', async () => {
+    const pkg = JSON.parse(await readFile(new URL('../package.json', import.meta.url), 'utf8')) as { engines: { node: string } }
+    expect(pkg.engines.node).toBe(SUPPORTED_NODE)
   })
 })

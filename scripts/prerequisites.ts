@@ -69,18 +69,27 @@ export const PREREQUISITES: readonly Prerequisite[] = [
   },
 ]
 
-/** The oldest Node each of our tools accepts; Capacitor's CLI runs through the registry's Node 22 package. */
-export const MIN_NODE = [20, 19] as const
+/**
+ * The Node lines every tool of the test command accepts (Vite 8, Vitest 4, jsdom 29), as in
+ * package.json's `engines`: the oldest release of each supported line, and 24 onwards.
+ * Capacitor's CLI runs through the registry's Node 22 package and is not bound by this.
+ */
+export const SUPPORTED_NODE = '^20.19.0 || ^22.13.0 || >=24.0.0'
+const NODE_LINES: ReadonlyArray<readonly [major: number, minor: number]> = [
+  [20, 19],
+  [22, 13],
+]
 
-function nodeTooOld(version: string): boolean {
+function nodeSupported(version: string): boolean {
   const [major = 0, minor = 0] = version.split('.').map((s) => Number.parseInt(s, 10))
-  return major < MIN_NODE[0] || (major === MIN_NODE[0] && minor < MIN_NODE[1])
+  if (major >= 24) return true
+  return NODE_LINES.some(([m, least]) => major === m && minor >= least)
 }
 
 /** The one line to print when something is missing, or undefined when the machine is ready. */
 export function missingLine(probe: MachineProbe, prerequisites: readonly Prerequisite[] = PREREQUISITES): string | undefined {
-  if (nodeTooOld(probe.nodeVersion)) {
-    return `npm test needs Node ${MIN_NODE.join('.')} or newer (this is ${probe.nodeVersion}).`
+  if (!nodeSupported(probe.nodeVersion)) {
+    return `npm test needs Node ${SUPPORTED_NODE} (this is ${probe.nodeVersion}).`
   }
   const missing = prerequisites.filter((p) => !p.present(probe))
   if (missing.length === 0) return undefined
