@@ -21,7 +21,7 @@ export interface LaunchColors {
 }
 
 /** The page's storage, where there is one (not in Node). */
-function pageStorage(): Pick<Storage, 'setItem'> | null {
+function pageStorage(): Pick<Storage, 'setItem' | 'removeItem'> | null {
   try {
     return globalThis.localStorage ?? null
   } catch {
