@@ -5,7 +5,7 @@ import { registry } from '../../services/core/di'
 import { RouteScopeContext, type RouteScope } from '../../widgets/base/routeScope'
 import { PageShell } from '../../widgets/base/PageShell'
 import type { LiveRoute } from './liveRoute'
-import { openRouteScope, RouteScopeCloser } from './routeScopes'
+import { openRouteScope, readRouteProps, RouteScopeCloser, type OpenedRoute } from './routeScopes'
 import { routeWarn, standardsMiddleware } from './standardsDeps'
 import { ROUTE_ATTRIBUTE } from './routeAnimation'
 import { routeInstances } from './routeInstances'
@@ -14,8 +14,11 @@ import { routeResults } from './routeResults'
 const closer = new RouteScopeCloser(registry, 0, (token) => routeResults.closed(token))
 
 /**
- * Hosts one open route: opens its registry scope and binding, reads its argument once (it stays
- * put while other routes are pushed on top), and loads its page.
+ * Hosts one open route: opens its registry scope and binding, reads its argument (it stays put
+ * while other routes are pushed on top), and loads its page. The router may show the page it
+ * still holds for a new opening of the same address (in a browser: back, then the address
+ * again): that opening's argument is read anew and it claims its own result request, while the
+ * registry scope stays the page's.
  */
 export function RouteHost({ route }: { route: LiveRoute }) {
   const location = useLocation()
@@ -25,19 +28,22 @@ export function RouteHost({ route }: { route: LiveRoute }) {
     return o
   })
   const [path] = useState(location.pathname)
+  const visit = useOpening(path, route.name, opened)
   useEffect(() => {
     closer.mount(opened.token)
-    routeResults.opened(route.name, opened.token)
     routeInstances.opened(path)
     return () => {
       closer.unmount(opened.token)
       routeInstances.closed(path)
     }
-  }, [opened, path, route.name])
+  }, [opened, path])
+  useEffect(() => {
+    routeResults.opened(route.name, opened.token, visit.key)
+  }, [opened, route.name, visit])
 
   const scope = useMemo<RouteScope>(
-    () => ({ token: opened.token, name: opened.name, argument: opened.argument }),
-    [opened],
+    () => ({ token: opened.token, name: opened.name, argument: visit.argument }),
+    [opened, visit],
   )
   const Page = route.Page
   return (
@@ -45,12 +51,32 @@ export function RouteHost({ route }: { route: LiveRoute }) {
       <RouteScopeContext.Provider value={scope}>
         <PageErrorBoundary name={route.name}>
           <Suspense fallback={null}>
-            <Page {...opened.props} />
+            <Page {...visit.props} />
           </Suspense>
         </PageErrorBoundary>
       </RouteScopeContext.Provider>
     </NamedPageStack>
   )
+}
+
+interface Opening {
+  /** The history entry of this opening. */
+  key: string
+  argument: unknown
+  props: object
+}
+
+/** The current opening of the route at `path`: the first from the route as opened, a later one from its history entry. */
+function useOpening(path: string, name: string, opened: OpenedRoute): Opening {
+  const location = useLocation()
+  const [current, setCurrent] = useState<Opening>(() => ({ key: location.key, argument: opened.argument, props: opened.props }))
+  if (location.pathname === path && location.key !== current.key) {
+    const argument: unknown = location.state
+    const next = { key: location.key, argument, props: readRouteProps({ warn: routeWarn }, name, argument) }
+    setCurrent(next)
+    return next
+  }
+  return current
 }
 
 /** Marks the route's `.ion-page` with its name before the outlet sees it. */

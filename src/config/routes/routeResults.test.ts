@@ -46,4 +46,19 @@ describe('route results', () => {
     r.opened('/search', token(4))
     expect(r.isAwaited(token(4))).toBe(false)
   })
+
+  it('a page shown again for a new opening answers the earlier opener with what it set there and takes the new wish', async () => {
+    const r = new RouteResults()
+    const first = r.expect('/search')
+    r.opened('/search', token(5), 'visit-1')
+    r.setResult(token(5), '番茄炒蛋')
+    const second = r.expect('/search')
+    // The same opening again (a page on top went) keeps its wish.
+    r.opened('/search', token(5), 'visit-1')
+    r.opened('/search', token(5), 'visit-2')
+    await expect(first).resolves.toBe('番茄炒蛋')
+    expect(r.setResult(token(5), '麻婆豆腐')).toBe(true)
+    r.closed(token(5))
+    await expect(second).resolves.toBe('麻婆豆腐')
+  })
 })

@@ -8,6 +8,8 @@ interface Waiting {
 interface Attached {
   resolve(result: unknown): void
   result: unknown
+  /** The opening of the route that claimed the wish. */
+  opening: string | undefined
 }
 
 /**
@@ -27,13 +29,20 @@ export class RouteResults {
     return new Promise((resolve) => this.waiting.push({ name, resolve }))
   }
 
-  /** The route has opened: it takes the wish for its name, if any. Repeated calls are harmless. */
-  opened(name: string, token: RouteToken): void {
-    if (this.attached.has(token.id)) return
+  /**
+   * The route has opened: it takes the wish for its name, if any. Repeated calls for the same
+   * opening are harmless. A page the router still holds can be shown for a new opening of its
+   * address (`opening` tells them apart): the opener of the earlier one then gets what that one
+   * set, and the new opening takes the wish waiting now, so each opener hears of its own opening.
+   */
+  opened(name: string, token: RouteToken, opening?: string): void {
+    const held = this.attached.get(token.id)
+    if (held && held.opening === opening) return
+    if (held) this.closed(token)
     const at = this.waiting.findIndex((w) => w.name === name)
     if (at < 0) return
     const [wish] = this.waiting.splice(at, 1)
-    this.attached.set(token.id, { resolve: wish.resolve, result: undefined })
+    this.attached.set(token.id, { resolve: wish.resolve, result: undefined, opening })
   }
 
   /** True while someone waits for this route's result. */

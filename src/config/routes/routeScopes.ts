@@ -41,16 +41,23 @@ export function openRouteScope(deps: RouteScopeDeps, name: string, argument: unk
       }
     }
   }
-  let props: object = {}
-  if (rule?.args) {
-    try {
-      props = rule.args(argument)
-    } catch (e) {
-      deps.warn(`RouteHost: reading the argument of ${name} failed - ${String(e)}`)
-      props = rule.args(undefined)
-    }
+  return { token, name, argument, props: readRouteProps(deps, name, argument) }
+}
+
+/**
+ * The page props the route's builder reads from an argument: when the route opens, and again
+ * for each new opening of a page the router still holds. A builder failure is logged and gives
+ * the builder's defaults; a route without a builder passes nothing.
+ */
+export function readRouteProps(deps: Pick<RouteScopeDeps, 'warn'>, name: string, argument: unknown): object {
+  const rule = isRouteName(name) ? routeRule(name) : null
+  if (!rule?.args) return {}
+  try {
+    return rule.args(argument)
+  } catch (e) {
+    deps.warn(`RouteHost: reading the argument of ${name} failed - ${String(e)}`)
+    return rule.args(undefined)
   }
-  return { token, name, argument, props }
 }
 
 /**
