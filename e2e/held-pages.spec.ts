@@ -77,6 +77,41 @@ const CASES: { why: string; path: string; id: string; first: unknown; second: un
       await expect(legal.locator('.privacy-pager__page[aria-hidden="false"]')).toContainText('协议适用范围')
     },
   },
+  {
+    why: 'the search shows the second keyword and its results',
+    path: '/search',
+    id: 'search-page',
+    first: { keyword: '鸡' },
+    second: { keyword: '豆腐' },
+    shows: async (page) => {
+      const search = onTop(page, 'search-page')
+      await expect(search.getByTestId('search-input')).toHaveValue('豆腐')
+      await expect(search.getByText('"豆腐"')).toBeVisible()
+      await expect(search.getByTestId('search-recipe-card').first()).toContainText('豆腐')
+    },
+  },
+  {
+    why: 'the search opened without a keyword starts with the history, not the last results',
+    path: '/search',
+    id: 'search-page',
+    first: { keyword: '鸡' },
+    second: undefined,
+    shows: async (page) => {
+      const search = onTop(page, 'search-page')
+      await expect(search.getByTestId('search-hot')).toBeVisible()
+      await expect(search.getByTestId('search-input')).toHaveValue('')
+      await expect(search.getByTestId('search-history-chip')).toHaveText(['鸡'])
+      await expect(search.getByTestId('search-recipe-card')).toHaveCount(0)
+    },
+  },
+  {
+    why: 'the mini-card deck starts at the second card asked for',
+    path: '/mini-card',
+    id: 'mini-card-page',
+    first: 9002,
+    second: 9005,
+    shows: (page) => expect(onTop(page, 'mini-card-page').getByTestId('swipe-deck-top').getByTestId('mini-card-face')).toHaveAttribute('data-recipe-id', '9005'),
+  },
 ]
 
 for (const c of CASES) {

@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonAlert, useIonViewDidEnter } from '@ionic/react'
 import { closeCircle, optionsOutline, search as searchIcon } from 'ionicons/icons'
 import { SearchController } from '../../controllers/browse/SearchController'
-import type { SearchProps } from '../../config/routes/routeArgs'
+import { searchArgs, type SearchProps } from '../../config/routes/routeArgs'
 import { useAppNavigation, useRouteResult } from '../../config/routes/useAppNavigation'
 import { registry } from '../../services/core/di'
 import { useRouteScope } from '../../widgets/base/routeScope'
+import { useVisitProps, useVisitState } from '../../widgets/base/useVisit'
 import { SearchInitialView } from './search/SearchInitialView'
 import { SearchResultsView, type SearchHitActions } from './search/SearchResultsView'
 import { SearchEmptyView, SearchLoadingView } from './search/SearchStateViews'
@@ -18,12 +19,15 @@ import './search/SearchPage.css'
  * advanced filter, which the filter page hands to the same controller. Opened with `pick`, a tapped
  * recipe goes back to the opener as its title.
  */
-export const SearchPage = observer(function SearchPage({ keyword: initialKeyword = '', pick = false }: Partial<SearchProps>) {
+export const SearchPage = observer(function SearchPage(props: Partial<SearchProps>) {
+  // The router may show this page again for a new opening (back, then another keyword or a pick).
+  const visit = useVisitProps<Partial<SearchProps>>(props, searchArgs)
+  const { keyword: initialKeyword = '', pick = false } = visit.props
   const controller = useLiveSearchController()
   const nav = useAppNavigation()
   const setResult = useRouteResult()
   const [presentAlert] = useIonAlert()
-  const [text, setText] = useState(initialKeyword)
+  const [text, setText] = useVisitState(visit, () => initialKeyword)
   const input = useRef<HTMLInputElement>(null)
   // Filter results replace the keyword's: the keyword left in the field no longer says what the
   // list is, so it goes, and the field names the filter instead.
@@ -34,22 +38,28 @@ export const SearchPage = observer(function SearchPage({ keyword: initialKeyword
     if (filterSummary !== '') setText('')
   }
 
-  // The route's keyword is searched once per controller; without one the keyboard comes up.
-  const searchedWith = useRef<SearchController | null>(null)
+  // The route's keyword is searched once per controller and visit; without one the keyboard comes
+  // up. A later visit starts from its own keyword, not from what the one before left shown.
+  const searched = useRef<{ controller: SearchController; visit: object } | null>(null)
   useEffect(() => {
-    if (searchedWith.current === controller) return
-    searchedWith.current = controller
+    const last = searched.current
+    if (last?.controller === controller && last.visit === visit) return
+    searched.current = { controller, visit }
     if (initialKeyword.trim() !== '') {
       void controller.search(initialKeyword)
       input.current?.blur()
-    }
-  }, [controller, initialKeyword])
-  // The field can take the focus only once the page has slid in.
-  const entered = useRef(false)
+    } else if (last !== null && last.visit !== visit) controller.clearResults()
+  }, [controller, visit, initialKeyword])
+  // The field can take the focus only once the page has slid in, once per visit.
+  const shown = useRef({ visit, keyword: initialKeyword })
+  useEffect(() => {
+    shown.current = { visit, keyword: initialKeyword }
+  }, [visit, initialKeyword])
+  const entered = useRef<object | null>(null)
   useIonViewDidEnter(() => {
-    if (entered.current) return
-    entered.current = true
-    if (initialKeyword.trim() === '') input.current?.focus()
+    if (entered.current === shown.current.visit) return
+    entered.current = shown.current.visit
+    if (shown.current.keyword.trim() === '') input.current?.focus()
   })
 
   const runSearch = (value: string) => {

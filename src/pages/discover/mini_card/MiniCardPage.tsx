@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react'
 import { albumsOutline, gridOutline, searchOutline } from 'ionicons/icons'
 import { domToBlob } from 'modern-screenshot'
-import type { MiniCardProps } from '../../../config/routes/routeArgs'
+import { miniCardArgs, type MiniCardProps } from '../../../config/routes/routeArgs'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { createMiniCardController } from '../../../controllers/feed/miniCardDeps'
 import type { MiniCardRecipe } from '../../../models/feed/MiniCardRecipe'
 import { ThemeService } from '../../../services/ui/ThemeService'
 import { PageShell } from '../../../widgets/base/PageShell'
+import { useVisit } from '../../../widgets/base/useVisit'
 import { SwipeDeckController } from '../../../widgets/deck/SwipeDeckController'
 import { MiniCardViewer } from './MiniCardViewer'
 import { MiniCardDeckView } from './parts/MiniCardDeckView'
@@ -19,27 +20,48 @@ import './MiniCardPage.css'
 /** Share pictures are rendered at three device pixels per CSS pixel. */
 const SHARE_PIXEL_RATIO = 3
 
-/** The mini-card deck: swipe right to like, left to pass; a grid and a search of the same cards. */
+/** One visit's deck: its controller (built from the visit's first card) and its swipe deck. */
+function newDeckVisit(initialRecipeId: number | null) {
+  const controller = createMiniCardController(initialRecipeId)
+  const deck = new SwipeDeckController()
+  return {
+    controller,
+    deck,
+    start() {
+      deck.setHandlers({ onSwipe: controller.handleSwipe, onUndo: controller.handleUndo, onEnd: controller.handleEnd })
+      controller.attachDeck(deck)
+      void controller.start()
+    },
+    close() {
+      controller.dispose()
+      deck.dispose()
+    },
+  }
+}
+
+/**
+ * The mini-card deck: swipe right to like, left to pass; a grid and a search of the same cards.
+ * Each opening starts at its own card, also when the router shows the page it still holds.
+ */
 export const MiniCardPage = observer(function MiniCardPage({ initialRecipeId }: MiniCardProps) {
-  const [controller] = useState(() => createMiniCardController(initialRecipeId))
-  const [deck] = useState(() => new SwipeDeckController())
+  const visit = useVisit(
+    () => newDeckVisit(initialRecipeId),
+    (argument) => newDeckVisit(miniCardArgs(argument).initialRecipeId),
+    (v) => v.start(),
+  )
+  const { controller, deck } = visit
   const nav = useAppNavigation()
   const shareRef = useRef<HTMLDivElement | null>(null)
   const isDark = ThemeService.instance.isDarkMode
 
+  // A page pushed on top (the search of "详情 →") hides the card: its countdown waits. The
+  // lifecycle callbacks are registered once, so they reach the current visit's controller.
+  const current = useRef(controller)
   useEffect(() => {
-    deck.setHandlers({ onSwipe: controller.handleSwipe, onUndo: controller.handleUndo, onEnd: controller.handleEnd })
-    controller.attachDeck(deck)
-    void controller.start()
-    return () => {
-      controller.dispose()
-      deck.dispose()
-    }
-  }, [controller, deck])
-
-  // A page pushed on top (the search of "详情 →") hides the card: its countdown waits.
-  useIonViewWillLeave(() => controller.setScreenVisible(false))
-  useIonViewDidEnter(() => controller.setScreenVisible(true))
+    current.current = controller
+  }, [controller])
+  useIonViewWillLeave(() => current.current.setScreenVisible(false))
+  useIonViewDidEnter(() => current.current.setScreenVisible(true))
 
   // The deck is built again whenever it comes back on screen: it starts at the current card.
   const deckShown = controller.isDeckShown
