@@ -14,6 +14,9 @@ const pageOf = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hi
 async function start(page: Page, theme: Theme) {
   await page.emulateMedia({ colorScheme: theme })
   await startAtMain(page)
+  // The home feed's first load ends in a toast of its own; a later one would replace the toast
+  // a test waits for on the page it opened, so the tests start once it has come.
+  await expect(page.getByText(/^已加载 \d+ 道菜谱 🎉$/)).toBeVisible()
 }
 
 async function openPage(page: Page, path: string, id: string) {

@@ -113,6 +113,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(alert).toContainText('确定要删除「番茄炒蛋」的分享记录吗？')
     await alert.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('记录已删除 🗑️')).toBeVisible()
+    // The confirmation leaves the page once its closing animation has run.
+    await expect(alert).toHaveCount(0)
     await expect(p.locator('ion-item-sliding')).toHaveCount(4)
     await expect(stats.locator('.sr-badge')).toHaveText(['🔗 1', '📱 1', '📧 2'])
 
