@@ -1,14 +1,15 @@
-import { useState, type CSSProperties } from 'react'
+import { useState, type CSSProperties, type ReactElement } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, useIonAlert } from '@ionic/react'
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
-import { SHOPPING_FILTER_ALL, ShoppingListController } from '../../../controllers/data/ShoppingListController'
-import { SHOPPING_CATEGORIES } from '../../../models/data/plan/ShoppingCategory'
+import { SHOPPING_FILTER_ALL, ShoppingListController, type KeyedShoppingItem } from '../../../controllers/data/ShoppingListController'
+import { SHOPPING_CATEGORIES, type ShoppingCategoryMember } from '../../../models/data/plan/ShoppingCategory'
 import type { ShoppingItemModel } from '../../../models/data/plan/ShoppingItemModel'
 import { argbToCss } from '../../../utils/color'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
+import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { AddShoppingItemSheet } from './parts/AddShoppingItemSheet'
 import { ShoppingGroupCard } from './parts/ShoppingGroupCard'
 import './ShoppingListPage.css'
@@ -110,11 +111,30 @@ const ItemArea = observer(function ItemArea({ list, onDelete }: { list: Shopping
       </div>
     )
   }
-  return (
-    <div className="shop-groups">
-      {[...list.groupedItemsWithKeys].map(([category, pairs]) => (
-        <ShoppingGroupCard key={category.id} category={category} pairs={pairs} onToggle={list.toggleChecked} onDelete={onDelete} />
-      ))}
-    </div>
-  )
+  return <Groups groups={list.groupedItemsWithKeys} onToggle={list.toggleChecked} onDelete={onDelete} />
 })
+
+/**
+ * The groups, built a slice of rows at a time across the whole list: the first rows (the first
+ * screen and a little more) at once, the next ones as their end comes near. A group comes when
+ * its first row does; its header counts all of its items from the start.
+ */
+function Groups({ groups, onToggle, onDelete }: { groups: ReadonlyMap<ShoppingCategoryMember, readonly KeyedShoppingItem[]>; onToggle: (key: string, item: ShoppingItemModel) => void; onDelete: (key: string, item: ShoppingItemModel) => void }) {
+  let total = 0
+  for (const pairs of groups.values()) total += pairs.length
+  const slice = useListSlice(total)
+  const cards: ReactElement[] = []
+  let left = slice.count
+  for (const [category, pairs] of groups) {
+    if (left <= 0) break
+    const rows = Math.min(pairs.length, left)
+    left -= rows
+    cards.push(<ShoppingGroupCard key={category.id} category={category} pairs={pairs} rows={rows} onToggle={onToggle} onDelete={onDelete} />)
+  }
+  return (
+    <>
+      <div className="shop-groups">{cards}</div>
+      <ListSliceEnd slice={slice} />
+    </>
+  )
+}

@@ -1,5 +1,4 @@
 import { memo } from 'react'
-import { ListSliceEnd, useListSlice } from '../../../../widgets/base/useListSlice'
 import type { KeyedShoppingItem } from '../../../../controllers/data/ShoppingListController'
 import type { ShoppingCategoryMember } from '../../../../models/data/plan/ShoppingCategory'
 import type { ShoppingItemModel } from '../../../../models/data/plan/ShoppingItemModel'
@@ -9,18 +8,16 @@ export interface ShoppingGroupCardProps {
   category: ShoppingCategoryMember
   /** The group's items with their keys, in list order. */
   pairs: readonly KeyedShoppingItem[]
+  /** How many of the first items get their row now (the list builds its rows a slice at a time). */
+  rows: number
   /** Flips an item's bought mark. */
   onToggle: (key: string, item: ShoppingItemModel) => void
   /** Asks before deleting an item. */
   onDelete: (key: string, item: ShoppingItemModel) => void
 }
 
-/**
- * One category of the shopping list: a header with the count, then a row per item. A long group
- * builds its rows a slice at a time as its end comes near, so the list opens at once.
- */
-export const ShoppingGroupCard = memo(function ShoppingGroupCard({ category, pairs, onToggle, onDelete }: ShoppingGroupCardProps) {
-  const slice = useListSlice(pairs.length)
+/** One category of the shopping list: a header with the count of all its items, then a row for each of the first `rows`. */
+export const ShoppingGroupCard = memo(function ShoppingGroupCard({ category, pairs, rows, onToggle, onDelete }: ShoppingGroupCardProps) {
   return (
     <section className="shop-card shop-group" data-testid={`shopping-group-${category.id}`} aria-label={category.label}>
       <header className="shop-group__header">
@@ -28,10 +25,9 @@ export const ShoppingGroupCard = memo(function ShoppingGroupCard({ category, pai
         <span className="shop-group__label">{category.label}</span>
         <span className="shop-group__count">{pairs.length}</span>
       </header>
-      {pairs.slice(0, slice.count).map(([key, item]) => (
+      {pairs.slice(0, rows).map(([key, item]) => (
         <ShoppingItemRow key={key} itemKey={key} item={item} onToggle={onToggle} onDelete={onDelete} />
       ))}
-      <ListSliceEnd slice={slice} />
     </section>
   )
 })
