@@ -5,6 +5,7 @@ import { pencil, trash } from 'ionicons/icons'
 import { GOAL_MAX_KG, GOAL_MIN_KG, unitLabel, type WeightController } from '../../../../../controllers/tools/WeightController'
 import { timingInfo, WEIGHT_TIMINGS, type WeightRecord, type WeightTiming } from '../../../../../models/user/WeightRecord'
 import { argbToCss } from '../../../../../utils/color'
+import { useAfterFirstFrame } from '../../../../../widgets/base/useAfterFirstFrame'
 import { GlassContainer } from '../../../../../widgets/glass/GlassContainer'
 import { GlassSegmentedControl } from '../../../../../widgets/glass/GlassSegmentedControl'
 import { GOAL_ORANGE, HISTORY_ROWS, changeCardText, goalText, historyTimeText, statsCellColor, statsCellText, statsItems } from '../weightFigures'
@@ -15,7 +16,8 @@ interface SectionProps {
   accent: number
 }
 
-// The chart library is large: the rows and figures paint first, the chart follows once it has loaded.
+// The chart library is large: the rows and figures paint first, and its code is fetched and run
+// only after that frame, so it never holds the frame back; the chart follows once it has loaded.
 const WeightLineChart = lazy(() => import('../../../../../widgets/charts/WeightLineChart').then((m) => ({ default: m.WeightLineChart })))
 
 const TIMING_SEGMENTS = WEIGHT_TIMINGS.map((t) => ({ label: t.segment }))
@@ -107,12 +109,18 @@ export const WeightChartSection = observer(function WeightChartSection({ c, isDa
   )
   // A unit switch redraws the whole chart; the rows and cards show the new unit a frame earlier.
   const unit = useDeferredValue(c.unit)
+  const chartTurn = useAfterFirstFrame()
+  const placeholder = <div className="weight-chart-placeholder" />
   // The chart takes kilograms and converts them itself: hand it no doubled values.
   return (
     <Section title="📈 体重趋势" end={pill} testId="weight-chart-section">
-      <Suspense fallback={<div className="weight-chart-placeholder" />}>
-        <WeightLineChart data={c.chartData} goalWeight={c.goalWeight} isDark={isDark} lineColor={accent} unit={unitLabel(unit)} />
-      </Suspense>
+      {chartTurn ? (
+        <Suspense fallback={placeholder}>
+          <WeightLineChart data={c.chartData} goalWeight={c.goalWeight} isDark={isDark} lineColor={accent} unit={unitLabel(unit)} />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
     </Section>
   )
 })
