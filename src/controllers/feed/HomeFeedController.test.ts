@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reaction } from 'mobx'
 import { PaginatedData } from '../../models/app/PaginatedData'
 import { DiscoverData } from '../../models/feed/DiscoverData'
 import type { MiniCardLoadResult } from '../../models/feed/MiniCardLoadResult'
@@ -171,6 +172,36 @@ describe('cold start', () => {
     await flush()
     expect(c.discoverData?.entryCount ?? null).toBe(held)
     expect(w.last().total).toBe(held ?? 50)
+  })
+
+  it.each([
+    { why: 'while its disk write is still on its way', settle: null, line: null },
+    { why: 'and logs a disk write that fails afterwards', settle: new Error('disk full'), line: 'HomePage: cache discover failed: Error: disk full' },
+  ])('ends the placeholder with the answer in the cache $why', async ({ settle, line }) => {
+    const w = world()
+    const disk = deferred<void>()
+    let heldAtEnd: unknown = 'unset'
+    w.deps.cache.set = (key, value) => {
+      w.cache.values.set(key, value)
+      return disk.promise
+    }
+    const c = make(w)
+    c.start()
+    await flush()
+    w.last().answer.resolve(recipesData(range(1, 3)))
+    const stop = reaction(
+      () => c.isDiscoverLoading,
+      (loading) => {
+        if (!loading) heldAtEnd = w.cache.values.get(HOME_DISCOVER_CACHE_KEY)
+      },
+    )
+    await flush()
+    stop()
+    expect(c.isDiscoverLoading).toBe(false)
+    expect((heldAtEnd as { recipes: unknown[] }).recipes).toHaveLength(3)
+    if (settle) disk.reject(settle)
+    await flush()
+    if (line) expect(w.lines).toContain(line)
   })
 
   it('skips the cache and says so when the cache service is not ready', async () => {

@@ -285,7 +285,9 @@ export class HomeFeedController {
         })
       }
       this.log(`HomePage: Loaded discover data with ${batch.flattenedItems.length} items (total=${total})`)
-      await this.cacheDiscoverData(batch)
+      // The cache holds the answer from here on; the placeholder does not wait for the disk, which
+      // only logs a refusal (the next start then reads the older value).
+      void this.cacheDiscoverData(batch)
     } catch (e) {
       this.log(`HomePage: Load discover error: ${errorText(e)}`)
       this.log(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`)

@@ -104,8 +104,12 @@ export function MasonryGrid({ keys, renderCell, estimateHeight, gap, scrollEleme
   const heights = useMemo(() => keys.map((k, i) => measured.get(k) ?? estimateHeight(i)), [keys, estimateHeight, measured])
   const layout = useMemo(() => placeMasonry(heights, gap), [heights, gap])
 
-  useLayoutEffect(() => {
-    if (!scrollElement) return
+  // The window is read from the layout only in an animation frame after the grid's first frame is
+  // out: there the layout the browser made for the last frame still holds, so reading it costs
+  // nothing. Read right after a commit instead, it would force a layout of cells not yet painted,
+  // and a window that then changes would build them all a second time in the same frame.
+  useEffect(() => {
+    if (!scrollElement || !warm) return
     const updateWindow = () => {
       const host = hostRef.current
       if (!host) return
@@ -114,23 +118,24 @@ export function MasonryGrid({ keys, renderCell, estimateHeight, gap, scrollEleme
       const bottom = Math.ceil((-offset + scrollElement.clientHeight + margin) / WINDOW_STEP) * WINDOW_STEP
       setView((w) => (w.top === top && w.bottom === bottom ? w : { top, bottom }))
     }
-    updateWindow()
     let frame: number | null = null
-    const onScroll = () => {
+    const schedule = () => {
       if (frame !== null) return
       frame = requestAnimationFrame(() => {
         frame = null
         updateWindow()
       })
     }
-    scrollElement.addEventListener('scroll', onScroll, { passive: true })
-    window.addEventListener('resize', onScroll)
+    // Also after new heights: the cells moved, and content above the grid may have grown.
+    schedule()
+    scrollElement.addEventListener('scroll', schedule, { passive: true })
+    window.addEventListener('resize', schedule)
     return () => {
-      scrollElement.removeEventListener('scroll', onScroll)
-      window.removeEventListener('resize', onScroll)
+      scrollElement.removeEventListener('scroll', schedule)
+      window.removeEventListener('resize', schedule)
       if (frame !== null) cancelAnimationFrame(frame)
     }
-  }, [scrollElement, margin, layout.height])
+  }, [scrollElement, warm, margin, layout.height])
 
   const cells: ReactNode[] = []
   layout.cells.forEach((cell, i) => {
