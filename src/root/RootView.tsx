@@ -9,6 +9,7 @@ import type { LiveRoute } from '../config/routes/liveRoute'
 import { RouteHost } from '../config/routes/RouteHost'
 import { ANY_ROUTE_PATTERN, MAX_ROUTE_SEGMENTS, routeForPath, routeNameOf } from '../config/routes/routeInstances'
 import { routeAnimation } from '../config/routes/routeAnimation'
+import { AppNavigationProvider } from '../config/routes/useAppNavigation'
 import { APP_EXIT_EVENT } from '../widgets/base/appExit'
 import { ToastHost } from '../theme/ToastHost'
 import { AppEndScreen } from './AppEndScreen'
@@ -85,12 +86,14 @@ export const RootView = observer(function RootView() {
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <BackKeys />
-        <IonRouterOutlet animation={routeAnimation}>
-          <Route path="/" element={<InitWrapper />} />
-          {/* One pattern for every route and instance: Ionic ranks all its routes on each navigation. */}
-          <Route path={ANY_ROUTE_PATTERN} element={<AddressRoute />} />
-          <Route path="*" element={<NotFoundPage />} />
-        </IonRouterOutlet>
+        <AppNavigationProvider>
+          <IonRouterOutlet animation={routeAnimation}>
+            <Route path="/" element={<InitWrapper />} />
+            {/* One pattern for every route and instance: Ionic ranks all its routes on each navigation. */}
+            <Route path={ANY_ROUTE_PATTERN} element={<AddressRoute />} />
+            <Route path="*" element={<NotFoundPage />} />
+          </IonRouterOutlet>
+        </AppNavigationProvider>
       </IonReactRouter>
       <ToastHost />
       {ended && <AppEndScreen />}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
 import { alertCircle, fileTrayOutline } from 'ionicons/icons'
@@ -14,6 +14,8 @@ import { FeatureCarouselCard } from '../../widgets/common/FeatureCarouselCard'
 import { DiscoverWaterfall } from '../../widgets/discover/DiscoverWaterfall'
 import { SkeletonCard } from '../../widgets/states/SkeletonCard'
 import './HomePage.css'
+
+const doNothing = () => undefined
 
 /** The scroll-to-top glide of the app bar and the bottom bar. */
 const SCROLL_TO_TOP_MS = 400
@@ -38,6 +40,17 @@ function afterFirstFrame(el: HTMLElement | null, run: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame)
     clearTimeout(timer)
+  }
+}
+
+/** The feed's glide to its top, during which the controller holds its scroll flags. */
+async function glideToTop(content: HTMLIonContentElement | null, scrollEl: HTMLElement | null, feed: HomeFeedController | null): Promise<void> {
+  if (!content || !scrollEl || !feed) return
+  feed.beginScrollToTop()
+  try {
+    await content.scrollToTop(SCROLL_TO_TOP_MS)
+  } finally {
+    feed.endScrollToTop()
   }
 }
 
@@ -74,42 +87,39 @@ export const HomePage = observer(function HomePage() {
     }
   }, [])
 
-  const scrollToTop = async () => {
-    const content = contentRef.current
-    if (!content || !scrollEl || !feed) return
-    feed.beginScrollToTop()
-    try {
-      await content.scrollToTop(SCROLL_TO_TOP_MS)
-    } finally {
-      feed.endScrollToTop()
-    }
-  }
+  // The handlers handed down stay the same while the feed and its scroller do, so the feed's
+  // views are not rendered again when this page is.
+  const scrollToTop = useCallback(() => void glideToTop(contentRef.current, scrollEl, feed), [feed, scrollEl])
 
-  const onScroll = (scrollTop: number) => {
-    if (!feed || !scrollEl) return
-    feed.handleScroll(scrollTop, scrollEl.scrollHeight - scrollEl.clientHeight)
-  }
+  const onScroll = useCallback(
+    (e: CustomEvent<{ scrollTop: number }>) => {
+      if (!feed || !scrollEl) return
+      feed.handleScroll(e.detail.scrollTop, scrollEl.scrollHeight - scrollEl.clientHeight)
+    },
+    [feed, scrollEl],
+  )
 
   const nav = useAppNavigation()
-  const openNotices = () => {
+  const openNotices = useCallback(() => {
     try {
       nav.push('/notice')
     } catch (e) {
       debugPrint(`HomePage: notice route failed: ${errorText(e)}`)
       nav.pushPage('/notice')
     }
-  }
+  }, [nav])
+  const openScanner = useCallback(() => nav.pushPage('/scanner'), [nav])
 
   const isDark = ThemeService.instance.isDarkMode
   return (
     <IonPage id="home-page" className={isDark ? 'home-page--dark' : undefined}>
       {feed ? (
-        <HomeBar feed={feed} onNoticeTap={openNotices} onScanTap={() => nav.pushPage('/scanner')} onScrollToTop={() => void scrollToTop()} />
+        <HomeBar feed={feed} onNoticeTap={openNotices} onScanTap={openScanner} onScrollToTop={scrollToTop} />
       ) : (
-        <HomeAppBar isHeaderVisible isAtTop onNoticeTap={openNotices} onScanTap={() => nav.pushPage('/scanner')} onScrollToTop={() => undefined} />
+        <HomeAppBar isHeaderVisible isAtTop onNoticeTap={openNotices} onScanTap={openScanner} onScrollToTop={doNothing} />
       )}
-      <IonContent ref={contentRef} scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)} className="home-page__content">
-        <HomeContent feed={feed} isDark={isDark} scrollEl={scrollEl} onScrollToTop={() => void scrollToTop()} />
+      <IonContent ref={contentRef} scrollEvents onIonScroll={onScroll} className="home-page__content">
+        <HomeContent feed={feed} isDark={isDark} scrollEl={scrollEl} onScrollToTop={scrollToTop} />
       </IonContent>
     </IonPage>
   )
@@ -181,6 +191,8 @@ function FeedRefresher({ feed }: { feed: HomeFeedController }) {
 
 const FeedBody = observer(function FeedBody({ feed, scrollEl, onScrollToTop }: { feed: HomeFeedController; scrollEl: HTMLElement | null; onScrollToTop: () => void }) {
   const data = feed.discoverData
+  const onLoadMore = useCallback(() => void feed.loadMoreDiscover(), [feed])
+  const onDismiss = useCallback((id: number) => feed.dismissRecipe(id), [feed])
   return (
     <>
       <DiscoverHeader count={data ? data.flattenedItems.length : undefined} />
@@ -188,8 +200,8 @@ const FeedBody = observer(function FeedBody({ feed, scrollEl, onScrollToTop }: {
         data={data ?? DiscoverData.empty}
         isLoading={feed.isDiscoverLoading}
         isLoadingMore={feed.isLoadingMore}
-        onLoadMore={() => void feed.loadMoreDiscover()}
-        onDismiss={(id) => feed.dismissRecipe(id)}
+        onLoadMore={onLoadMore}
+        onDismiss={onDismiss}
         dismissedIds={feed.dismissedIds}
         miniCards={feed.miniCards}
         miniCardMeta={feed.miniCardMeta}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useIonAlert } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { boxShadowCss, DesignTokens } from '../../config/DesignTokens'
@@ -38,11 +38,7 @@ export const FeatureCarouselCard = observer(function FeatureCarouselCard() {
   const [presentAlert] = useIonAlert()
   const [page, setPage] = useState(0)
   // WARNING: the state lives as long as the card: its greeting is read once, at creation. The
-  // navigation handle changes with every route change, so it is read at each use instead.
-  const navRef = useRef(nav)
-  useEffect(() => {
-    navRef.current = nav
-  })
+  // navigation object is the same for the card's whole life.
   const [state] = useState(() => {
     const created: FeatureCarouselState = new FeatureCarouselState({
       animateTo: (p) => {
@@ -51,7 +47,7 @@ export const FeatureCarouselCard = observer(function FeatureCarouselCard() {
       },
       fetchRecipeIds: async () => (await new RecipeRepository().fetchList({ limit: RANDOM_RECIPE_POOL })).items.map((r) => r.id),
       toast: (text) => void ToastService.show(text),
-      openRecipe: (id) => navRef.current.push('/recipe-detail', id),
+      openRecipe: (id) => nav.push('/recipe-detail', id),
       randomInt,
       canOpenUrl: (url) => getPlatform().urlLauncher.canOpen(url),
       openUrl: (url) => getPlatform().urlLauncher.open(url),

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
 import { warning } from 'ionicons/icons'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverIngredient } from '../../models/feed/DiscoverIngredient'
@@ -13,7 +14,7 @@ export interface IngredientDiscoverCardProps {
 }
 
 /** An ingredient of the home waterfall with its first allergens and introduction; a tap searches for it. */
-export function IngredientDiscoverCard({ ingredient }: IngredientDiscoverCardProps) {
+export const IngredientDiscoverCard = observer(function IngredientDiscoverCard({ ingredient }: IngredientDiscoverCardProps) {
   const nav = useAppNavigation()
   const open = () => nav.push('/search', { keyword: ingredient.name })
   return (
@@ -38,4 +39,4 @@ export function IngredientDiscoverCard({ ingredient }: IngredientDiscoverCardPro
       </div>
     </GlassContainer>
   )
-}
+})

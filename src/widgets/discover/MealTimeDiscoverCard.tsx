@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverMealTime } from '../../models/feed/DiscoverMealTime'
 import { withOpacity } from '../../utils/color'
@@ -14,7 +15,7 @@ export interface MealTimeDiscoverCardProps {
 }
 
 /** A meal time of the home waterfall with its recipe count; a tap searches for it. */
-export function MealTimeDiscoverCard({ mealTime }: MealTimeDiscoverCardProps) {
+export const MealTimeDiscoverCard = observer(function MealTimeDiscoverCard({ mealTime }: MealTimeDiscoverCardProps) {
   const nav = useAppNavigation()
   const look = mealTimeLook(mealTime.name)
   const open = () => nav.push('/search', { keyword: mealTime.name })
@@ -39,4 +40,4 @@ export function MealTimeDiscoverCard({ mealTime }: MealTimeDiscoverCardProps) {
       </div>
     </GlassContainer>
   )
-}
+})
