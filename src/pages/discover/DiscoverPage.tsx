@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react'
 import { arrowUp, chevronForward } from 'ionicons/icons'
@@ -10,11 +10,12 @@ import { ToolsController } from '../../controllers/tools/ToolsController'
 import type { ToolItem } from '../../models/tools/ToolItem'
 import { getPlatform } from '../../platform'
 import { ThemeService } from '../../services/ui/ThemeService'
+import { idleAfterFrame } from '../../widgets/base/idleAfterFrame'
 import { useController, useOptionalController } from '../../widgets/base/useController'
 import { GlassSearchBar } from '../../widgets/glass/GlassSearchBar'
 import { GlassSegmentedControl } from '../../widgets/glass/GlassSegmentedControl'
 import { DiscoverSectionsWidget } from './components/DiscoverSectionsWidget'
-import { ToolsPanelWidget } from './widgets/ToolsPanelWidget'
+import { ToolsPanelRehearsal, ToolsPanelWidget } from './widgets/ToolsPanelWidget'
 import { useDiscoverPull, type DiscoverPull } from './useDiscoverPull'
 import './DiscoverPage.css'
 
@@ -68,20 +69,18 @@ const ToolsBar = observer(function ToolsBar({ tools, onTool, onMore }: { tools: 
   )
 })
 
-function PullIndicator({ pull }: { pull: DiscoverPull }) {
-  if (!pull.state.showIndicator) return null
-  const p = pull.progress
-  const armed = pull.state.armed
-  const animated = pull.phase !== 'pulling'
+/** The pull's indicator; its progress comes from the `--pull-progress` the pull keeps on it. */
+function PullIndicator({ view, phase, indicatorRef }: DiscoverPull) {
+  if (!view.showIndicator) return null
+  const armed = view.armed
+  const animated = phase !== 'pulling'
   return (
     <div
+      ref={indicatorRef}
       className={`discover-page__pull${armed ? ' discover-page__pull--armed' : ''}${animated ? ' discover-page__pull--animated' : ''}`}
-      style={{ opacity: p, transform: `translateY(${-(1 - p) * 60}px)`, boxShadow: `0 ${4 * p}px ${12 * p}px rgba(0, 0, 0, 0.12)` }}
       data-testid="discover-pull-indicator"
     >
-      <span className="discover-page__pull-square" style={{ transform: `scale(${0.8 + 0.4 * p}) rotate(${p * Math.PI}rad)` }}>
-        🛠️
-      </span>
+      <span className="discover-page__pull-square">🛠️</span>
       <span className="discover-page__pull-text">{armed ? '释放打开工具中心' : '下拉打开工具中心'}</span>
       {armed && <IonIcon icon={arrowUp} className="discover-page__pull-arrow" aria-hidden="true" />}
     </div>
@@ -114,6 +113,12 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
     void lists.load()
     return () => lists.dispose()
   }, [lists])
+
+  // Once the page is up and idle, the panel is rehearsed out of sight, so its first opening
+  // slides in at once; an opening before then needs no rehearsal.
+  const [rehearse, setRehearse] = useState(false)
+  useEffect(() => idleAfterFrame(() => setRehearse(true)), [])
+  const endRehearsal = useCallback(() => setRehearse(false), [])
 
   const openToolsCenter = () => {
     void getPlatform().haptics.impact('heavy')
@@ -204,9 +209,10 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
                 </div>
               ))}
             </div>
-            <PullIndicator pull={pull} />
+            <PullIndicator view={pull.view} phase={pull.phase} indicatorRef={pull.indicatorRef} />
           </div>
         </div>
+        {rehearse && !panel.used && <ToolsPanelRehearsal isDark={isDark} toolsController={tools} onDone={endRehearsal} />}
         {panel.used && (
           <ToolsPanelWidget isOpen={panel.open} isDark={panel.isDark} toolsController={tools} onToolTap={navigateToTool} onDismissed={() => setPanel((s) => ({ ...s, open: false }))} />
         )}

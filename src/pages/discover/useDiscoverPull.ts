@@ -1,17 +1,31 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { getPlatform } from '../../platform'
-import { PULL_ANIMATION_MS, PULL_IDLE, PULL_OPEN_DELAY_MS, PULL_RESET_AFTER_OPEN_MS, pullProgress, pullStep, type PullEvent, type PullState } from './discoverPull'
+import { PULL_ANIMATION_MS, PULL_IDLE, PULL_OPEN_DELAY_MS, PULL_RESET_AFTER_OPEN_MS, pullProgress, pullStep, type PullEvent } from './discoverPull'
 
 /** A wheel that rests this long ends its pull. */
 const WHEEL_IDLE_MS = 200
 
 export type PullPhase = 'pulling' | 'opening' | 'returning'
 
+/** What the indicator shows besides its progress: only these changes render the page. */
+export interface PullView {
+  showIndicator: boolean
+  armed: boolean
+}
+
 export interface DiscoverPull {
-  state: PullState
+  view: PullView
   phase: PullPhase
-  /** The indicator's progress, 0..1. */
-  progress: number
+  /**
+   * The indicator's element: its progress (0..1) is kept in its `--pull-progress` property, set
+   * here at every step, so following the finger renders nothing.
+   */
+  indicatorRef: (el: HTMLElement | null) => void
+}
+
+/** The indicator's progress in a phase, 0..1. */
+export function pullIndicatorProgress(phase: PullPhase, distance: number): number {
+  return phase === 'opening' ? 1 : phase === 'returning' ? 0 : pullProgress(distance)
 }
 
 /**
@@ -20,9 +34,11 @@ export interface DiscoverPull {
  * top is a pull; letting go releases it. The rules are `pullStep`'s.
  */
 export function useDiscoverPull(area: RefObject<HTMLElement | null>, scroller: () => HTMLElement | null, onOpen: () => void): DiscoverPull {
-  const [state, setState] = useState<PullState>(PULL_IDLE)
+  const [view, setView] = useState<PullView>({ showIndicator: PULL_IDLE.showIndicator, armed: PULL_IDLE.armed })
   const [phase, setPhase] = useState<PullPhase>('pulling')
-  const current = useRef(state)
+  const current = useRef(PULL_IDLE)
+  const phaseNow = useRef<PullPhase>('pulling')
+  const indicator = useRef<HTMLElement | null>(null)
   const timers = useRef<ReturnType<typeof setTimeout>[]>([])
   const openRef = useRef(onOpen)
   const scrollerRef = useRef(scroller)
@@ -31,37 +47,61 @@ export function useDiscoverPull(area: RefObject<HTMLElement | null>, scroller: (
     scrollerRef.current = scroller
   })
 
+  const paint = useCallback(() => {
+    indicator.current?.style.setProperty('--pull-progress', String(pullIndicatorProgress(phaseNow.current, current.current.distance)))
+  }, [])
+  const indicatorRef = useCallback(
+    (el: HTMLElement | null) => {
+      indicator.current = el
+      paint()
+    },
+    [paint],
+  )
+
   const later = useCallback((ms: number, job: () => void) => {
     timers.current.push(setTimeout(job, ms))
   }, [])
+
+  /** Moves to a phase; answers whether it is a new one. */
+  const enter = useCallback((next: PullPhase) => {
+    if (phaseNow.current === next) return false
+    phaseNow.current = next
+    setPhase(next)
+    return true
+  }, [])
+  // A new phase paints once it is committed, so its progress arrives with its transition.
+  useLayoutEffect(() => paint(), [phase, paint])
 
   const applyRef = useRef<(event: PullEvent) => void>(() => undefined)
   const apply = useCallback(
     (event: PullEvent) => {
       const step = pullStep(current.current, event)
-      if (step.state !== current.current) {
-        current.current = step.state
-        setState(step.state)
+      const before = current.current
+      current.current = step.state
+      if (step.state.showIndicator !== before.showIndicator || step.state.armed !== before.armed) {
+        setView({ showIndicator: step.state.showIndicator, armed: step.state.armed })
       }
       if (step.haptic) void getPlatform().haptics.impact('heavy')
       const reset = () => {
         applyRef.current({ kind: 'reset' })
-        setPhase('pulling')
+        enter('pulling')
       }
+      let newPhase = false
       if (step.release === 'open') {
-        setPhase('opening')
+        newPhase = enter('opening')
         later(PULL_OPEN_DELAY_MS, () => {
           openRef.current()
           later(PULL_RESET_AFTER_OPEN_MS, reset)
         })
       } else if (step.release === 'return') {
-        setPhase('returning')
+        newPhase = enter('returning')
         later(PULL_ANIMATION_MS, reset)
       } else if (event.kind === 'dragStart' || (event.kind === 'overscroll' && step.state.isPulling)) {
-        setPhase('pulling')
+        newPhase = enter('pulling')
       }
+      if (!newPhase) paint()
     },
-    [later],
+    [later, enter, paint],
   )
   useEffect(() => {
     applyRef.current = apply
@@ -181,6 +221,5 @@ export function useDiscoverPull(area: RefObject<HTMLElement | null>, scroller: (
     [],
   )
 
-  const progress = phase === 'opening' ? 1 : phase === 'returning' ? 0 : pullProgress(state.distance)
-  return { state, phase, progress }
+  return { view, phase, indicatorRef }
 }

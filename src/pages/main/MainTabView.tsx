@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react'
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
@@ -10,6 +10,7 @@ import { useRouteScope } from '../../widgets/base/routeScope'
 import { GlassNavBar, type GlassNavBarItem } from '../../widgets/glass/GlassNavBar'
 import { LiquidGlassNavBar, type LiquidGlassNavBarItem } from '../../widgets/glass/LiquidGlassNavBar'
 import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
+import { preloadedTab, preloadWhenIdle } from './preloadedTab'
 import { TabSlot } from './TabSlot'
 import './MainTabView.css'
 
@@ -34,16 +35,18 @@ function HomeTab() {
   return <Page />
 }
 
+// The other tabs' code is fetched once the screen is up, so a first visit renders its page at
+// once instead of fetching it on the tap. The discover tab comes first: it costs the most.
+const FAVORITES_PAGE = preloadedTab(() => import('../favorites/FavoritesPage').then((m) => () => <m.FavoritesPage asTab />))
+const DISCOVER_PAGE = preloadedTab(() => import('../discover/DiscoverPage').then((m) => () => <m.DiscoverPage asTab />))
+const PROFILE_PAGE = preloadedTab(() => import('../profile/ProfilePage').then((m) => () => <m.ProfilePage asTab />))
+const PRELOAD_ORDER = [DISCOVER_PAGE, FAVORITES_PAGE, PROFILE_PAGE]
+
 /**
  * The page of each tab, made on the tab's first visit. WARNING: the order is the bar's order;
  * a tab whose page exists lazy-loads it here.
  */
-const TAB_PAGES: readonly ComponentType[] = [
-  HomeTab,
-  lazy(() => import('../favorites/FavoritesPage').then((m) => ({ default: () => <m.FavoritesPage asTab /> }))),
-  lazy(() => import('../discover/DiscoverPage').then((m) => ({ default: () => <m.DiscoverPage asTab /> }))),
-  lazy(() => import('../profile/ProfilePage').then((m) => ({ default: () => <m.ProfilePage asTab /> }))),
-]
+const TAB_PAGES: readonly ComponentType[] = [HomeTab, FAVORITES_PAGE.Tab, DISCOVER_PAGE.Tab, PROFILE_PAGE.Tab]
 
 /** The favourites count for the badge; any failure on the way counts as 0. */
 function favoritesCount(route: ReturnType<typeof useRouteScope>['token']): number {
@@ -70,6 +73,7 @@ export const MainTabView = observer(function MainTabView() {
     setVisited(new Set([...visited, current]))
   }
   const [screenVisible, setScreenVisible] = useState(true)
+  useEffect(() => preloadWhenIdle(PRELOAD_ORDER), [])
   useIonViewWillEnter(() => setScreenVisible(true))
   useIonViewDidLeave(() => setScreenVisible(false))
 

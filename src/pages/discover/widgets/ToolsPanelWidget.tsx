@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, IonModal } from '@ionic/react'
 import { chevronDown, chevronForward, chevronUp, closeCircle, heartOutline, informationCircleOutline, search as searchIcon, settingsOutline } from 'ionicons/icons'
@@ -60,6 +60,28 @@ export function ToolsPanelWidget({ isOpen, isDark, toolsController, onToolTap, o
     >
       <ToolsPanelContent isDark={isDark} toolsController={toolsController} onToolTap={onToolTap} close={close} />
     </IonModal>
+  )
+}
+
+const doNothing = () => undefined
+
+/**
+ * The panel's content once out of sight, dropped again after the frame that laid it out: the
+ * first real opening then finds the panel's code run, its styles matched and its glyphs shaped
+ * already, and slides in without preparing them under the finger. Runs `onDone` when it may go.
+ */
+export function ToolsPanelRehearsal({ isDark, toolsController, onDone }: { isDark: boolean; toolsController: ToolsController | null; onDone: () => void }) {
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      // The second frame begins once the first, which laid the content out, has been drawn.
+      frame = requestAnimationFrame(onDone)
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [onDone])
+  return (
+    <div className="tools-panel-rehearsal" aria-hidden="true" inert>
+      <ToolsPanelContent isDark={isDark} toolsController={toolsController} onToolTap={doNothing} close={doNothing} />
+    </div>
   )
 }
 
