@@ -139,7 +139,7 @@ test.describe('recipe detail', () => {
       await rate.click()
       await page.getByTestId('rating-tile-4').click()
       await expect(rate).toContainText('4分')
-      await expect(rate.locator('ion-icon')).toHaveCount(5)
+      await expect(rate.locator('.inline-icon')).toHaveCount(5)
 
       await backFromDetail(page)
       await pushDetail(page, '4')

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { observer } from 'mobx-react-lite'
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { arrowDown, arrowUp, layersOutline } from 'ionicons/icons'
+import { preloadWhenIdle } from '../../config/routes/preloadWhenIdle'
 import type { DiscoverData } from '../../models/feed/DiscoverData'
 import type { DiscoverItem } from '../../models/feed/DiscoverItem'
 import type { MiniCardMeta } from '../../models/feed/MiniCardMeta'
@@ -81,6 +82,12 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
   })
 
   const items = isLoading ? NO_ITEMS : memo.get(data.flattenedItems, dismissedIds, miniCards, tools)
+  // Most taps on the feed open a recipe: its page code is fetched at the first idle moment after
+  // the entries show, so that tap does not wait for it.
+  const showsEntries = items.length > 0
+  useEffect(() => {
+    if (showsEntries) return preloadWhenIdle('/recipe-detail')
+  }, [showsEntries])
   const keys = useMemo(() => itemKeys(items), [items])
   const estimate = useCallback((i: number) => estimateHeight(items[i], i), [items])
 

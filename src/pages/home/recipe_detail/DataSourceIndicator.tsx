@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { archiveOutline, globeOutline, refresh } from 'ionicons/icons'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import './RecipeDetailPage.css'
 
 /** How long the badge shows before it fades into the refresh button. */
@@ -37,14 +37,14 @@ export function DataSourceIndicator({ source, onRefresh }: DataSourceIndicatorPr
   if (phase === 'button') {
     return (
       <button type="button" className="rd-source-refresh" aria-label="从API刷新" onClick={onRefresh} data-testid="source-refresh">
-        <IonIcon aria-hidden="true" icon={refresh} />
+        <InlineIcon aria-hidden="true" icon={refresh} />
       </button>
     )
   }
   const cache = source === 'cache'
   return (
     <span className={`rd-source ${cache ? 'rd-source--cache' : 'rd-source--api'}${phase === 'fading' ? ' rd-source--fading' : ''}`} data-testid="source-badge">
-      <IonIcon aria-hidden="true" icon={cache ? archiveOutline : globeOutline} />
+      <InlineIcon aria-hidden="true" icon={cache ? archiveOutline : globeOutline} />
       {cache ? '缓存' : 'API'}
     </span>
   )

@@ -21,6 +21,7 @@ import { RecipeTastePreference } from '../../../widgets/recipe_detail/interactio
 import { RecipeSimilarSection, type SimilarRecipeSource } from '../../../widgets/recipe_detail/interaction/RecipeSimilarSection'
 import type { AllergenPreferences, TasteProfile } from '../../../widgets/recipe_detail/interaction/tasteRules'
 import { similarRecipeId } from './detailCallbacks'
+import { useFirstFrameOut } from './useFirstFrameOut'
 
 export interface DetailActions {
   onFavorite: () => void
@@ -57,12 +58,13 @@ export interface RecipeDetailContentProps {
 
 /**
  * The sections of a shown recipe, in their fixed order; each decides for itself whether it has
- * anything to show. WARNING: the order is the page's layout and its browser tests read it.
+ * anything to show. The light ones that fill the first screen come with the first frame, the
+ * others (lists, charts, the action bar, the similar dishes' request) right after it.
+ * WARNING: the order is the page's layout and its browser tests read it.
  */
 export function RecipeDetailContent(p: RecipeDetailContentProps) {
-  const { recipe, documents } = p
-  const Email = documents?.EmailButton
-  const Export = documents?.ExportButton
+  const { recipe } = p
+  const rest = useFirstFrameOut()
   return (
     <div className="rd-page-list" data-testid="recipe-detail-content">
       <RecipeCoverImage recipe={recipe} rating={recipe.rating} viewCount={p.viewCount} likeCount={p.likeCount} />
@@ -74,6 +76,17 @@ export function RecipeDetailContent(p: RecipeDetailContentProps) {
       <RecipeMetaInfoCard recipe={recipe} />
       <RecipeIndicesCard recipe={recipe} />
       <RecipeTagsSection recipe={recipe} />
+      {rest ? <BelowFirstScreen {...p} /> : null}
+    </div>
+  )
+}
+
+function BelowFirstScreen(p: RecipeDetailContentProps) {
+  const { recipe, documents } = p
+  const Email = documents?.EmailButton
+  const Export = documents?.ExportButton
+  return (
+    <>
       <RecipeIngredientsSection recipe={recipe} />
       <RecipeAllergenWarning recipe={recipe} checker={p.allergenChecker} />
       <RecipeTastePreference recipe={recipe} profile={p.tasteProfile} allergens={p.allergenPreferences} checker={p.allergenChecker} />
@@ -96,6 +109,6 @@ export function RecipeDetailContent(p: RecipeDetailContentProps) {
       {Email ? <Email recipe={recipe} /> : null}
       {Export ? <Export recipe={recipe} /> : null}
       <RecipeSimilarSection recipeId={similarRecipeId(p.recipeId)} categoryId={recipe.categoryId} source={p.similarSource} />
-    </div>
+    </>
   )
 }

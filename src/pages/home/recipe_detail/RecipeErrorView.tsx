@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react'
 import { warningOutline } from 'ionicons/icons'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import './RecipeDetailPage.css'
 
 export interface RecipeErrorViewProps {
@@ -13,7 +13,7 @@ export interface RecipeErrorViewProps {
 export function RecipeErrorView({ errorMessage, onBack, onRetry }: RecipeErrorViewProps) {
   return (
     <div className="rd-error" data-testid="recipe-error">
-        <IonIcon aria-hidden="true" icon={warningOutline} className="rd-error__icon" />
+        <InlineIcon aria-hidden="true" icon={warningOutline} className="rd-error__icon" />
         <h2 className="rd-error__title">{errorMessage !== '' ? '加载失败' : '菜谱不存在'}</h2>
         {errorMessage !== '' ? <p className="rd-error__message">{errorMessage}</p> : null}
         <div className="rd-error__buttons">

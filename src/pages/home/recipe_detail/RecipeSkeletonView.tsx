@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react'
 import { timeOutline } from 'ionicons/icons'
 import { SkeletonLoader } from '../../../widgets/states/SkeletonLoader'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import './RecipeDetailPage.css'
 
 export interface RecipeSkeletonViewProps {
@@ -32,7 +32,7 @@ export function RecipeSkeletonView({ isSlow, isDark, onRetry }: RecipeSkeletonVi
           <SkeletonLoader width={Infinity} height={120} borderRadius={12} isDark={isDark} />
           {isSlow ? (
             <div className="rd-slow" role="status" data-testid="slow-notice">
-              <IonIcon aria-hidden="true" icon={timeOutline} />
+              <InlineIcon aria-hidden="true" icon={timeOutline} />
               <span className="rd-slow__text">加载时间较长，请检查网络连接...</span>
               <button type="button" className="rd-slow__retry" onClick={onRetry}>
                 重试

@@ -1,7 +1,9 @@
-import { IonIcon, IonModal } from '@ionic/react'
+import { IonModal } from '@ionic/react'
 import { chevronForward, closeCircle } from 'ionicons/icons'
 import type { NutritionItem } from '../../../models/recipe/NutritionItem'
 import { nutritionEmoji } from './nutritionRules'
+import { InlineIcon } from '../../base/InlineIcon'
+import { useOpenedOnce } from '../useOpenedOnce'
 import '../detail.css'
 import './content.css'
 
@@ -15,13 +17,14 @@ export interface NutritionSheetProps {
 
 /** All named nutrients; a tap opens the recipes rich in that nutrient. */
 export function NutritionSheet({ isOpen, items, onClose, onPick }: NutritionSheetProps) {
+  if (!useOpenedOnce(isOpen)) return null
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="rd-sheet rd-nutrient-sheet" data-testid="nutrition-sheet">
       <div className="rd-sheet__handle" aria-hidden="true" />
       <div className="rd-sheet__header">
         <h3 className="rd-sheet__title">🧬 详细营养成分</h3>
         <button type="button" className="rd-sheet__close" aria-label="关闭" onClick={onClose}>
-          <IonIcon aria-hidden="true" icon={closeCircle} />
+          <InlineIcon aria-hidden="true" icon={closeCircle} />
         </button>
       </div>
       <p className="rd-sheet__hint">点击营养成分可查看含该成分的菜品</p>
@@ -45,7 +48,7 @@ export function NutritionSheet({ isOpen, items, onClose, onPick }: NutritionShee
               <span className="rd-sheet-item__more">查看含{item.name}的菜品 →</span>
             </span>
             <span className="rd-sheet-item__chip">{item.displayValue}</span>
-            <IonIcon aria-hidden="true" icon={chevronForward} className="rd-sheet-item__chevron" />
+            <InlineIcon aria-hidden="true" icon={chevronForward} className="rd-sheet-item__chevron" />
           </button>
         ))}
       </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { useDetailNavigation } from '../detailNavigation'
 import { explainedIngredients, ingredientPageArg, truncateAlias } from './contentRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './content.css'
 
@@ -22,7 +22,7 @@ export function RecipeIngredientDetails({ recipe }: { recipe: RecipeModel }) {
               <span className="rd-explain__name">{item.name}</span>
               {alias.length > 0 ? <span className="rd-explain__alias">({truncateAlias(alias.join('、'))})</span> : null}
             </button>
-            <IonIcon aria-hidden="true" icon={chevronForward} className="rd-explain__chevron" />
+            <InlineIcon aria-hidden="true" icon={chevronForward} className="rd-explain__chevron" />
           </div>
         )
       })}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { IonIcon, IonModal } from '@ionic/react'
+import { IonModal } from '@ionic/react'
 import { checkmark, closeCircle } from 'ionicons/icons'
 import type { MealRecordModel } from '../../../models/data/record/MealRecordModel'
 import { MEAL_TYPES, type MealTypeName } from '../../../models/data/record/MealType'
@@ -21,6 +21,8 @@ import {
   scaledValues,
   type MealSheetChoice,
 } from './mealRecordRules'
+import { InlineIcon } from '../../base/InlineIcon'
+import { useOpenedOnce } from '../useOpenedOnce'
 import '../detail.css'
 import './content.css'
 import './mealSheet.css'
@@ -43,6 +45,7 @@ export interface RecipeMealRecordSheetProps {
 
 /** Records the recipe as eaten today: a portion or a weight, the meal, a preview and "确认记录". */
 export function RecipeMealRecordSheet({ isOpen, recipe, onClose, findRecorder }: RecipeMealRecordSheetProps) {
+  if (!useOpenedOnce(isOpen)) return null
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="rd-sheet rd-meal-sheet" data-testid="meal-record-sheet">
       {isOpen ? <MealSheetBody recipe={recipe} onClose={onClose} findRecorder={findRecorder} /> : null}
@@ -108,7 +111,7 @@ function MealSheetBody({ recipe, onClose, findRecorder }: Omit<RecipeMealRecordS
       <div className="rd-sheet__header">
         <h3 className="rd-sheet__title">📝 记录饮食</h3>
         <button type="button" className="rd-sheet__close" aria-label="关闭" onClick={onClose}>
-          <IonIcon aria-hidden="true" icon={closeCircle} />
+          <InlineIcon aria-hidden="true" icon={closeCircle} />
         </button>
       </div>
       <div className="rd-sheet__scroll rd-sheet__scroll--meal">
@@ -210,7 +213,7 @@ function MealSheetBody({ recipe, onClose, findRecorder }: Omit<RecipeMealRecordS
           </p>
         ) : null}
         <button type="button" className="rd-confirm" disabled={!(ratio > 0) || saving} onClick={() => void confirm()} data-testid="meal-confirm">
-          <IonIcon aria-hidden="true" icon={checkmark} />
+          <InlineIcon aria-hidden="true" icon={checkmark} />
           {saving ? '记录中…' : '确认记录'}
         </button>
         <div style={{ height: 'calc(var(--ion-safe-area-bottom, 0px) + 12px)' }} />

@@ -1,5 +1,4 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { chevronUp, pencil } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { useDetailNavigation } from '../detailNavigation'
@@ -7,6 +6,7 @@ import { NutritionRingChart } from './NutritionRingChart'
 import { NutritionSheet } from './NutritionSheet'
 import { DAILY_CALORIES } from './nutritionRules'
 import { RecipeMealRecordSheet, type MealRecorder } from './RecipeMealRecordSheet'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './content.css'
 
@@ -28,7 +28,7 @@ export function RecipeNutritionSection({ recipe, findMealRecorder }: RecipeNutri
       <div className="rd-nutrition-header">
         <span>🧬 可记录今日摄入量</span>
         <button type="button" className="rd-record-chip" onClick={() => setRecording(true)} data-testid="meal-record-button">
-          <IonIcon aria-hidden="true" icon={pencil} />
+          <InlineIcon aria-hidden="true" icon={pencil} />
           记录
         </button>
       </div>
@@ -39,7 +39,7 @@ export function RecipeNutritionSection({ recipe, findMealRecorder }: RecipeNutri
             <h3 className="rd-card__title">🧬 详细营养成分</h3>
             <button type="button" className="rd-link-button" onClick={() => setShowingNutrients(true)} data-testid="nutrition-more">
               更多
-              <IonIcon aria-hidden="true" icon={chevronUp} />
+              <InlineIcon aria-hidden="true" icon={chevronUp} />
             </button>
           </div>
           {items.map((item, i) => (

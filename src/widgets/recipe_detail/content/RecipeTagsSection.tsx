@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import type { TagItem } from '../../../models/recipe/TagItem'
 import { useDetailNavigation } from '../detailNavigation'
 import { tagListArg } from './contentRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './content.css'
 
@@ -24,7 +24,7 @@ function TagChip({ tag, onTap }: { tag: TagItem; onTap: () => void }) {
   return (
     <button type="button" className="rd-tag" onClick={onTap}>
       #{tag.name}
-      <IonIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: 12 }} />
+      <InlineIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: 12 }} />
     </button>
   )
 }

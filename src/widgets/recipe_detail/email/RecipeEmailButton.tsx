@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { createPortal } from 'react-dom'
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react'
+import { IonModal, IonSpinner } from '@ionic/react'
 import { checkmark, close, documentTextOutline, informationCircleOutline, mailOutline, searchOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { DesignTokens } from '../../../config/DesignTokens'
@@ -8,6 +8,8 @@ import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { DAILY_LIMIT_TOAST, EMAIL_DAILY_QUOTA, EMAIL_ROUTES, handleEmailSend, initialRoute, maskUrl, quotaOf, type EmailForm, type EmailRouteChoice, type RecipeEmailPort } from './emailSend'
+import { InlineIcon } from '../../base/InlineIcon'
+import { useOpenedOnce } from '../useOpenedOnce'
 import './email.css'
 
 /** WARNING: the notice goes after this long; it never outlives the sheet. */
@@ -28,6 +30,7 @@ export function RecipeEmailButton({ recipe, port }: RecipeEmailButtonProps) {
   const [openCount, setOpenCount] = useState(0)
   const [open, setOpen] = useState(false)
   const opening = useRef(false)
+  const sheetBuilt = useOpenedOnce(open)
 
   // The quota comes from the stored history: it is found or registered, and read, before the
   // decision, so a restart does not make today's e-mails look unsent.
@@ -53,17 +56,19 @@ export function RecipeEmailButton({ recipe, port }: RecipeEmailButtonProps) {
   return (
     <div className="em-buttons" style={accentVars()} data-testid="recipe-email-buttons">
       <button type="button" className="em-button em-button--mail" onClick={() => void showEmailDialog()} data-testid="email-open">
-        <IonIcon icon={mailOutline} aria-hidden="true" />
+        <InlineIcon icon={mailOutline} aria-hidden="true" />
         <span>📧 发送到邮箱</span>
       </button>
       <button type="button" className="em-button em-button--search" onClick={() => port.showSearch(recipe.title)} data-testid="email-web-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} aria-hidden="true" />
         <span className="em-button__ellipsis">外部搜索</span>
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="em-sheet" data-testid="email-sheet">
-        {/* Built anew at each opening: the route and the fields are not kept. */}
-        {open ? <EmailDialog key={openCount} recipe={recipe} port={port} onClose={() => setOpen(false)} /> : null}
-      </IonModal>
+      {sheetBuilt ? (
+        <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="em-sheet" data-testid="email-sheet">
+          {/* Built anew at each opening: the route and the fields are not kept. */}
+          {open ? <EmailDialog key={openCount} recipe={recipe} port={port} onClose={() => setOpen(false)} /> : null}
+        </IonModal>
+      ) : null}
     </div>
   )
 }
@@ -141,7 +146,7 @@ const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { r
             <div className="em-preview__title">{recipe.title}</div>
             {recipe.categoryName ? <div className="em-preview__sub">{recipe.categoryName}</div> : null}
           </div>
-          <IonIcon icon={documentTextOutline} className="em-preview__doc" aria-hidden="true" />
+          <InlineIcon icon={documentTextOutline} className="em-preview__doc" aria-hidden="true" />
         </div>
 
         <label className="em-label" htmlFor="em-recipient">📨 收件人邮箱</label>
@@ -174,7 +179,7 @@ const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { r
 
         <div className={`em-quota${low ? ' em-quota--low' : ''}`} data-testid="email-quota">
           <div className="em-quota__line">
-            <IonIcon icon={low ? warningOutline : informationCircleOutline} aria-hidden="true" />
+            <InlineIcon icon={low ? warningOutline : informationCircleOutline} aria-hidden="true" />
             <span>{`📧 今日已发送 ${sent}/${EMAIL_DAILY_QUOTA} 封，剩余 ${remaining} 次`}</span>
           </div>
           <div className="em-quota__privacy">🔒 我们不会收集你的分享记录，放心分享，过程加密传输，若分享失败，记得截图保存</div>
@@ -189,7 +194,7 @@ const EmailDialog = observer(function EmailDialog({ recipe, port, onClose }: { r
 function RouteRow({ route, title, subtitle, selected, onSelect }: { route: EmailRouteChoice; title: string; subtitle: string; selected: boolean; onSelect: () => void }) {
   return (
     <button type="button" role="radio" aria-checked={selected} className={`em-route${selected ? ' em-route--selected' : ''}`} onClick={onSelect} data-testid={`email-route-${route}`}>
-      <span className="em-route__mark" aria-hidden="true">{selected ? <IonIcon icon={checkmark} /> : null}</span>
+      <span className="em-route__mark" aria-hidden="true">{selected ? <InlineIcon icon={checkmark} /> : null}</span>
       <span className="em-route__text">
         <span className="em-route__title">{title}</span>
         <span className="em-route__subtitle">{subtitle}</span>
@@ -220,7 +225,7 @@ function SendingNotice({ onDismiss }: { onDismiss: () => void }) {
         <span>📬</span>
         <span className="em-notice__title">温馨提示</span>
         <button type="button" className="em-notice__close" aria-label="关闭" onClick={onDismiss}>
-          <IonIcon icon={close} />
+          <InlineIcon icon={close} />
         </button>
       </div>
       <div className="em-notice__text">

@@ -1,5 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react'
+import { IonModal } from '@ionic/react'
 import { star } from 'ionicons/icons'
+import { InlineIcon } from '../../base/InlineIcon'
+import { useOpenedOnce } from '../useOpenedOnce'
 import '../detail.css'
 import './header.css'
 
@@ -16,6 +18,7 @@ export interface RatingPickerProps {
  * ratings; the action controller enforces the limit and the range.
  */
 export function RatingPicker({ isOpen, onClose, onPick }: RatingPickerProps) {
+  if (!useOpenedOnce(isOpen)) return null
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="rd-sheet rd-picker" data-testid="rating-picker">
       <div className="rd-picker__header">
@@ -38,7 +41,7 @@ export function RatingPicker({ isOpen, onClose, onPick }: RatingPickerProps) {
               onPick(n)
             }}
           >
-            <IonIcon aria-hidden="true" icon={star} />
+            <InlineIcon aria-hidden="true" icon={star} />
             <span>{n}</span>
           </button>
         ))}

@@ -1,9 +1,9 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { cartOutline, createOutline, flame, qrCodeOutline, shareOutline, star, starOutline, swapVerticalOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { ratingButtonLabel } from './headerRules'
 import { RatingPicker } from './RatingPicker'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './header.css'
 
@@ -38,7 +38,7 @@ export function RecipeActionBar({ userRating, remainingRatings, onRate, onShare,
         >
           <span className="rd-action__stars" aria-hidden="true">
             {[0, 1, 2, 3, 4].map((i) => (
-              <IonIcon key={i} icon={rated && i < userRating ? star : starOutline} />
+              <InlineIcon key={i} icon={rated && i < userRating ? star : starOutline} />
             ))}
           </span>
           <span className="rd-action__label">{ratingButtonLabel(userRating, remainingRatings)}</span>
@@ -58,7 +58,7 @@ export function RecipeActionBar({ userRating, remainingRatings, onRate, onShare,
 function ActionButton({ icon, label, onClick, orange = false }: { icon: string; label: string; onClick: () => void; orange?: boolean }) {
   return (
     <button type="button" className={`rd-action${orange ? ' rd-action--orange' : ''}`} onClick={onClick} data-testid={`action-${label}`}>
-      <IonIcon aria-hidden="true" icon={icon} />
+      <InlineIcon aria-hidden="true" icon={icon} />
       <span className="rd-action__label">{label}</span>
     </button>
   )

@@ -1,11 +1,11 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { close, eyeOutline, heartOutline, informationCircleOutline, star } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import type { RecipeRating } from '../../../models/recipe/RecipeRating'
 import { RecipeImage } from '../../recipe/RecipeImage'
 import { toneColor } from '../detailColors'
 import { coverBadge, effectiveRating } from './headerRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './header.css'
 
@@ -29,25 +29,25 @@ export function RecipeCoverImage({ recipe, rating, viewCount, likeCount }: Recip
       <RecipeImage recipeId={recipe.id} picId={recipe.picId} coverUrl={recipe.cover} height={250} fit="cover" mode="full" className="rd-cover__image" testId="recipe-cover-image" />
       {showAiBanner ? (
         <div className="rd-cover__ai" data-testid="ai-banner">
-          <IonIcon aria-hidden="true" icon={informationCircleOutline} />
+          <InlineIcon aria-hidden="true" icon={informationCircleOutline} />
           <span className="rd-cover__ai-text">图片可能为 AI 生成</span>
           <button type="button" className="rd-cover__ai-close" aria-label="关闭提示" onClick={() => setShowAiBanner(false)}>
-            <IonIcon aria-hidden="true" icon={close} />
+            <InlineIcon aria-hidden="true" icon={close} />
           </button>
         </div>
       ) : null}
       <div className="rd-cover__stats">
         <span className="rd-cover__stat">
-          <IonIcon aria-hidden="true" icon={eyeOutline} />
+          <InlineIcon aria-hidden="true" icon={eyeOutline} />
           <span data-testid="cover-views">{viewCount}</span>
         </span>
         <span className="rd-cover__stat">
-          <IonIcon aria-hidden="true" icon={heartOutline} />
+          <InlineIcon aria-hidden="true" icon={heartOutline} />
           <span data-testid="cover-likes">{likeCount}</span>
         </span>
         {badge?.kind === 'rating' ? (
           <span className="rd-cover__badge" style={{ background: toneColor(badge.tone, 0.9) }} data-testid="cover-badge">
-            <IonIcon aria-hidden="true" icon={star} />
+            <InlineIcon aria-hidden="true" icon={star} />
             {badge.score}
           </span>
         ) : badge?.kind === 'hot' ? (

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { star, starOutline } from 'ionicons/icons'
 import type { RecipeRating } from '../../../models/recipe/RecipeRating'
 import type { RecipeStatistics } from '../../../models/recipe/RecipeStatistics'
 import { toneColor } from '../detailColors'
 import { effectiveRating, levelStyle, statisticsColumns } from './headerRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './header.css'
 
@@ -27,7 +27,7 @@ export function RecipeStatisticsBar({ statistics, rating, viewCount, likeCount }
       <div className="rd-stats__item" data-testid="stat-rating">
         <span className="rd-stars" aria-label={`${c.stars}星`}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <IonIcon
+            <InlineIcon
               key={i}
               aria-hidden="true"
               icon={i < c.stars ? star : starOutline}

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react'
 import { heart, heartOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './header.css'
 
@@ -28,7 +28,7 @@ export function RecipeTitleSection({ recipe, isFavorited, isLiked, onFavorite, o
           aria-pressed={isLiked}
           data-testid="like-button"
         >
-          <IonIcon aria-hidden="true" icon={isLiked ? thumbsUp : thumbsUpOutline} />
+          <InlineIcon aria-hidden="true" icon={isLiked ? thumbsUp : thumbsUpOutline} />
         </button>
         <button
           type="button"
@@ -38,7 +38,7 @@ export function RecipeTitleSection({ recipe, isFavorited, isLiked, onFavorite, o
           aria-pressed={isFavorited}
           data-testid="favorite-button"
         >
-          <IonIcon aria-hidden="true" icon={isFavorited ? heart : heartOutline} />
+          <InlineIcon aria-hidden="true" icon={isFavorited ? heart : heartOutline} />
         </button>
       </div>
       {recipe.intro ? <p className="rd-title__intro">{recipe.intro}</p> : null}

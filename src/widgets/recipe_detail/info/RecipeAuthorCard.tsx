@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react'
 import { personOutline } from 'ionicons/icons'
 import type { RecipeAuthor } from '../../../models/recipe/RecipeAuthor'
 import { authorInitial } from './infoRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './info.css'
 
@@ -20,7 +20,7 @@ export function RecipeAuthorCard({ author }: { author?: RecipeAuthor }) {
         </div>
         {author.alias ? <p className="rd-author__alias">@{author.alias}</p> : null}
       </div>
-      <IonIcon aria-hidden="true" icon={personOutline} className="rd-author__icon" />
+      <InlineIcon aria-hidden="true" icon={personOutline} className="rd-author__icon" />
     </section>
   )
 }

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { useDetailNavigation } from '../detailNavigation'
 import { breadcrumbItems, categoryBrowseArg, type BreadcrumbItem } from './infoRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './info.css'
 
@@ -35,9 +35,9 @@ function BreadcrumbChip({ item, isCurrent, onTap }: { item: BreadcrumbItem; isCu
     <>
       <button type="button" className="rd-crumb" onClick={onTap}>
         {item.name}
-        <IonIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: 11 }} />
+        <InlineIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: 11 }} />
       </button>
-      <IonIcon aria-hidden="true" icon={chevronForward} className="rd-crumb__sep" />
+      <InlineIcon aria-hidden="true" icon={chevronForward} className="rd-crumb__sep" />
     </>
   )
 }

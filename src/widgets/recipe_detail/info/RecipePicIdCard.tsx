@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import { copyOutline, imageOutline, linkOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { getPlatform } from '../../../platform'
@@ -6,6 +5,7 @@ import { apiBaseUrl, isReleaseBuild } from '../../../services/api/apiConfig'
 import { ToastService } from '../../../services/ui/ToastService'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { NO_PICTURE_LINK, picInfo } from './infoRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './info.css'
 
@@ -54,7 +54,7 @@ export function RecipePicIdCard({ recipe, copyText = platformCopy }: RecipePicId
   return (
     <section className="rd-card" data-testid="recipe-pic-id">
       <div className="rd-pic__header">
-        <IonIcon aria-hidden="true" icon={imageOutline} />
+        <InlineIcon aria-hidden="true" icon={imageOutline} />
         <span className="rd-pic__title">图片信息</span>
         <PillButton text="复制Picid" onClick={copyId} />
         <PillButton text="复制URL" onClick={copyLink} />
@@ -73,7 +73,7 @@ export function RecipePicIdCard({ recipe, copyText = platformCopy }: RecipePicId
 function PillButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
     <button type="button" className="rd-pill-button" onClick={onClick}>
-      <IonIcon aria-hidden="true" icon={text.includes('Picid') ? copyOutline : linkOutline} />
+      <InlineIcon aria-hidden="true" icon={text.includes('Picid') ? copyOutline : linkOutline} />
       {text}
     </button>
   )

@@ -1,6 +1,8 @@
 import { useState } from 'react'
-import { IonIcon, IonModal, IonToggle } from '@ionic/react'
+import { IonModal, IonToggle } from '@ionic/react'
 import { documentTextOutline, optionsOutline, readerOutline } from 'ionicons/icons'
+import { InlineIcon } from '../../base/InlineIcon'
+import { useOpenedOnce } from '../useOpenedOnce'
 
 /** The seven sections the user may leave out; all on each time the sheet opens. */
 export interface CustomExportChoice {
@@ -47,6 +49,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
 
 /** `_showCustomExportOptions`: the bottom sheet of seven switches with "导出Word" and "导出PDF". */
 export function CustomExportSheet(props: CustomExportSheetProps) {
+  if (!useOpenedOnce(props.isOpen)) return null
   return (
     <IonModal isOpen={props.isOpen} onDidDismiss={props.onClose} className="rx-custom-sheet" data-testid="custom-export-sheet">
       {/* Built anew at each opening, so every switch starts on. */}
@@ -65,7 +68,7 @@ function CustomExportBody({ onClose, onWord, onPdf }: CustomExportSheetProps) {
     <div className="rx-custom">
       <div className="rx-custom__handle" aria-hidden="true" />
       <div className="rx-custom__header">
-        <IonIcon icon={optionsOutline} className="rx-custom__header-icon" aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} className="rx-custom__header-icon" aria-hidden="true" />
         <span className="rx-custom__title">⚙️ 自定义导出</span>
         <button type="button" className="rx-custom__cancel" onClick={onClose}>
           取消
@@ -80,11 +83,11 @@ function CustomExportBody({ onClose, onWord, onPdf }: CustomExportSheetProps) {
       <div className="rx-custom__separator" />
       <div className="rx-custom__actions">
         <button type="button" className="rx-custom__action rx-custom__action--word" onClick={() => onWord(wordChoice())}>
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <InlineIcon icon={documentTextOutline} aria-hidden="true" />
           <span>导出Word</span>
         </button>
         <button type="button" className="rx-custom__action rx-custom__action--pdf" onClick={() => onPdf(choice)}>
-          <IonIcon icon={readerOutline} aria-hidden="true" />
+          <InlineIcon icon={readerOutline} aria-hidden="true" />
           <span>导出PDF</span>
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react'
+import { useOpenedOnce } from '../useOpenedOnce'
 
 export interface ExportSavedDialogProps {
   /** The saved file and its share action; null keeps the dialog closed. */
@@ -8,6 +9,7 @@ export interface ExportSavedDialogProps {
 
 /** "✅ 导出成功": where to find the file, a share button and "关闭". */
 export function ExportSavedDialog({ saved, onClose }: ExportSavedDialogProps) {
+  if (!useOpenedOnce(saved !== null)) return null
   return (
     <IonModal isOpen={saved !== null} onDidDismiss={onClose} className="rx-saved-dialog" data-testid="export-saved-dialog">
       <div className="rx-saved" role="alertdialog" aria-labelledby="rx-saved-title">

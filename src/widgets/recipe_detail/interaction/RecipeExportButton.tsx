@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { IonIcon, useIonActionSheet } from '@ionic/react'
+import { useIonActionSheet } from '@ionic/react'
 import { documentTextOutline, documentsOutline, optionsOutline, readerOutline, swapHorizontalOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { ComparisonController } from '../../../controllers/tools/ComparisonController'
@@ -8,6 +8,7 @@ import type { PresentSaved } from '../../../services/data/business/SavedDialogPr
 import { useDetailNavigation } from '../detailNavigation'
 import { CustomExportSheet, type CustomExportChoice } from './CustomExportSheet'
 import { ExportSavedDialog } from './ExportSavedDialog'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './export.css'
 
@@ -70,11 +71,11 @@ export function RecipeExportButton({ recipe, exports }: RecipeExportButtonProps)
   return (
     <div className="rx-buttons" data-testid="recipe-export-buttons">
       <button type="button" className="rx-button rx-button--compare" onClick={navigateToComparison} data-testid="export-compare">
-        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+        <InlineIcon icon={swapHorizontalOutline} aria-hidden="true" />
         <span>⚖️ 菜品对比</span>
       </button>
       <button type="button" className="rx-button" onClick={showExportDialog} data-testid="export-open">
-        <IonIcon icon={documentsOutline} aria-hidden="true" />
+        <InlineIcon icon={documentsOutline} aria-hidden="true" />
         <span>📄 导出菜谱</span>
       </button>
       <CustomExportSheet

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react'
+import { IonModal, IonSpinner } from '@ionic/react'
 import { arrowUpOutline, qrCodeOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { apiBaseUrl } from '../../../services/api/apiConfig'
 import { buildShareUrl, RecipeShareService, webRecipeUrl } from '../../../services/data/business/RecipeShareService'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { QrCodeSvg } from './QrCodeSvg'
+import { InlineIcon } from '../../base/InlineIcon'
 import './RecipeQrPoster.css'
 
 /** What the poster shows; kept as given. */
@@ -70,9 +71,9 @@ function CodeAndUrlRow({ code, recipeId, webUrl }: { code: string | null; recipe
     <div className="qr-poster__code-row">
       <div className="qr-poster__code">编码: {code ?? String(recipeId)}</div>
       <button type="button" className="qr-poster__pill" data-testid="qr-link-pill" onClick={() => void showUrlQrDialog(webUrl)}>
-        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+        <InlineIcon icon={qrCodeOutline} aria-hidden="true" />
         <span className="qr-poster__pill-text">{webUrl}</span>
-        <IonIcon icon={arrowUpOutline} className="qr-poster__pill-arrow" aria-hidden="true" />
+        <InlineIcon icon={arrowUpOutline} className="qr-poster__pill-arrow" aria-hidden="true" />
       </button>
       <div className="qr-poster__hint">点击查看网页版二维码</div>
     </div>

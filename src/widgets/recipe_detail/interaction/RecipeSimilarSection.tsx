@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react'
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { arrowForward, star } from 'ionicons/icons'
 import type { PaginatedData } from '../../../models/app/PaginatedData'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { RecipeRepository, type AdvancedFilterOptions } from '../../../repositories/RecipeRepository'
 import { useDetailNavigation } from '../detailNavigation'
 import { similarShown } from './tasteRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './interaction.css'
 
@@ -91,7 +92,7 @@ function SimilarRow({ recipe, onOpen }: { recipe: RecipeModel; onOpen: () => voi
   return (
     <button type="button" className="rd-similar-row" onClick={onOpen} data-testid="similar-row">
       <span className="rd-similar-row__icon" aria-hidden="true">
-        <IonIcon icon={star} />
+        <InlineIcon icon={star} />
       </span>
       <span className="rd-similar-row__texts">
         <span className="rd-similar-row__title">{recipe.title}</span>
@@ -102,7 +103,7 @@ function SimilarRow({ recipe, onOpen }: { recipe: RecipeModel; onOpen: () => voi
           </span>
         ) : null}
       </span>
-      <IonIcon aria-hidden="true" icon={arrowForward} className="rd-similar-row__arrow" />
+      <InlineIcon aria-hidden="true" icon={arrowForward} className="rd-similar-row__arrow" />
     </button>
   )
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { checkmarkCircle, closeCircle, heart, removeCircle, shieldCheckmark, shieldOutline } from 'ionicons/icons'
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
 import { toneColor } from '../detailColors'
 import { preferenceBadge, preferenceRows, type AllergenPreferences, type AllergenTextMatcher, type BadgeIcon, type TasteProfile } from './tasteRules'
+import { InlineIcon } from '../../base/InlineIcon'
 import '../detail.css'
 import './interaction.css'
 
@@ -33,7 +33,7 @@ export const RecipeTastePreference = observer(function RecipeTastePreference({ r
   return (
     <section className="rd-card" data-testid="recipe-taste">
       <div className="rd-taste__header">
-        <IonIcon aria-hidden="true" icon={heart} />
+        <InlineIcon aria-hidden="true" icon={heart} />
         我的偏好
       </div>
       {rows.map((row) => {
@@ -44,7 +44,7 @@ export const RecipeTastePreference = observer(function RecipeTastePreference({ r
             <span className="rd-taste-row__label">{row.label}</span>
             <span className="rd-taste-row__value">{row.value}</span>
             <span className="rd-taste-badge" style={{ color: toneColor(badge.tone), background: toneColor(badge.tone, 0.1) }}>
-              <IonIcon aria-hidden="true" icon={ICONS[badge.icon]} />
+              <InlineIcon aria-hidden="true" icon={ICONS[badge.icon]} />
               {badge.text}
             </span>
           </div>
