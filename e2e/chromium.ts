@@ -25,7 +25,8 @@ export function findChromium(): string {
   )
 }
 
-function isExecutable(path: string): boolean {
+/** True when the path names a file this process may run. */
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK)
     return true

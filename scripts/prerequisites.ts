@@ -1,6 +1,7 @@
-import { accessSync, constants, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { delimiter, join } from 'node:path'
+import { isExecutable } from '../e2e/chromium'
 
 /** One system package the test command needs, and how to tell that it is there. */
 export interface Prerequisite {
@@ -95,15 +96,6 @@ export function missingLine(probe: MachineProbe, prerequisites: readonly Prerequ
   if (missing.length === 0) return undefined
   const what = missing.map((p) => `${p.debianPackage} (${p.purpose})`).join(', ')
   return `npm test is missing ${what}: install with \`sudo apt-get install ${missing.map((p) => p.debianPackage).join(' ')}\`.`
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
 }
 
 /** The probe of the machine this runs on. */
