@@ -2,6 +2,7 @@
 // from 500 cached entries, and a scroll through 1,000 held entries watched for long tasks.
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { writeBoxes } from '../e2e/boxStore'
 import { throttleCpu } from './settledMain'
 
 const RUNS = 5
@@ -49,23 +50,8 @@ export function benchDiscoverData(count: number): Record<string, unknown[]> {
 async function seed(context: BrowserContext, appUrl: string, data: Record<string, unknown[]>): Promise<void> {
   const page = await context.newPage()
   await page.goto(`${appUrl}/api/`)
-  await page.evaluate(async (value) => {
-    localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('brimleaf.box.apiCacheBox', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onerror = () => reject(open.error)
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        tx.objectStore('entries').put({ data: JSON.stringify(value), cachedAt: Math.floor(Date.now() / 1000), ttlSeconds: 2_592_000 }, 'home_discover_cache_v1')
-        tx.oncomplete = () => {
-          open.result.close()
-          resolve()
-        }
-        tx.onerror = () => reject(tx.error)
-      }
-    })
-  }, data)
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+  await writeBoxes(page, { apiCacheBox: [['home_discover_cache_v1', { data: JSON.stringify(data), cachedAt: Math.floor(Date.now() / 1000), ttlSeconds: 2_592_000 }]] })
   await page.close()
 }
 

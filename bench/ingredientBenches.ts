@@ -2,6 +2,7 @@
 // the cache's first `init` over 300 stored entries, and a save that evicts the oldest of them.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { boxSeedScript } from '../e2e/boxStore'
 import { median } from './settledMain'
 
 const RUNS = 5
@@ -27,17 +28,7 @@ function storedEntries(n: number) {
 async function openSeeded(browser: Browser, appUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__bench_seeded')) return
-    sessionStorage.setItem('__bench_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.ingredientCacheBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, storedEntries(STORED))
+  await context.addInitScript({ content: boxSeedScript({ ingredientCacheBox: storedEntries(STORED) }, { once: '__bench_seeded' }) })
   const page = await context.newPage()
   await page.goto(`${appUrl}/`)
   await page.waitForURL(/\/main$/)

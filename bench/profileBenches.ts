@@ -3,6 +3,7 @@
 // with 200 cached recipe details and its 500 picture probes (Chromium at 390×844).
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { boxSeedScriptOf } from '../e2e/boxStore'
 
 // The app's own modules are loaded by address: the bench project type-checks only server and bench code.
 interface TimelineModule {
@@ -51,24 +52,13 @@ async function cachePageBench(appUrl: string): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-      await context.addInitScript(
-        ({ count }) => {
-          localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-          if (sessionStorage.getItem('__cache_seeded')) return
-          sessionStorage.setItem('__cache_seeded', '1')
-          const open = indexedDB.open('brimleaf.box.apiCacheBox', 1)
-          open.onupgradeneeded = () => open.result.createObjectStore('entries')
-          open.onsuccess = () => {
-            const tx = open.result.transaction('entries', 'readwrite')
-            for (let n = 1; n <= count; n++) {
-              const data = JSON.stringify({ id: n, title: `缓存菜谱${n}`, cover: null, intro: '一段介绍', ingredients: [{ name: '鸡蛋', amount: '2个' }], steps: ['打散', '下锅', '出锅'] })
-              tx.objectStore('entries').put({ data, cachedAt: 1_735_700_000 + n, ttlSeconds: 604_800 }, `recipe_detail_${n}`)
-            }
-            tx.oncomplete = () => open.result.close()
-          }
-        },
-        { count: CACHED_RECIPES },
-      )
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+      const cached = `({ apiCacheBox: Array.from({ length: ${CACHED_RECIPES} }, (_, i) => {
+        const n = i + 1
+        const data = JSON.stringify({ id: n, title: '缓存菜谱' + n, cover: null, intro: '一段介绍', ingredients: [{ name: '鸡蛋', amount: '2个' }], steps: ['打散', '下锅', '出锅'] })
+        return ['recipe_detail_' + n, { data, cachedAt: 1735700000 + n, ttlSeconds: 604800 }]
+      }) })`
+      await context.addInitScript({ content: boxSeedScriptOf(cached, { once: '__cache_seeded' }) })
       const page: Page = await context.newPage()
       await page.goto(`${appUrl}/`)
       await page.waitForURL(/\/main$/)

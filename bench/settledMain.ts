@@ -1,6 +1,7 @@
 // The start of the tap benches: a fresh profile past the agreement, on the main screen with its
 // feed settled, and only then the CPU slowed, so a figure is the tap and not the start-up.
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test'
+import { boxSeedScript } from '../e2e/boxStore'
 
 /** The phone the benches run on. */
 export const BENCH_PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
@@ -23,34 +24,16 @@ export interface BenchSeed {
 }
 
 /**
- * A seed of box entries, made in the bench and written into the box `brimleaf.box.<box>` on the
- * first load (with the agreement accepted, so the app opens on its main screen).
+ * A seed of box entries, made in the bench and written into the box's store on the first load
+ * (with the agreement accepted, so the app opens on its main screen).
  */
 export function boxSeed(box: string, entries: readonly (readonly [key: string, value: unknown])[]): BenchSeed {
   const doneFlag = `__${box}_seed_done`
   return {
     doneFlag,
     install: async (page) => {
-      await page.addInitScript(
-        ({ name, rows, done }) => {
-          localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-          if (sessionStorage.getItem(`${done}_started`)) return
-          sessionStorage.setItem(`${done}_started`, '1')
-          // No named helpers in here: the bench runner would wrap them in a function the page lacks.
-          const open = indexedDB.open(`brimleaf.box.${name}`, 1)
-          open.onupgradeneeded = () => open.result.createObjectStore('entries')
-          open.onsuccess = () => {
-            const tx = open.result.transaction('entries', 'readwrite')
-            const store = tx.objectStore('entries')
-            for (const [key, value] of rows) store.put(value, key)
-            tx.oncomplete = () => {
-              open.result.close()
-              sessionStorage.setItem(done, '1')
-            }
-          }
-        },
-        { name: box, rows: entries, done: doneFlag },
-      )
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+      await page.addInitScript({ content: boxSeedScript({ [box]: entries }, { once: `${doneFlag}_started`, done: doneFlag }) })
     },
   }
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedPreferences } from './fixtures'
+import { seedBoxes } from './boxStore'
 
 /** Opens a route with an argument the way the app's router does (router state). */
 export async function pushRoute(page: Page, path: string, argument?: unknown): Promise<void> {
@@ -66,18 +67,8 @@ export async function seedMeals(page: Page, meals: SeedMeal[]): Promise<void> {
   const entries = meals.map((m, i) => [
     `${m.date}_${m.meal}_${Date.parse(`${m.at}+08:00`) + i}`,
     { __typeId: 0, fields: { 0: m.date, 1: m.meal, 2: null, 3: m.title, 4: m.kcal, 5: m.protein ?? 10, 6: m.fat ?? 5, 7: m.carbs ?? 20, 8: 0, 9: null, 10: `${m.at}.000` } },
-  ])
-  await page.addInitScript((rows) => {
-    if (sessionStorage.getItem('__meals_seeded')) return
-    sessionStorage.setItem('__meals_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.mealRecordBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of rows) tx.objectStore('entries').put(value, key as string)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, entries)
+  ] as const)
+  await seedBoxes(page, { mealRecordBox: entries }, '__meals_seeded')
 }
 
 /**
@@ -85,15 +76,5 @@ export async function seedMeals(page: Page, meals: SeedMeal[]): Promise<void> {
  * reload keeps what the app has stored since.
  */
 export async function seedFavoriteBox(page: Page, favorites: readonly { id: number }[]): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__fav_seeded')) return
-    sessionStorage.setItem('__fav_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-      tx.oncomplete = () => open.result.close()
-    }
-  }, favorites.map((f) => [String(f.id), f] as const))
+  await seedBoxes(page, { favoriteBox: favorites.map((f) => [String(f.id), f] as const) }, '__fav_seeded')
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { pushRoute, startAtMain } from './appPages'
+import { seedBoxes } from './boxStore'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 const THEMES = ['light', 'dark'] as const
@@ -135,20 +136,11 @@ test.describe('cooking notes', () => {
 
 test('a long list builds its cards a screenful at a time, and scrolling builds the rest', async ({ page }) => {
   // 40 notes in the note box, written before the app starts.
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__notes_seeded')) return
-    sessionStorage.setItem('__notes_seeded', '1')
-    const open = indexedDB.open('brimleaf.box.cookingNoteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      for (let i = 0; i < 40; i++) {
-        const id = String(1_700_000_000_000 + i)
-        tx.objectStore('entries').put({ __typeId: 3, fields: { 0: id, 1: '7', 2: '红烧肉', 3: `第${i + 1}条`, 4: null, 5: '2025-03-01T12:00:00.000', 6: [] } }, `note_7_${id}`)
-      }
-      tx.oncomplete = () => open.result.close()
-    }
+  const notes = Array.from({ length: 40 }, (_, i) => {
+    const id = String(1_700_000_000_000 + i)
+    return [`note_7_${id}`, { __typeId: 3, fields: { 0: id, 1: '7', 2: '红烧肉', 3: `第${i + 1}条`, 4: null, 5: '2025-03-01T12:00:00.000', 6: [] } }] as const
   })
+  await seedBoxes(page, { cookingNoteBox: notes }, '__notes_seeded')
   await startAtMain(page)
   await pushRoute(page, '/cooking-note')
   await expect(cards(page)).toHaveCount(30)

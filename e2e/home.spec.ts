@@ -1,5 +1,6 @@
 import { test, expect, seedPreferences } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
+import { readBoxValue } from './boxStore'
 
 /** Scrolls the home feed to `y` at once. */
 async function scrollFeedTo(page: Page, y: number): Promise<void> {
@@ -27,24 +28,11 @@ async function loadedCount(page: Page): Promise<number> {
 
 /** The counted entries of the cached discover value, read from the app's box store. */
 async function cachedEntryCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('brimleaf.box.apiCacheBox')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get('home_discover_cache_v1')
-          get.onsuccess = () => {
-            const raw = get.result as { data?: string; fields?: Record<string, unknown> } | undefined
-            const text = raw?.data ?? (raw?.fields ? Object.values(raw.fields).find((v) => typeof v === 'string' && v.startsWith('{')) : undefined)
-            if (typeof text !== 'string') return resolve(-1)
-            const d = JSON.parse(text) as Record<string, unknown[]>
-            resolve(['recipes', 'ingredients', 'categories', 'tags', 'meal_times'].reduce((n, k) => n + (d[k]?.length ?? 0), 0))
-          }
-          get.onerror = () => reject(get.error)
-        }
-      }),
-  )
+  const raw = (await readBoxValue(page, 'apiCacheBox', 'home_discover_cache_v1')) as { data?: string; fields?: Record<string, unknown> } | undefined
+  const text = raw?.data ?? (raw?.fields ? Object.values(raw.fields).find((v) => typeof v === 'string' && v.startsWith('{')) : undefined)
+  if (typeof text !== 'string') return -1
+  const d = JSON.parse(text) as Record<string, unknown[]>
+  return ['recipes', 'ingredients', 'categories', 'tags', 'meal_times'].reduce((n, k) => n + (d[k]?.length ?? 0), 0)
 }
 
 test.beforeEach(async ({ page }) => {

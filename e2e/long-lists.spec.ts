@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { pushRoute } from './appPages'
+import { boxSeedScriptOf } from './boxStore'
 
 const MANY_FAVORITES = 100_000
 const LONG_ANSWER = 10_000
@@ -11,30 +12,14 @@ const LONG_ANSWER = 10_000
  * 100,000 of them to an init script would cost more than writing them.
  */
 async function seedManyFavorites(page: Page, count: number) {
-  await page.addInitScript((n) => {
-    localStorage.setItem('CapacitorStorage.agreement_accepted', 'true')
-    if (sessionStorage.getItem('__many_favorites_started')) return
-    sessionStorage.setItem('__many_favorites_started', '1')
-    const open = indexedDB.open('brimleaf.box.favoriteBox', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('entries')
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite')
-      const store = tx.objectStore('entries')
-      for (let i = 0; i < n; i++) {
-        const id = 1_000_000 + i
-        // Newest first puts 收藏菜谱 0 at the top: later entries are a second older each.
-        const at = new Date(Date.UTC(2025, 0, 1) - i * 1000).toISOString().replace('T', ' ').slice(0, 19)
-        store.put(
-          { id, title: `收藏菜谱 ${i}`, intro: '家常味道', cover: null, pic_id: null, category_name: `分类${i % 12}`, category_id: null, feed_type: null, mdhw_score: null, createdAt: at, favorite_type: 'recipe' },
-          String(id),
-        )
-      }
-      tx.oncomplete = () => {
-        open.result.close()
-        sessionStorage.setItem('__many_favorites_done', '1')
-      }
-    }
-  }, count)
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreement_accepted', 'true'))
+  // Newest first puts 收藏菜谱 0 at the top: later entries are a second older each.
+  const favorites = `({ favoriteBox: Array.from({ length: ${count} }, (_, i) => {
+    const id = 1000000 + i
+    const at = new Date(Date.UTC(2025, 0, 1) - i * 1000).toISOString().replace('T', ' ').slice(0, 19)
+    return [String(id), { id, title: '收藏菜谱 ' + i, intro: '家常味道', cover: null, pic_id: null, category_name: '分类' + (i % 12), category_id: null, feed_type: null, mdhw_score: null, createdAt: at, favorite_type: 'recipe' }]
+  }) })`
+  await page.addInitScript({ content: boxSeedScriptOf(favorites, { once: '__many_favorites_started', done: '__many_favorites_done' }) })
   await page.goto('/')
   await page.waitForFunction(() => sessionStorage.getItem('__many_favorites_done') === '1', null, { timeout: 120_000 })
   await page.reload()

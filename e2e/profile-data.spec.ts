@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPreferences } from './fixtures'
 import { pushRoute, startAtMain } from './appPages'
+import { seedBoxes } from './boxStore'
 
 // Screenshots for a look at the pages: BRIMLEAF_SHOTS=/tmp/profB- (a path prefix).
 const shots = process.env.BRIMLEAF_SHOTS ?? ''
@@ -37,23 +38,6 @@ function favorite(id: number, title: string, categoryName: string, createdAt: st
 }
 function rating(recipeId: number, ratedAt: string) {
   return { id: `rating_${recipeId}_${ratedAt}`, recipeId, recipeTitle: `菜谱 #${recipeId}`, coverImage: null, categoryName: null, score: 4, ratedAt, type: 'recipe' }
-}
-
-/** Writes entries into the app's boxes (IndexedDB) before it starts. */
-async function seedBoxes(page: Page, boxes: Record<string, (readonly [string, unknown])[]>) {
-  await page.addInitScript((all) => {
-    if (sessionStorage.getItem('__boxes_seeded')) return
-    sessionStorage.setItem('__boxes_seeded', '1')
-    for (const [box, entries] of Object.entries(all)) {
-      const open = indexedDB.open(`brimleaf.box.${box}`, 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('entries')
-      open.onsuccess = () => {
-        const tx = open.result.transaction('entries', 'readwrite')
-        for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-        tx.oncomplete = () => open.result.close()
-      }
-    }
-  }, boxes)
 }
 
 /** A cached recipe detail as the time-limited cache keeps it. */

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { test, expect, seedPreferences } from './fixtures'
 import { detailContent, detailPage, pushRoute, startAtMain } from './appPages'
+import { readBox } from './boxStore'
 import type { Locator, Page } from '@playwright/test'
 import { startStandIn } from '../server/src/standIn'
 
@@ -169,16 +170,7 @@ test.describe('recipe detail', () => {
     await expect(sheet.getByTestId('meal-confirm')).toBeHidden()
     // The record is in the meal-record box (a typed record: date, meal, id, title, calories, …, note)
     // with half the calories of one serving (261 kcal).
-    const stored = await page.evaluate(
-      () =>
-        new Promise<unknown[]>((resolve) => {
-          const open = indexedDB.open('brimleaf.box.mealRecordBox')
-          open.onsuccess = () => {
-            const req = open.result.transaction('entries').objectStore('entries').getAll()
-            req.onsuccess = () => resolve(req.result)
-          }
-        }),
-    )
+    const stored = (await readBox(page, 'mealRecordBox')).map(([, record]) => record)
     expect(stored).toEqual([expect.objectContaining({ fields: expect.objectContaining({ 1: 'lunch', 3: '番茄炒蛋', 4: 130.5, 9: '½份' }) })])
 
     await content(page).getByTestId('action-购物').click()

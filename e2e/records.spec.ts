@@ -1,5 +1,6 @@
 import { test, expect, seedPreferences } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { seedBoxes } from './boxStore'
 
 /** A favourite as the favourites store keeps it in its box. */
 function favorite(id: number, title: string, type: string, extra: Record<string, unknown> = {}) {
@@ -44,26 +45,13 @@ async function seedRecords(page: Page, records: { favorites?: object[]; ratings?
   const prefs: Record<string, string> = { agreement_accepted: 'true' }
   if (records.history) prefs.browse_history = JSON.stringify(JSON.stringify(records.history))
   await seedPreferences(page, prefs)
-  await page.addInitScript(
-    ({ boxes }) => {
-      if (sessionStorage.getItem('__records_seeded')) return
-      sessionStorage.setItem('__records_seeded', '1')
-      for (const [box, entries] of Object.entries(boxes)) {
-        const open = indexedDB.open(`brimleaf.box.${box}`, 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('entries')
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite')
-          for (const [key, value] of entries) tx.objectStore('entries').put(value, key)
-          tx.oncomplete = () => open.result.close()
-        }
-      }
-    },
+  await seedBoxes(
+    page,
     {
-      boxes: {
-        favoriteBox: (records.favorites ?? []).map((f) => [String((f as { id: number }).id), f] as const),
-        ratingRecordBox: (records.ratings ?? []).map((r) => [String((r as { recipeId: number }).recipeId), r] as const),
-      },
+      favoriteBox: (records.favorites ?? []).map((f) => [String((f as { id: number }).id), f] as const),
+      ratingRecordBox: (records.ratings ?? []).map((r) => [String((r as { recipeId: number }).recipeId), r] as const),
     },
+    '__records_seeded',
   )
 }
 

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { pushRoute, seedFavoriteBox, startAtMain } from './appPages'
+import { readBoxValue, writeBoxes } from './boxStore'
 import type { Page } from '@playwright/test'
 import { STEP_LINES } from '../src/services/core/startupLines.testdata'
 
@@ -13,27 +14,6 @@ function consoleLines(page: Page): string[] {
 async function started(page: Page, lines: string[]) {
   await expect.poll(() => lines.includes('✅ 网络连接服务初始化完成')).toBe(true)
   await expect(page.locator('ion-app')).toBeVisible()
-}
-
-/** A value of a box, read straight from IndexedDB (the box store keeps one database per box). */
-function readBox(page: Page, box: string, key: string) {
-  return page.evaluate(
-    ([box, key]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(`brimleaf.box.${box}`, 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          const get = db.transaction('entries').objectStore('entries').get(key)
-          get.onsuccess = () => {
-            db.close()
-            resolve(get.result)
-          }
-          get.onerror = () => reject(get.error)
-        }
-      }),
-    [box, key] as const,
-  )
 }
 
 test('starts its services in order, printing each start and done line, and shows its root', async ({ page, consoleErrors }) => {
@@ -73,33 +53,19 @@ test('what the box store wrote survives a reload and is not seeded again', async
   const lines = consoleLines(page)
   await page.goto('/')
   await started(page, lines)
-  const player = (await readBox(page, 'farmPlayerBox', 'player')) as { __typeId: number; fields: Record<string, unknown> }
+  const player = (await readBoxValue(page, 'farmPlayerBox', 'player')) as { __typeId: number; fields: Record<string, unknown> }
   expect(player.__typeId).toBe(100)
   expect(String(player.fields['0'])).toMatch(/^device_\d+$/)
-  expect(await readBox(page, 'hiveVersionBox', 'schemaVersion')).toBe(1)
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('brimleaf.box.weekly_menu', 1)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite')
-          tx.objectStore('entries').put({ monday: ['番茄炒蛋'] }, '2025-W10')
-          tx.oncomplete = () => {
-            open.result.close()
-            resolve()
-          }
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-  )
+  expect(await readBoxValue(page, 'hiveVersionBox', 'schemaVersion')).toBe(1)
+  await writeBoxes(page, { weekly_menu: [['2025-W10', { monday: ['番茄炒蛋'] }]] })
 
   lines.length = 0
   await page.reload()
   await started(page, lines)
   expect(lines).not.toContain('[INFO] Initializing farm game data...')
-  const again = (await readBox(page, 'farmPlayerBox', 'player')) as { fields: Record<string, unknown> }
+  const again = (await readBoxValue(page, 'farmPlayerBox', 'player')) as { fields: Record<string, unknown> }
   expect(again.fields['0']).toBe(player.fields['0'])
-  expect(await readBox(page, 'weekly_menu', '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
+  expect(await readBoxValue(page, 'weekly_menu', '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
 })
 
 test.describe('toasts keep clear of the bottom controls of the page on top', () => {

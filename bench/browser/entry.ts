@@ -3,7 +3,7 @@ import { RecipeModel } from '../../src/models/recipe/RecipeModel'
 import { MealRecordModel } from '../../src/models/data/record/MealRecordModel'
 import { HiveService } from '../../src/services/data/storage/HiveService'
 import { setPlatformForTests } from '../../src/platform'
-import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from '../../src/platform/boxStore/IdbBoxStore'
+import { BOX_DB, IdbBoxStore } from '../../src/platform/boxStore/IdbBoxStore'
 import { DiscoverData } from '../../src/models/feed/DiscoverData'
 import { ToolRegistry } from '../../src/models/tools/ToolRegistry'
 import { placeMasonry } from '../../src/widgets/discover/masonryLayout'
@@ -48,6 +48,8 @@ async function openAndSumOneDay(dateKey: string): Promise<{ ms: number; records:
   return { ms, records: hive.getAllMealRecords().length, calories: sums.calories }
 }
 
+const MEAL_RECORDS = 'mealRecordBox'
+
 /**
  * The floor under the box's opening: milliseconds of IndexedDB alone handing over the meal-record
  * box's keys, its values, and both in one transaction, with no decoding.
@@ -55,7 +57,7 @@ async function openAndSumOneDay(dateKey: string): Promise<{ ms: number; records:
 async function rawMealRecordReads(): Promise<{ open: number; keys: number; values: number; both: number; records: number }> {
   const t0 = performance.now()
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(`${BOX_DB_PREFIX}mealRecordBox`)
+    const req = indexedDB.open(BOX_DB)
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error)
   })
@@ -63,7 +65,7 @@ async function rawMealRecordReads(): Promise<{ open: number; keys: number; value
   const read = (what: Array<'keys' | 'values'>) =>
     new Promise<number>((resolve, reject) => {
       const start = performance.now()
-      const store = db.transaction(BOX_OBJECT_STORE, 'readonly').objectStore(BOX_OBJECT_STORE)
+      const store = db.transaction(MEAL_RECORDS, 'readonly').objectStore(MEAL_RECORDS)
       let left = what.length
       for (const w of what) {
         const req = w === 'keys' ? store.getAllKeys() : store.getAll()
@@ -76,7 +78,7 @@ async function rawMealRecordReads(): Promise<{ open: number; keys: number; value
   const both = await read(['keys', 'values'])
   // Keys and values in one answer, where the browser has it (getAllRecords); -1 where it has not.
   const records = await new Promise<number>((resolve, reject) => {
-    const store = db.transaction(BOX_OBJECT_STORE, 'readonly').objectStore(BOX_OBJECT_STORE) as IDBObjectStore & { getAllRecords?: () => IDBRequest<unknown[]> }
+    const store = db.transaction(MEAL_RECORDS, 'readonly').objectStore(MEAL_RECORDS) as IDBObjectStore & { getAllRecords?: () => IDBRequest<unknown[]> }
     if (typeof store.getAllRecords !== 'function') return resolve(-1)
     const start = performance.now()
     const req = store.getAllRecords()

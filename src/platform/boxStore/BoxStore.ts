@@ -56,8 +56,14 @@ export interface Box<V = unknown> {
 
 /** The store of boxes. */
 export interface BoxStore {
-  /** Makes sure the storage can be used at all; throws when it cannot. */
-  init(): Promise<void>
+  /**
+   * Makes sure the storage can be used at all; throws when it cannot. The boxes named in `boxes`
+   * are got ready to open in one step (their entries read ahead), so opening them one after
+   * another afterwards is cheap; a box that cannot be got ready fails when it is opened. The
+   * boxes named in `later` are opened some time after; they get room in the same step, nothing
+   * of them is read.
+   */
+  init(boxes?: readonly string[], later?: readonly string[]): Promise<void>
   registerAdapter(adapter: TypeAdapter<unknown>): void
   isAdapterRegistered(typeId: number): boolean
   /** Opens the box (or yields the open one) with all its entries read into memory. */
@@ -65,6 +71,14 @@ export interface BoxStore {
   isBoxOpen(name: string): boolean
   /** The open box of that name. */
   box<V = unknown>(name: string): Box<V> | undefined
+  /**
+   * Stores several entries, in one box or several open boxes of this store, as one write: memory
+   * changes before this returns; the promise resolves when all of them are on disk and rejects
+   * when the disk refused them, and then every one of them is taken back. Throws at once, before
+   * anything changes, for a key or value a box cannot hold. In each box the write keeps its
+   * place in the box's queue, after the writes started before it and before those started after.
+   */
+  putAll(entries: ReadonlyArray<readonly [box: Box<unknown>, key: BoxKey, value: unknown]>): Promise<void>
 }
 
 /** The box order of keys: integers numerically, then texts by UTF-16 code unit (IndexedDB's order). */

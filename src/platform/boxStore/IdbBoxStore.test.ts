@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory } from 'fake-indexeddb'
-import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from './IdbBoxStore'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb'
+import { BOX_DB, IdbBoxStore } from './IdbBoxStore'
 import { compareBoxKeys, type Box, type BoxKey, type TypeAdapter } from './BoxStore'
-import { failWrites, WRITE_FAULTS, type WriteFault } from './failWrites'
+import { failReads, failStoreCreation, failWrites, WRITE_FAULTS, type WriteFault } from './failWrites'
+import { legacyBoxes, readBoxEntries, readLegacyBox, writeBoxEntries, writeLegacyBox, type RawEntry } from './rawBoxes'
 
 class Point {
   constructor(
@@ -78,21 +79,15 @@ describe('IdbBoxStore', () => {
     await box.put('good', new Point(1, 2))
     await box.put('plain', { a: 1 })
     // Damage one record and add one of an unknown type, straight in IndexedDB.
-    const db = await new Promise<IDBDatabase>((res) => {
-      const r = factory.open(BOX_DB_PREFIX + 'mixed', 1)
-      r.onsuccess = () => res(r.result)
-    })
-    await new Promise<void>((res) => {
-      const tx = db.transaction(BOX_OBJECT_STORE, 'readwrite')
-      tx.objectStore(BOX_OBJECT_STORE).put({ __typeId: 7, fields: { '0': 'not a number' } }, 'bad')
-      tx.objectStore(BOX_OBJECT_STORE).put({ __typeId: 99, fields: {} }, 'unknown')
-      tx.oncomplete = () => res()
-    })
-    db.close()
+    await writeBoxEntries(factory, 'mixed', [
+      ['bad', { __typeId: 7, fields: { '0': 'not a number' } }],
+      ['unknown', { __typeId: 99, fields: {} }],
+    ])
     const again = await storeOn(factory).openBox<unknown>('mixed')
     expect(again.keys()).toEqual(['good', 'plain'])
     // Counted apart, so an owner can tell "nothing stored" from "nothing readable".
     expect(again.unreadableCount).toBe(2)
+    expect((await readBoxEntries(factory, 'mixed')).map(([k]) => k)).toEqual(['bad', 'good', 'plain', 'unknown'])
     await again.put('bad', new Point(5, 6))
     expect(again.unreadableCount).toBe(1)
     await again.clear()
@@ -150,16 +145,311 @@ describe('IdbBoxStore', () => {
     await expect(new IdbBoxStore(factory).init()).rejects.toThrow()
   })
 
-  it('init fails when the database open request errors (a newer version exists)', async () => {
+  it('init fails when the database open request errors', async () => {
+    const failing = {
+      open: () => {
+        const request = { error: new DOMException('Internal error opening backing store.', 'UnknownError') } as unknown as IDBOpenDBRequest
+        setTimeout(() => request.onerror?.(new Event('error')))
+        return request
+      },
+    } as unknown as IDBFactory
+    await expect(new IdbBoxStore(() => failing).init(['a'])).rejects.toThrow('backing store')
+  })
+
+  it('init fails on a store that a newer build wrote in a layout this one does not know, and changes nothing', async () => {
     const factory = new IDBFactory()
-    await new Promise<void>((res) => {
-      const r = factory.open('brimleaf.boxes', 5)
-      r.onsuccess = () => {
-        r.result.close()
-        res()
-      }
-    })
-    await expect(new IdbBoxStore(() => factory).init()).rejects.toBeTruthy()
+    await storeOn(factory).init(['a'])
+    await writeBoxEntries(factory, 'meta', [['layout', 2]])
+    await expect(storeOn(factory).init(['a', 'b'])).rejects.toThrow('layout 2')
+    expect(await readBoxEntries(factory, 'b')).toEqual([])
+    expect(await readBoxEntries(factory, 'meta')).toEqual([['layout', 2]])
+  })
+
+  it('keeps every box in one database, one object store per box', async () => {
+    const factory = new IDBFactory()
+    const store = storeOn(factory)
+    await store.init(['a', 'b'])
+    await (await store.openBox('a')).put('k', 1)
+    await (await store.openBox('c')).put(2, 'two')
+    expect((await factory.databases()).map((d) => d.name)).toEqual([BOX_DB])
+    expect(await readBoxEntries(factory, 'a')).toEqual([['k', 1]])
+    expect(await readBoxEntries(factory, 'c')).toEqual([[2, 'two']])
+  })
+
+  it('opens the boxes init named without another round trip to the database', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'a', [['k', 1]])
+    await writeBoxEntries(factory, 'b', [['k', 2]])
+    const store = storeOn(factory)
+    await store.init(['a', 'b'])
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    const a = await store.openBox<number>('a')
+    const b = await store.openBox<number>('b')
+    expect([a.get('k'), b.get('k')]).toEqual([1, 2])
+    expect(transactions).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  it('on a new database makes every store in one step and reads none of them, the boxes opened later too', async () => {
+    const factory = new IDBFactory()
+    const opens = vi.spyOn(factory, 'open')
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    const store = storeOn(factory)
+    await store.init(['a', 'b'], ['later'])
+    expect([(await store.openBox('a')).isEmpty, (await store.openBox('b')).isEmpty]).toEqual([true, true])
+    expect(transactions).not.toHaveBeenCalled()
+    await (await store.openBox<number>('later')).put('k', 1)
+    expect(opens.mock.calls.map(([name, version]) => [name, version])).toEqual([[BOX_DB, undefined]])
+    vi.restoreAllMocks()
+    expect((await storeOn(factory).openBox('later')).entries()).toEqual([['k', 1]])
+  })
+
+  it('refuses to name a box after the store of its own bookkeeping', async () => {
+    await expect(storeOn(new IDBFactory()).openBox('meta')).rejects.toThrow('meta')
+  })
+})
+
+describe('IdbBoxStore when a box cannot be opened', () => {
+  let restore: (() => void) | null = null
+  afterEach(() => {
+    restore?.()
+    restore = null
+    vi.restoreAllMocks()
+  })
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
+
+  it('a box whose store cannot be read does not open, the others do, and a later attempt reads it', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'damaged', [['k', 1]])
+    await writeBoxEntries(factory, 'fine', [['k', 2]])
+    const store = storeOn(factory)
+    restore = failReads('damaged')
+    await store.init(['damaged', 'fine'])
+    await expect(store.openBox('damaged')).rejects.toThrow('Corruption')
+    expect((await store.openBox<number>('fine')).get('k')).toBe(2)
+    await expect(store.openBox('damaged')).rejects.toThrow('Corruption')
+    expect(store.isBoxOpen('damaged')).toBe(false)
+    restore()
+    expect((await store.openBox<number>('damaged')).get('k')).toBe(1)
+  })
+
+  it('a box whose store cannot be made does not open, the others do, and a later attempt makes it', async () => {
+    const factory = new IDBFactory()
+    await storeOn(factory).init(['old'])
+    const store = storeOn(factory)
+    restore = failStoreCreation('new')
+    await store.init(['old', 'new'])
+    await expect(store.openBox('new')).rejects.toThrow('new')
+    const old = await store.openBox<number>('old')
+    await old.put('k', 1)
+    restore()
+    const fresh = await store.openBox<number>('new')
+    await fresh.put('k', 2)
+    expect([await readBoxEntries(factory, 'old'), await readBoxEntries(factory, 'new')]).toEqual([[['k', 1]], [['k', 2]]])
+  })
+
+  it.each([
+    { why: 'no IndexedDB at all', factory: () => undefined },
+    {
+      why: 'an IndexedDB that refuses to open',
+      factory: () =>
+        ({
+          open: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError')
+          },
+        }) as unknown as IDBFactory,
+    },
+  ])('opening a box fails with $why', async ({ factory }) => {
+    await expect(new IdbBoxStore(factory).openBox('a')).rejects.toThrow()
+  })
+})
+
+describe('IdbBoxStore with the connection shared by every box', () => {
+  it('a box opened later gets its store while the writes of open boxes go on, in their order', async () => {
+    const factory = new IDBFactory()
+    const store = storeOn(factory)
+    await store.init(['a'])
+    const a = await store.openBox<number>('a')
+    for (let i = 1; i <= 10; i++) void a.put('n', i)
+    const [b, c] = await Promise.all([store.openBox<number>('b'), store.openBox<number>('c')])
+    for (let i = 11; i <= 20; i++) void a.put('n', i)
+    await Promise.all([b.put('k', 1), c.put('k', 2), a.flush()])
+    const again = storeOn(factory)
+    expect([(await again.openBox('a')).entries(), (await again.openBox('b')).entries(), (await again.openBox('c')).entries()]).toEqual([[['n', 20]], [['k', 1]], [['k', 2]]])
+  })
+
+  it('lets another connection upgrade the database and opens it again for the next write', async () => {
+    const factory = new IDBFactory()
+    const box = await storeOn(factory).openBox<number>('a')
+    await box.put('k', 1)
+    // Another tab (or a later build) adds a store: this connection must step aside, not block it.
+    await writeBoxEntries(factory, 'elsewhere', [['x', 1]])
+    await box.put('k', 2)
+    expect(await readBoxEntries(factory, 'a')).toEqual([['k', 2]])
+  })
+})
+
+describe('IdbBoxStore.putAll', () => {
+  let restore: (() => void) | null = null
+  afterEach(() => {
+    restore?.()
+    restore = null
+    vi.restoreAllMocks()
+  })
+
+  it('writes entries of several boxes in one transaction, in each box\'s order of writes', async () => {
+    const factory = new IDBFactory()
+    const store = storeOn(factory)
+    const [a, b] = await Promise.all([store.openBox<unknown>('a'), store.openBox<unknown>('b')])
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    void a.put('k', 1)
+    const batch = store.putAll([[a, 'k', 2], [b, 0, new Point(1, 2)], [b, 'x', { y: 1 }]])
+    expect([a.get('k'), b.keys()]).toEqual([2, [0, 'x']])
+    void a.put('k', 3)
+    await batch
+    await a.flush()
+    expect(transactions.mock.calls.filter((c) => c[1] === 'readwrite').map((c) => c[0])).toEqual([['a'], ['a', 'b'], ['a']])
+    vi.restoreAllMocks()
+    const again = storeOn(factory)
+    expect((await again.openBox('a')).entries()).toEqual([['k', 3]])
+    expect((await again.openBox('b')).entries()).toEqual([[0, new Point(1, 2)], ['x', { y: 1 }]])
+  })
+
+  it.each(WRITE_FAULTS)('takes every entry back when %s', async (fault) => {
+    const factory = new IDBFactory()
+    const store = storeOn(factory)
+    const [a, b] = await Promise.all([store.openBox<number>('a'), store.openBox<number>('b')])
+    await a.put('k', 1)
+    restore = failWrites(fault)
+    await expect(store.putAll([[a, 'k', 2], [a, 'new', 3], [b, 'k', 4]])).rejects.toBeInstanceOf(DOMException)
+    expect([a.entries(), b.entries()]).toEqual([[['k', 1]], []])
+    restore()
+    expect([await readBoxEntries(factory, 'a'), await readBoxEntries(factory, 'b')]).toEqual([[['k', 1]], []])
+  })
+
+  it.each([
+    { why: 'a key no box can hold', entry: (b: Box<unknown>) => [b, 1.5, 1] as const },
+    { why: 'a record its adapter cannot read back', entry: (b: Box<unknown>) => [b, 'p', new Point('1' as unknown as number, 2)] as const },
+    { why: 'a box of another store', entry: () => [{ name: 'a' } as Box<unknown>, 'k', 1] as const },
+  ])('throws before anything changes for $why', async ({ entry }) => {
+    const store = storeOn(new IDBFactory())
+    const a = await store.openBox<unknown>('a')
+    expect(() => store.putAll([[a, 'first', 1], entry(a)])).toThrow()
+    expect(a.isEmpty).toBe(true)
+  })
+})
+
+describe('IdbBoxStore over the per-box databases of earlier builds', () => {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
+  afterEach(() => vi.restoreAllMocks())
+
+  /** Records as earlier builds stored them: typed, plain, one of an unknown (newer) type, one damaged. */
+  const OLD_POINTS: RawEntry[] = [
+    [1, { __typeId: 7, fields: { '0': 3, '1': 4 } }],
+    [2, { __typeId: 7, fields: { '0': 'damaged' } }],
+    ['newer', { __typeId: 42, fields: { '0': 'a format of a later build' } }],
+    ['plain', { tags: ['a'] }],
+  ]
+
+  it('takes over every old database\'s records as they are stored, then deletes the old databases', async () => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, 'points', OLD_POINTS)
+    await writeLegacyBox(factory, 'later', [['k', 'v']])
+    const store = storeOn(factory)
+    await store.init(['points'])
+    const points = await store.openBox<unknown>('points')
+    expect(points.entries()).toEqual([[1, new Point(3, 4)], ['plain', { tags: ['a'] }]])
+    expect(points.unreadableCount).toBe(2)
+    // A box opened after start-up is taken over when it opens.
+    expect((await store.openBox('later')).entries()).toEqual([['k', 'v']])
+    await store.whenLegacyDeleted()
+    expect(await readBoxEntries(factory, 'points')).toEqual(OLD_POINTS)
+    expect(await legacyBoxes(factory)).toEqual([])
+  })
+
+  it.each(WRITE_FAULTS)('leaves the old database as it was when %s, and the next start takes it over', async (fault) => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, 'points', OLD_POINTS)
+    await storeOn(factory).init([])
+    const restore = failWrites(fault)
+    try {
+      const store = storeOn(factory)
+      await store.init(['points'])
+      await expect(store.openBox('points')).rejects.toBeTruthy()
+      await store.whenLegacyDeleted()
+    } finally {
+      restore()
+    }
+    expect(await readLegacyBox(factory, 'points')).toEqual(OLD_POINTS)
+    expect(await readBoxEntries(factory, 'points')).toEqual([])
+    const next = storeOn(factory)
+    await next.init(['points'])
+    expect((await next.openBox('points')).keys()).toEqual([1, 'plain'])
+    await next.whenLegacyDeleted()
+    expect(await legacyBoxes(factory)).toEqual([])
+  })
+
+  it('takes over nothing on a second start, not even an old database whose deletion did not happen', async () => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, 'points', OLD_POINTS)
+    const first = storeOn(factory)
+    await first.init(['points'])
+    const points = await first.openBox<unknown>('points')
+    await first.whenLegacyDeleted()
+    await points.delete(1)
+    await points.put('plain', { tags: ['b'] })
+    const opens = vi.spyOn(factory, 'open')
+    const second = storeOn(factory)
+    await second.init(['points'])
+    expect((await second.openBox('points')).entries()).toEqual([['plain', { tags: ['b'] }]])
+    expect(opens.mock.calls.map(([name]) => name)).toEqual([BOX_DB])
+    // The same old database once more, as if its deletion had been cut short.
+    await writeLegacyBox(factory, 'points', OLD_POINTS)
+    const third = storeOn(factory)
+    await third.init(['points'])
+    expect((await third.openBox('points')).entries()).toEqual([['plain', { tags: ['b'] }]])
+    await third.whenLegacyDeleted()
+    expect(await legacyBoxes(factory)).toEqual([])
+  })
+
+  it('merges old databases into a store that already holds boxes; a key both hold keeps the new value', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'both', [['k', 'new']])
+    await writeBoxEntries(factory, 'newOnly', [['k', 'kept']])
+    await writeLegacyBox(factory, 'both', [['k', 'old'], ['only old', 'carried over']])
+    await writeLegacyBox(factory, 'oldOnly', [[0, 'zero']])
+    const store = storeOn(factory)
+    await store.init(['both', 'newOnly', 'oldOnly'])
+    expect((await store.openBox('both')).entries()).toEqual([['k', 'new'], ['only old', 'carried over']])
+    expect((await store.openBox('newOnly')).entries()).toEqual([['k', 'kept']])
+    expect((await store.openBox('oldOnly')).entries()).toEqual([[0, 'zero']])
+    await store.whenLegacyDeleted()
+    expect(await legacyBoxes(factory)).toEqual([])
+  })
+
+  it('leaves an old database at a version this build does not know as it is, and its box does not open', async () => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, 'newer', [['k', 'v']], 2)
+    await writeLegacyBox(factory, 'fine', [['k', 'v']])
+    const store = storeOn(factory)
+    await store.init(['newer', 'fine'])
+    await expect(store.openBox('newer')).rejects.toThrow('version 2')
+    expect((await store.openBox('fine')).entries()).toEqual([['k', 'v']])
+    await store.whenLegacyDeleted()
+    expect(await legacyBoxes(factory)).toEqual(['newer'])
+    expect(await readLegacyBox(factory, 'newer')).toEqual([['k', 'v']])
+  })
+
+  it('without a list of databases, each box looks for its own old database and makes none', async () => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, 'old', [['k', 'v']])
+    const unlisted = new Proxy(factory, { get: (target, prop) => (prop === 'databases' ? undefined : Reflect.get(target, prop, target)) })
+    const store = new IdbBoxStore(() => unlisted)
+    await store.init(['old', 'none'])
+    expect((await store.openBox('old')).entries()).toEqual([['k', 'v']])
+    expect((await store.openBox('none')).entries()).toEqual([])
+    await store.whenLegacyDeleted()
+    expect((await factory.databases()).map((d) => d.name)).toEqual([BOX_DB])
   })
 })
 
@@ -282,19 +572,7 @@ describe('IdbBoxStore when the disk refuses a write', () => {
     /** A box of `size` entries written in one transaction, and the time `refusals` refused puts take on it. */
     async function refusalTime(size: number, refusals: number): Promise<number> {
       const factory = new IDBFactory()
-      await new Promise<void>((resolve, reject) => {
-        const open = factory.open(BOX_DB_PREFIX + 'big', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore(BOX_OBJECT_STORE)
-        open.onsuccess = () => {
-          const tx = open.result.transaction(BOX_OBJECT_STORE, 'readwrite')
-          for (let i = 0; i < size; i++) tx.objectStore(BOX_OBJECT_STORE).put(i, `k${String(i).padStart(6, '0')}`)
-          tx.oncomplete = () => {
-            open.result.close()
-            resolve()
-          }
-          tx.onerror = () => reject(tx.error)
-        }
-      })
+      await writeBoxEntries(factory, 'big', Array.from({ length: size }, (_, i) => [`k${String(i).padStart(6, '0')}`, i] as const))
       const box = await storeOn(factory).openBox<number>('big')
       restore = failWrites('transaction throws')
       const started = performance.now()

@@ -1,11 +1,12 @@
-import { wrap, type IDBPDatabase } from 'idb'
 import { compareBoxKeys, isBoxKey, type Box, type BoxKey, type BoxStore, type TypeAdapter } from './BoxStore'
+import { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, checkLayout, LAYOUT_KEY, makeStores } from './boxLayout'
+import { abortQuietly, answer, NO_ENTRIES, openDatabase, whenCommitted, type RawEntries } from './idbRequests'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 
-/** WARNING: the database names are the stored format (browser tests read them too). */
-export const BOX_DB_PREFIX = 'brimleaf.box.'
-export const BOX_OBJECT_STORE = 'entries'
-const PROBE_DB = 'brimleaf.boxes'
+export { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, BOX_OBJECT_STORE, takenOverKey } from './boxLayout'
+
+/** Opening the database again for a missing store: at most this often. */
+const CONNECT_ATTEMPTS = 6
 
 /** A typed record as it sits in IndexedDB. */
 interface StoredRecord {
@@ -19,28 +20,77 @@ const UNREADABLE: unique symbol = Symbol('unreadable')
 const isStoredRecord = (v: unknown): v is StoredRecord =>
   typeof v === 'object' && v !== null && typeof (v as StoredRecord).__typeId === 'number' && typeof (v as StoredRecord).fields === 'object'
 
-function openDatabase(factory: IDBFactory, name: string, upgrade: (db: IDBDatabase) => void): Promise<IDBPDatabase> {
-  const request = factory.open(name, 1)
-  request.onupgradeneeded = () => upgrade(request.result)
-  return wrap(request) as Promise<IDBPDatabase>
-}
-
-/** The box store over IndexedDB: one database per box, holding one object store of entries. */
+/**
+ * The box store over IndexedDB: one database with one object store per box, opened once and
+ * shared by every box. A box whose store is missing gets it through a version upgrade.
+ */
 export class IdbBoxStore implements BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>()
   private readonly open = new Map<string, IdbBox<unknown>>()
   private readonly opening = new Map<string, Promise<IdbBox<unknown>>>()
+  /** Entries `init` read ahead, one answer per box, used by the box's first opening. */
+  private readonly preloaded = new Map<string, Promise<RawEntries>>()
+  /** Every box the database must hold a store for: those asked for so far. */
+  private readonly needed = new Set<string>()
+  /**
+   * Stores this store made in its own version changes: a box's store was empty when the change
+   * committed, a new meta store held only this build's layout. Another tab of the app could write
+   * into one after that, but a tab keeps its boxes in memory and never sees the other's writes
+   * anyway, so `init` takes them as they were made without reading them.
+   */
+  private readonly madeEmpty = new Set<string>()
+  private resolvedFactory: IDBFactory | null = null
+  private db: IDBDatabase | null = null
+  private connecting: Promise<IDBDatabase> | null = null
+  /** The per-box databases of earlier builds not yet taken over, by box, with their versions; null before the first look. */
+  private legacy: Promise<Map<string, number> | null> | null = null
+  /** Deletions of taken-over per-box databases still under way. */
+  private readonly drops = new Set<Promise<void>>()
 
   /** `factory` gives the IndexedDB to use (tests hand in a separate or failing one). */
   constructor(private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB) {}
 
-  async init(): Promise<void> {
+  private idb(): IDBFactory {
+    if (this.resolvedFactory) return this.resolvedFactory
     const f = this.factory()
     if (!f) throw new Error('IndexedDB is not available')
-    const db = await openDatabase(f, PROBE_DB, (raw) => {
-      if (!raw.objectStoreNames.contains('meta')) raw.createObjectStore('meta')
-    })
-    db.close()
+    this.resolvedFactory = f
+    return f
+  }
+
+  /**
+   * Opens the database, making the stores of `boxes` and `later` where they are missing, takes
+   * over what earlier builds kept of `boxes` in per-box databases, and reads all of them in one
+   * transaction, so that opening them afterwards costs no further round trip.
+   */
+  async init(boxes: readonly string[] = [], later: readonly string[] = []): Promise<void> {
+    const factory = this.idb()
+    for (const name of [...boxes, ...later]) {
+      checkBoxName(name)
+      this.needed.add(name)
+    }
+    const legacy = this.legacyDatabases(factory)
+    const db = await this.connection()
+    const wanted = boxes.filter((name) => !this.open.has(name) && db.objectStoreNames.contains(name))
+    const withMeta = db.objectStoreNames.contains(BOX_META_STORE) && !this.madeEmpty.has(BOX_META_STORE)
+    // On a first start nothing is read: every store was just made, empty.
+    const toRead = wanted.filter((name) => !this.madeEmpty.has(name))
+    const read = toRead.length > 0 || withMeta ? readStores(db, withMeta ? [BOX_META_STORE, ...toRead] : toRead) : new Map<string, Promise<RawEntries>>()
+    for (const name of wanted) if (!read.has(name)) read.set(name, Promise.resolve(NO_ENTRIES))
+    this.madeEmpty.clear()
+    if (withMeta) {
+      const meta = await read.get(BOX_META_STORE)!
+      checkLayout(meta.values[meta.keys.indexOf(LAYOUT_KEY)])
+    }
+    const left = await legacy
+    for (const name of wanted) {
+      const entries = read.get(name)!
+      // A box with a per-box database left over is read again once that database is taken over
+      // (without a listing of the databases, each box looks for its own).
+      const answer = left === null || left.has(name) ? entries.then(() => this.takeOverThenRead(name)) : entries
+      answer.catch(() => undefined)
+      this.preloaded.set(name, answer)
+    }
   }
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {
@@ -71,39 +121,166 @@ export class IdbBoxStore implements BoxStore {
     return pending as Promise<Box<V>>
   }
 
-  private async load(name: string): Promise<IdbBox<unknown>> {
-    const f = this.factory()
-    if (!f) throw new Error('IndexedDB is not available')
-    const db = await openDatabase(f, BOX_DB_PREFIX + name, (raw) => {
-      if (!raw.objectStoreNames.contains(BOX_OBJECT_STORE)) raw.createObjectStore(BOX_OBJECT_STORE)
+  putAll(entries: ReadonlyArray<readonly [box: Box<unknown>, key: BoxKey, value: unknown]>): Promise<void> {
+    const writes = entries.map(([box, key, value]) => {
+      if (!(box instanceof IdbBox) || this.open.get(box.name) !== box) throw new Error(`${box.name} is not a box of this store`)
+      if (!isBoxKey(key)) throw new TypeError(`${box.name}: a box key is a text or a whole number, not ${String(key)}`)
+      return { box: box as IdbBox<unknown>, key, ...this.encode(value) }
     })
-    // Another tab upgrading or deleting the database must not be blocked by this one.
-    db.addEventListener('versionchange', () => db.close())
-    // A read-only transaction has nothing left to commit once both answers are in, so its
-    // completion is not waited for: at start-up every box would pay one more round trip.
-    const tx = db.transaction(BOX_OBJECT_STORE, 'readonly')
-    // Two lists from one transaction pair up by position. (getAllRecords hands both over in one
-    // answer, but reading its records' values costs more than the second list.)
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
-    tx.done.catch(() => undefined)
+    if (writes.length === 0) return Promise.resolve()
+    const boxes = [...new Set(writes.map((w) => w.box))]
+    const staged = writes.map((w) => ({ box: w.box, write: w.box.stagePut(w.key, w.memory) }))
+    const run = Promise.all(boxes.map((b) => b.flush())).then(async () => {
+      try {
+        const db = await this.connection()
+        const tx = db.transaction(boxes.map((b) => b.name), 'readwrite')
+        const done = whenCommitted(tx)
+        try {
+          for (const w of writes) tx.objectStore(w.box.name).put(w.stored, w.key)
+        } catch (e) {
+          abortQuietly(tx)
+          done.catch(() => undefined)
+          throw e
+        }
+        await done
+      } catch (e) {
+        for (const s of staged) s.box.settle(s.write, false)
+        throw e
+      }
+      for (const s of staged) s.box.settle(s.write, true)
+    })
+    for (const b of boxes) b.queueBehind(run)
+    return run
+  }
+
+  /** Settles when the per-box databases taken over so far are deleted (or their deletion failed). */
+  async whenLegacyDeleted(): Promise<void> {
+    while (this.drops.size > 0) await Promise.all([...this.drops])
+  }
+
+  /**
+   * @internal The open database, holding a store for every box asked for so far. Opens it, or
+   * upgrades it for a missing store, when needed; writes wait for it.
+   */
+  connection(): Promise<IDBDatabase> {
+    if (this.db) return Promise.resolve(this.db)
+    this.connecting ??= this.connect().finally(() => {
+      this.connecting = null
+    })
+    return this.connecting
+  }
+
+  private async connect(): Promise<IDBDatabase> {
+    const factory = this.idb()
+    const made: string[] = []
+    // A new database gets every store at once; an existing one opens at the version it has. One
+    // that lacks a store gets it in a version change, whose code is loaded only then.
+    let db = await openDatabase(factory.open(BOX_DB), (raw, tx, oldVersion) => {
+      if (oldVersion === 0) made.push(...makeStores(raw, tx, this.needed))
+    })
+    if ([BOX_META_STORE, ...this.needed].some((name) => !db.objectStoreNames.contains(name))) {
+      const { addStores } = await import('./boxStoreChanges')
+      db = await addStores(factory, db, this.needed, made)
+    }
+    for (const name of made) this.madeEmpty.add(name)
+    // Another tab upgrading or deleting the database must not be blocked by this one; the next
+    // write opens it again.
+    db.onversionchange = () => {
+      db.close()
+      if (this.db === db) this.db = null
+    }
+    this.db = db
+    return db
+  }
+
+  /** The database with a store for `name` (made by an upgrade when it is missing). */
+  private async withStore(name: string): Promise<IDBDatabase> {
+    this.needed.add(name)
+    for (let attempt = 1; ; attempt++) {
+      const db = await this.connection()
+      if (db.objectStoreNames.contains(name)) return db
+      if (attempt >= CONNECT_ATTEMPTS) throw new DOMException(`the box store has no store for ${name}`, 'NotFoundError')
+      // Open again, which upgrades it. Writes queued meanwhile wait for the new connection;
+      // transactions under way on this one still finish.
+      if (this.db === db) {
+        this.db = null
+        db.close()
+      }
+    }
+  }
+
+  private async load(name: string): Promise<IdbBox<unknown>> {
+    checkBoxName(name)
+    const preloaded = this.preloaded.get(name)
+    let raw: RawEntries
+    if (preloaded) {
+      // Used once: a read ahead that failed counts as this attempt, the next one reads afresh.
+      this.preloaded.delete(name)
+      raw = await preloaded
+    } else {
+      await this.withStore(name)
+      const left = await this.legacyDatabases(this.idb())
+      raw = left === null || left.has(name) ? await this.takeOverThenRead(name) : await readStores(await this.withStore(name), [name]).get(name)!
+    }
+    const box = this.build(name, raw)
+    this.open.set(name, box)
+    return box
+  }
+
+  /**
+   * The per-box databases earlier builds left, by box name, with their versions; looked up once.
+   * Null where the browser cannot list its databases: each box then looks for its own.
+   */
+  private legacyDatabases(factory: IDBFactory): Promise<Map<string, number> | null> {
+    this.legacy ??= (async () => {
+      if (typeof factory.databases !== 'function') return null
+      const found = new Map<string, number>()
+      for (const { name, version } of await factory.databases()) {
+        if (name?.startsWith(BOX_DB_PREFIX)) found.set(name.slice(BOX_DB_PREFIX.length), version ?? 0)
+      }
+      return found
+    })().catch((e: unknown) => {
+      debugPrint(`⚠️ BoxStore: could not list the databases: ${errorText(e)}`)
+      return null
+    })
+    return this.legacy
+  }
+
+  /**
+   * Takes over the box's per-box database of an earlier build, if it has one (see
+   * `takeOverLegacyBox`), then reads the box's store. That code is loaded only when needed: an
+   * install meets an earlier build's databases once.
+   */
+  private async takeOverThenRead(name: string): Promise<RawEntries> {
+    const factory = this.idb()
+    const versions = await this.legacyDatabases(factory)
+    const { takeOverLegacyBox } = await import('./boxStoreChanges')
+    const taken = await takeOverLegacyBox(factory, name, versions?.get(name), () => this.withStore(name))
+    if (taken) {
+      const drop = taken.deleted.finally(() => this.drops.delete(drop))
+      this.drops.add(drop)
+    }
+    versions?.delete(name)
+    return readStores(await this.withStore(name), [name]).get(name)!
+  }
+
+  private build(name: string, raw: RawEntries): IdbBox<unknown> {
     const entries: Array<[BoxKey, unknown]> = []
     const unreadable = new Set<IDBValidKey>()
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]
+    for (let i = 0; i < raw.keys.length; i++) {
+      const key = raw.keys[i]
       if (!isBoxKey(key)) {
         debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
         unreadable.add(key)
         continue
       }
-      const decoded = this.decode(name, key, values[i])
+      const decoded = this.decode(name, key, raw.values[i])
       if (decoded !== UNREADABLE) entries.push([key, decoded])
       else unreadable.add(key)
     }
     // IndexedDB hands the keys over in its own order, which is the box order for every key a box
     // can hold (see compareBoxKeys), so the box takes them as they come instead of sorting again.
-    const box = new IdbBox<unknown>(name, db, entries, this, unreadable, true)
-    this.open.set(name, box)
-    return box
+    return new IdbBox<unknown>(name, entries, this, unreadable, true)
   }
 
   /**
@@ -147,11 +324,41 @@ export class IdbBoxStore implements BoxStore {
   }
 }
 
-/** The three writes a box makes. */
-interface WritableStore {
-  put(value: unknown, key: IDBValidKey): Promise<unknown>
-  delete(key: IDBValidKey): Promise<unknown>
-  clear(): Promise<unknown>
+/** The meta store's name is taken; every other text names a box. */
+function checkBoxName(name: string): void {
+  if (name === BOX_META_STORE) throw new Error(`"${name}" cannot name a box: the store uses it itself`)
+}
+
+/**
+ * Reads the entries of each named store in one read-only transaction; one answer per store, so a
+ * store that cannot be read costs only its own box. Its completion is not waited for: a read-only
+ * transaction has nothing left to commit once its answers are in.
+ */
+function readStores(db: IDBDatabase, names: readonly string[]): Map<string, Promise<RawEntries>> {
+  const answers = new Map<string, Promise<RawEntries>>()
+  let tx: IDBTransaction | null = null
+  let failure: unknown
+  try {
+    tx = db.transaction(names, 'readonly')
+    whenCommitted(tx).catch(() => undefined)
+  } catch (e) {
+    failure = e
+  }
+  for (const name of names) {
+    let read: Promise<RawEntries>
+    try {
+      if (!tx) throw failure
+      const store = tx.objectStore(name)
+      // Two lists from one transaction pair up by position. (getAllRecords hands both over in one
+      // answer, but reading its records' values costs more than the second list.)
+      read = Promise.all([answer(store.getAllKeys(), true), answer(store.getAll(), true)]).then(([keys, values]) => ({ keys, values }))
+    } catch (e) {
+      read = Promise.reject(e)
+    }
+    read.catch(() => undefined)
+    answers.set(name, read)
+  }
+  return answers
 }
 
 /** One write as memory applies it. */
@@ -183,7 +390,6 @@ class IdbBox<V> implements Box<V> {
 
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase,
     entries: Array<[BoxKey, V]>,
     private readonly store: IdbBoxStore,
     /** Stored keys whose records could not be read (or keys no box can use), left on disk. */
@@ -233,24 +439,41 @@ class IdbBox<V> implements Box<V> {
   put(key: BoxKey, value: V): Promise<void> {
     if (!isBoxKey(key)) throw new TypeError(`${this.name}: a box key is a text or a whole number, not ${String(key)}`)
     const { stored, memory } = this.store.encode(value)
-    if (!this.map.has(key)) this.insertKey(key)
-    this.map.set(key, memory as V)
-    return this.enqueue({ kind: 'put', key, memory: memory as V }, (s) => s.put(stored, key))
+    const write = this.stagePut(key, memory as V)
+    return this.enqueue(write, (s) => s.put(stored, key))
   }
 
   delete(key: BoxKey): Promise<void> {
     if (this.map.delete(key)) this.removeKey(key)
-    return this.enqueue({ kind: 'delete', key }, (s) => s.delete(key))
+    const write: BoxWrite<V> = { kind: 'delete', key }
+    this.count(write, 1)
+    return this.enqueue(write, (s) => s.delete(key))
   }
 
   clear(): Promise<void> {
     this.map.clear()
     this.sorted = []
-    return this.enqueue({ kind: 'clear' }, (s) => s.clear())
+    const write: BoxWrite<V> = { kind: 'clear' }
+    this.count(write, 1)
+    return this.enqueue(write, (s) => s.clear())
   }
 
   flush(): Promise<void> {
     return this.tail
+  }
+
+  /** @internal A put's change of memory, counted as pending until `settle` is told how it ended. */
+  stagePut(key: BoxKey, memory: V): BoxWrite<V> {
+    if (!this.map.has(key)) this.insertKey(key)
+    this.map.set(key, memory)
+    const write: BoxWrite<V> = { kind: 'put', key, memory }
+    this.count(write, 1)
+    return write
+  }
+
+  /** @internal The box's next write waits for `run` (a write of several boxes at once). */
+  queueBehind(run: Promise<void>): void {
+    this.tail = run.catch(() => undefined)
   }
 
   /** Where the key stands, or would stand, in `sorted`. */
@@ -279,12 +502,21 @@ class IdbBox<V> implements Box<V> {
     return value !== null && typeof value === 'object' && !this.store.isTyped(value) ? structuredClone(value) : value
   }
 
-  private enqueue(write: BoxWrite<V>, op: (store: WritableStore) => Promise<unknown>): Promise<void> {
-    this.count(write, 1)
+  /** Runs the write's disk half after the writes queued before it; `write` is already counted. */
+  private enqueue(write: BoxWrite<V>, op: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const run = this.tail.then(async () => {
       try {
-        const tx = this.db.transaction([BOX_OBJECT_STORE], 'readwrite')
-        await Promise.all([op(tx.objectStore(BOX_OBJECT_STORE)), tx.done])
+        const db = await this.store.connection()
+        const tx = db.transaction([this.name], 'readwrite')
+        const done = whenCommitted(tx)
+        try {
+          op(tx.objectStore(this.name))
+        } catch (e) {
+          abortQuietly(tx)
+          done.catch(() => undefined)
+          throw e
+        }
+        await done
       } catch (e) {
         this.settle(write, false)
         throw e
@@ -305,10 +537,10 @@ class IdbBox<V> implements Box<V> {
     else this.pendingByKey.delete(write.key)
   }
 
-  /** The queue settles writes in the order they were made, so `write` is the oldest pending one. */
-  private settle(write: BoxWrite<V>, committed: boolean): void {
+  /** @internal The queue settles writes in the order they were made, so `write` is the oldest pending one. */
+  settle(write: BoxWrite<V>, stored: boolean): void {
     this.count(write, -1)
-    if (committed) {
+    if (stored) {
       applyWrite(this.committed, write)
       // A record that could not be read is gone from disk once a write replaced or removed it.
       if (write.kind === 'clear') this.unreadable.clear()

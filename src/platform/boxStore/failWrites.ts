@@ -1,4 +1,4 @@
-// Test helper: makes writes of fake-indexeddb fail the ways a real disk makes them fail.
+// Test helper: makes writes (and reads) of fake-indexeddb fail the ways a real disk makes them fail.
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb'
 
 /**
@@ -10,7 +10,7 @@ export type WriteFault = 'transaction throws' | 'quota exceeded' | 'transaction 
 
 export const WRITE_FAULTS: readonly WriteFault[] = ['transaction throws', 'quota exceeded', 'transaction aborts']
 
-const WRITES = ['put', 'delete', 'clear'] as const
+const WRITES = ['put', 'add', 'delete', 'clear'] as const
 
 /**
  * Refuses `count` read-write transactions (every one by default), after letting `after` of them
@@ -48,5 +48,36 @@ export function failWrites(fault: WriteFault, { after = 0, count = Number.POSITI
   return () => {
     db.transaction = openTx
     for (const [name, original] of originals) store[name] = original
+  }
+}
+
+/**
+ * Makes every read of the named object stores fail, as a damaged store does; call the returned
+ * function to stop.
+ */
+export function failReads(...stores: string[]): () => void {
+  const proto = IDBObjectStore.prototype as unknown as Record<'getAll' | 'getAllKeys', (...a: unknown[]) => IDBRequest>
+  const originals = (['getAll', 'getAllKeys'] as const).map((name) => [name, proto[name]] as const)
+  for (const [name, original] of originals) {
+    proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+      if (!stores.includes(this.name)) return original.apply(this, args)
+      throw new DOMException('Corruption: the record could not be read.', 'UnknownError')
+    }
+  }
+  return () => {
+    for (const [name, original] of originals) proto[name] = original
+  }
+}
+
+/** Makes the creation of the named object stores fail, as a full disk refuses it; call the returned function to stop. */
+export function failStoreCreation(...stores: string[]): () => void {
+  const proto = IDBDatabase.prototype as unknown as { createObjectStore: (...a: unknown[]) => IDBObjectStore }
+  const original = proto.createObjectStore
+  proto.createObjectStore = function (this: IDBDatabase, ...args: unknown[]) {
+    if (stores.includes(String(args[0]))) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    return original.apply(this, args)
+  }
+  return () => {
+    proto.createObjectStore = original
   }
 }

@@ -78,6 +78,20 @@ describe('AppService', () => {
     expect(registry.find(ConnectivityService)).toBe(AppService._instance.connectivity)
   })
 
+  it('opens the box store while the earlier steps run, and still reports its step second', async () => {
+    const { platform } = setUp()
+    let linesWhenOpened: string[] | null = null
+    const open = platform.boxStore.init.bind(platform.boxStore)
+    vi.spyOn(platform.boxStore, 'init').mockImplementation((...args) => {
+      linesWhenOpened ??= [...lines]
+      return open(...args)
+    })
+    await AppService._instance.init()
+    expect(linesWhenOpened).not.toContain('✅ 存储服务初始化完成')
+    expect(lines.filter((l) => STEP_LINES.includes(l))).toEqual(STEP_LINES)
+    expect(HiveService._instance.isInitialized).toBe(true)
+  })
+
   it('stops at a failing step: its start line, no done line, no later step', async () => {
     setUp()
     vi.spyOn(ThemeService.instance, 'init').mockRejectedValue(new Error('theme broke'))

@@ -67,6 +67,9 @@ export class AppService {
    * before anything that stores records, the connectivity service last.
    */
   async init(): Promise<void> {
+    // The box store's database opens while the earlier steps run: on a first start, creating it
+    // is the slowest part of start-up. Its step below still comes second and reports its outcome.
+    this.hive.prepare()
     await this.step('📦 初始化存储服务...', '✅ 存储服务初始化完成', () => this.storage.init())
     await this.step(`🗄️ 初始化 ${BOX_STORE_NAME} 服务...`, `✅ ${BOX_STORE_NAME} 服务初始化完成`, () => this.hive.init())
     await this.step('🎨 初始化主题服务...', '✅ 主题服务初始化完成', () => this.theme.init())

@@ -5,9 +5,10 @@ import { nowMs } from '../../../utils/clock'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { LoggerService } from '../../log/LoggerService'
 import { HiveService } from '../storage/HiveService'
+import { LaterBoxNames } from '../storage/BoxNames'
 
 /** WARNING: the box name and the entry keys below are the stored format of the cache. */
-export const INGREDIENT_CACHE_BOX = 'ingredientCacheBox'
+export const INGREDIENT_CACHE_BOX = LaterBoxNames.ingredientCache
 /** Entries kept; the one accessed longest ago goes first. */
 export const INGREDIENT_CACHE_LIMIT = 300
 

@@ -21,6 +21,19 @@ export const BoxNames = {
 
 export type BoxName = (typeof BoxNames)[keyof typeof BoxNames]
 
+/**
+ * Boxes other services open when they first need them (the time-limited cache, the ingredient
+ * cache). Their stores are made together with those of the start-up boxes, so a first start
+ * changes the database once. WARNING: the names are the stored format of those caches.
+ */
+export const LaterBoxNames = {
+  apiCache: 'apiCacheBox',
+  ingredientCache: 'ingredientCacheBox',
+} as const
+
+/** Every box `HiveService` opens at start-up, in its opening order. */
+export const START_BOXES: readonly BoxName[] = Object.values(BoxNames)
+
 /** The untyped boxes that `HiveService.get` and `put` serve. */
 export const DYNAMIC_BOXES = [BoxNames.bedtimeReminder, BoxNames.weeklyMenu, BoxNames.weightRecord] as const
 

@@ -4,9 +4,10 @@ import { nowMs } from '../../../utils/clock'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { LoggerService } from '../../log/LoggerService'
 import { HiveService } from './HiveService'
+import { LaterBoxNames } from './BoxNames'
 
 /** WARNING: the box name is the stored format of the cache. */
-export const API_CACHE_BOX = 'apiCacheBox'
+export const API_CACHE_BOX = LaterBoxNames.apiCache
 
 /** The stored form of one value. */
 export interface CacheEntry {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBFactory } from 'fake-indexeddb'
-import { HiveService } from './HiveService'
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb'
+import { BoxUnavailableError, HiveService } from './HiveService'
 import { BoxNames } from './BoxNames'
 import { LoggerService } from '../../log/LoggerService'
-import { BOX_DB_PREFIX, BOX_OBJECT_STORE, IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
+import { BOX_DB, BOX_DB_PREFIX, IdbBoxStore } from '../../../platform/boxStore/IdbBoxStore'
+import { legacyBoxes, readBoxEntries, readLegacyBox, writeBoxEntries, writeLegacyBox } from '../../../platform/boxStore/rawBoxes'
 import type { Box } from '../../../platform/boxStore/BoxStore'
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform'
-import { failWrites } from '../../../platform/boxStore/failWrites'
+import { getBoxStore, resetPlatformForTests, setPlatformForTests } from '../../../platform'
+import { failReads, failWrites, WRITE_FAULTS } from '../../../platform/boxStore/failWrites'
 import { setClock } from '../../../utils/clock'
 import { MealRecordModel } from '../../../models/data/record/MealRecordModel'
 import { UserGoalModel } from '../../../models/data/record/UserGoalModel'
@@ -200,23 +201,147 @@ describe('HiveService start-up', () => {
   })
 })
 
-/** Runs one request on a box's object store straight in IndexedDB, as an older build would have. */
-function rawBox<T>(factory: IDBFactory, box: string, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const open = factory.open(BOX_DB_PREFIX + box, 1)
-    open.onupgradeneeded = () => open.result.createObjectStore(BOX_OBJECT_STORE)
-    open.onerror = () => reject(open.error)
-    open.onsuccess = () => {
-      const db = open.result
-      const request = act(db.transaction(BOX_OBJECT_STORE, mode).objectStore(BOX_OBJECT_STORE))
-      request.onsuccess = () => {
-        db.close()
-        resolve(request.result)
-      }
-      request.onerror = () => reject(request.error)
+describe('HiveService.prepare', () => {
+  it('starts the box store, and init finishes on that start instead of making a second one', async () => {
+    HiveService.resetForTests()
+    const store = new IdbBoxStore(() => new IDBFactory())
+    const init = vi.spyOn(store, 'init')
+    setPlatformForTests({ boxStore: store })
+    const hive = HiveService._instance
+    hive.prepare()
+    hive.prepare()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(hive.isInitialized).toBe(false)
+    await hive.init()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(hive.isInitialized).toBe(true)
+    expect(hive.farmLandsBox?.length).toBe(12)
+  })
+
+  it('leaves a failed start for init to report, and a later init starts the store again', async () => {
+    HiveService.resetForTests()
+    let factory: IDBFactory | undefined = undefined
+    setPlatformForTests({ boxStore: new IdbBoxStore(() => factory) })
+    const hive = HiveService._instance
+    hive.prepare()
+    expect(lines).toEqual([])
+    await hive.init()
+    expect(hive.isInitialized).toBe(false)
+    expect(lines.some((l) => l.startsWith('[ERROR] HiveService init failed (降级为无本地存储): Error: IndexedDB is not available'))).toBe(true)
+    factory = new IDBFactory()
+    await hive.init()
+    expect(hive.isInitialized).toBe(true)
+  })
+})
+
+describe('HiveService over the one database of boxes', () => {
+  it('keeps every box in one database and stores the whole first-run seed in one transaction', async () => {
+    const factory = new IDBFactory()
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    const hive = await start(factory)
+    const writes = transactions.mock.calls.filter((c) => c[1] === 'readwrite').map((c) => [...(c[0] as string[])].sort())
+    expect(writes).toEqual([[BoxNames.farmInventory, BoxNames.farmLands, BoxNames.farmPlayer, BoxNames.hiveVersion, BoxNames.userGoal].sort()])
+    expect((await factory.databases()).map((d) => d.name)).toEqual([BOX_DB])
+    expect(await readBoxEntries(factory, BoxNames.hiveVersion)).toEqual([['schemaVersion', 1]])
+    expect((await readBoxEntries(factory, BoxNames.farmLands)).map(([k]) => k)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(hive.getGoalValue('carbs')).toBe(300)
+  })
+
+  it.each(WRITE_FAULTS)('stores none of the first-run seed when %s, and the next start seeds it all', async (fault) => {
+    const factory = new IDBFactory()
+    const stop = failWrites(fault)
+    try {
+      expect((await start(factory)).isInitialized).toBe(false)
+    } finally {
+      stop()
+    }
+    for (const box of [BoxNames.hiveVersion, BoxNames.userGoal, BoxNames.farmPlayer, BoxNames.farmLands, BoxNames.farmInventory]) expect(await readBoxEntries(factory, box)).toEqual([])
+    lines = []
+    const again = await start(factory)
+    expect(lines).toEqual(expect.arrayContaining(['[INFO] Initialized default goals', '[INFO] Farm game data initialized', '[INFO] HiveService initialized successfully']))
+    expect(again.farmLandsBox?.length).toBe(12)
+  })
+
+  it('logs each seed step as done only once its writes are stored, in the order of the steps', async () => {
+    await start(new IDBFactory())
+    const steps = [
+      '[INFO] Migrating box store from version 0 to 1',
+      '[INFO] Running migration V1: Initial schema setup',
+      '[INFO] Initializing farm game data...',
+      '[INFO] Initialized default goals',
+      '[INFO] Migration to version 1 complete',
+      '[INFO] Farm game data initialized',
+      '[INFO] HiveService initialized successfully',
+    ]
+    expect(lines.filter((l) => steps.includes(l))).toEqual(steps)
+  })
+
+  it('takes over an install of an earlier build: its records are kept, nothing is seeded over them, the old databases go', async () => {
+    const factory = new IDBFactory()
+    const player = { __typeId: 100, fields: { 0: 'device_1', 1: '小农', 2: 7, 3: 12, 4: 4321, 5: 3, 6: new Date(2024, 4, 1), 7: 40, 8: 41, 9: ['radish'], 10: [] } }
+    await writeLegacyBox(factory, BoxNames.hiveVersion, [['schemaVersion', 1]])
+    await writeLegacyBox(factory, BoxNames.userGoal, [['calories', { __typeId: 2, fields: { 0: 'calories', 1: 1800, 2: '2024-05-01T08:00:00.000' } }]])
+    await writeLegacyBox(factory, BoxNames.farmPlayer, [['player', player]])
+    await writeLegacyBox(factory, BoxNames.favorite, [['7', { id: 7, title: '红烧肉' }]])
+    await writeLegacyBox(factory, BoxNames.weeklyMenu, [['2025-W10', { monday: ['番茄炒蛋'] }]])
+    await writeLegacyBox(factory, BoxNames.shoppingItem, [])
+    const hive = await start(factory)
+    expect(lines).toContain('[INFO] Box store schema is up to date (version 1)')
+    expect(lines).not.toContain('[INFO] Initializing farm game data...')
+    expect(lines).toContain('[INFO] HiveService initialized successfully')
+    expect([hive.getGoalValue('calories'), hive.getGoalValue('protein')]).toEqual([1800, 60])
+    expect(hive.farmPlayerBox?.get('player')?.coins).toBe(4321)
+    expect(hive.getAllFavorites()).toEqual([{ id: 7, title: '红烧肉' }])
+    expect(hive.get(BoxNames.weeklyMenu, '2025-W10')).toEqual({ monday: ['番茄炒蛋'] })
+    await (getBoxStore() as IdbBoxStore).whenLegacyDeleted()
+    expect(await legacyBoxes(factory)).toEqual([])
+    expect(await readBoxEntries(factory, BoxNames.farmPlayer)).toEqual([['player', player]])
+    const opens = vi.spyOn(factory, 'open')
+    const again = await start(factory)
+    expect(again.getAllFavorites()).toEqual([{ id: 7, title: '红烧肉' }])
+    expect(opens.mock.calls.map(([name]) => name)).toEqual([BOX_DB])
+  })
+
+  it('reports a box whose earlier database could not be taken over as not opened, keeps that database and takes it over next time', async () => {
+    const factory = new IDBFactory()
+    await writeLegacyBox(factory, BoxNames.favorite, [['7', { id: 7 }]])
+    // The take-over write of the favourites is refused at each of its three attempts.
+    const stop = failWrites('quota exceeded', { count: 3 })
+    let hive: HiveService
+    try {
+      hive = await start(factory)
+    } finally {
+      stop()
+    }
+    expect(lines).toContain('[ERROR] HiveService initialized without favoriteBox: their reads are empty and their writes fail')
+    await expect(hive.addFavorite(8, { id: 8 })).rejects.toBeInstanceOf(BoxUnavailableError)
+    expect(hive.farmLandsBox?.length).toBe(12)
+    expect(await readLegacyBox(factory, BoxNames.favorite)).toEqual([['7', { id: 7 }]])
+    expect((await start(factory)).getAllFavorites()).toEqual([{ id: 7 }])
+  })
+
+  it('reports a box whose store cannot be read as not opened, and refuses its writes', async () => {
+    const factory = new IDBFactory()
+    await start(factory)
+    const stop = failReads(BoxNames.favorite)
+    try {
+      lines = []
+      const hive = await start(factory)
+      expect(lines).toContain('[ERROR] HiveService initialized without favoriteBox: their reads are empty and their writes fail')
+      await expect(hive.addFavorite(1, { id: 1 })).rejects.toBeInstanceOf(BoxUnavailableError)
+      expect(hive.getSearchHistory()).toEqual([])
+      await hive.saveSearchHistory(['粥'])
+    } finally {
+      stop()
     }
   })
-}
+})
+
+/** Where a record was stored: by this build, or by an earlier one in a database of its box. */
+const LAYOUTS = [
+  { layout: 'the box store', write: writeBoxEntries },
+  { layout: 'an earlier build\'s database of the box', write: writeLegacyBox },
+]
 
 describe('HiveService first-run seeds and records it cannot read', () => {
   it.each([
@@ -235,20 +360,19 @@ describe('HiveService first-run seeds and records it cannot read', () => {
       record: { __typeId: 2, fields: { 0: 1, 1: 1800, 2: '' } },
       seed: '[INFO] Initialized default goals',
     },
-  ])('leaves $why on disk instead of seeding over it', async ({ box, key, record, seed }) => {
+  ].flatMap((c) => LAYOUTS.map((l) => ({ ...c, ...l }))))('leaves $why in $layout on disk instead of seeding over it', async ({ box, key, record, seed, write }) => {
     const factory = new IDBFactory()
-    await rawBox(factory, box, 'readwrite', (s) => s.put(record, key))
+    await write(factory, box, [[key, record]])
     const hive = await start(factory)
     expect(hive.isInitialized).toBe(true)
     expect(lines).not.toContain(seed)
     expect(lines.some((l) => l.startsWith('[WARN]') && l.includes(box) && l.includes('unreadable'))).toBe(true)
-    expect(await rawBox(factory, box, 'readonly', (s) => s.get(key))).toEqual(record)
-    expect(await rawBox(factory, box, 'readonly', (s) => s.count())).toBe(1)
+    expect(await readBoxEntries(factory, box)).toEqual([[key, record]])
   })
 
-  it('still reads the goal defaults while the only stored goal is unreadable', async () => {
+  it.each(LAYOUTS)('still reads the goal defaults while the only stored goal ($layout) is unreadable', async ({ write }) => {
     const factory = new IDBFactory()
-    await rawBox(factory, BoxNames.userGoal, 'readwrite', (s) => s.put({ __typeId: 2, fields: { 0: 1, 1: 1800 } }, 'calories'))
+    await write(factory, BoxNames.userGoal, [['calories', { __typeId: 2, fields: { 0: 1, 1: 1800 } }]])
     const hive = await start(factory)
     expect(['calories', 'protein'].map((k) => hive.getGoalValue(k))).toEqual([2000, 60])
   })
@@ -554,7 +678,7 @@ describe('HiveService meal records as stored on disk', () => {
 
   async function startWithOldRecords(): Promise<{ factory: IDBFactory; hive: HiveService }> {
     const factory = new IDBFactory()
-    for (const [key, record] of OLD_RECORDS) await rawBox(factory, BoxNames.mealRecord, 'readwrite', (s) => s.put(record, key))
+    await writeLegacyBox(factory, BoxNames.mealRecord, OLD_RECORDS)
     return { factory, hive: await start(factory) }
   }
 
@@ -569,7 +693,8 @@ describe('HiveService meal records as stored on disk', () => {
     expect([...hive.getRecordedDates()]).toEqual(['2025-03-06', '2025-03-07'])
     expect(hive.getWeeklyCalories().get('2025-03-06')).toBe(730.5)
     expect(hive.getAllMealRecords()).toHaveLength(3)
-    expect(await rawBox(factory, BoxNames.mealRecord, 'readonly', (s) => s.count())).toBe(4)
+    // All four carried over into the box store as they were, the damaged one too.
+    expect(await readBoxEntries(factory, BoxNames.mealRecord)).toEqual([...OLD_RECORDS].sort(([a], [b]) => (a < b ? -1 : 1)))
   })
 
   it('counts a record in its day from the moment it is added, and keeps it after a restart', async () => {

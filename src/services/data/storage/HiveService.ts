@@ -12,7 +12,7 @@ import { ShoppingItemModel } from '../../../models/data/plan/ShoppingItemModel'
 import { FarmPlayer } from '../../../models/farm/FarmPlayer'
 import { FarmLand } from '../../../models/farm/FarmLand'
 import { InventoryItem } from '../../../models/farm/InventoryItem'
-import { BoxNames, CURRENT_SCHEMA_VERSION, DYNAMIC_BOXES, SCHEMA_VERSION_KEY, SEARCH_HISTORY_KEY } from './BoxNames'
+import { BoxNames, CURRENT_SCHEMA_VERSION, DYNAMIC_BOXES, LaterBoxNames, SCHEMA_VERSION_KEY, SEARCH_HISTORY_KEY, START_BOXES } from './BoxNames'
 import { MealRecordAdapter } from './MealRecordAdapter'
 import { ShoppingItemAdapter } from './ShoppingItemAdapter'
 import { UserGoalAdapter } from './UserGoalAdapter'
@@ -54,6 +54,7 @@ const ADAPTERS: ReadonlyArray<TypeAdapter<unknown>> = [
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 const STORAGE_UNAVAILABLE_TEXT = '本地存储不可用'
+const LATER_BOXES = Object.values(LaterBoxNames)
 
 /**
  * A write that could not even start: the store did not start, or the box it goes to did not open.
@@ -71,6 +72,9 @@ export class BoxUnavailableError extends Error {
 }
 
 const log = () => LoggerService._instance
+
+/** Entries a start-up step stores, written together in one transaction. */
+type SeedEntries = Array<readonly [box: Box<unknown>, key: BoxKey, value: unknown]>
 
 /**
  * The app's local box store: opens every box at start-up, keeps the schema version, runs the
@@ -95,6 +99,8 @@ export class HiveService {
   private ready = false
   private initRun: Promise<void> | null = null
   private store: BoxStore | null = null
+  /** The box store's start begun by `prepare`, for the next `init` run to finish. */
+  private prepared: { store: BoxStore; started: Promise<void> } | null = null
 
   private versionBox: Box<unknown> | null = null
   private mealRecordBox: Box<MealRecordModel> | null = null
@@ -121,6 +127,23 @@ export class HiveService {
   }
 
   /**
+   * Starts the box store (its database opened, every box read ahead) without waiting for it, so
+   * that `init`, run later in the start-up order, finds that work done or under way. Its failure
+   * is `init`'s to report; nothing is written before `init`.
+   */
+  prepare(): void {
+    if (this.ready || this.prepared) return
+    try {
+      const store = getBoxStore()
+      const started = store.init(START_BOXES, LATER_BOXES)
+      started.catch(() => undefined)
+      this.prepared = { store, started }
+    } catch {
+      // `init` meets the same failure and reports it.
+    }
+  }
+
+  /**
    * Opens the store. Never fails: a failure leaves the service not ready (without storage).
    * Calls made while a run is under way share that run; a call after a failed run tries again.
    */
@@ -137,7 +160,10 @@ export class HiveService {
   private async runInit(): Promise<void> {
     try {
       const store = getBoxStore()
-      await store.init()
+      const prepared = this.prepared?.store === store ? this.prepared.started : null
+      this.prepared = null
+      // Reads every box ahead in one go, so the openings below, one after another, are cheap.
+      await (prepared ?? store.init(START_BOXES, LATER_BOXES))
       this.store = store
       this._registerAdapters(store)
       this.unopened = []
@@ -191,34 +217,43 @@ export class HiveService {
     return null
   }
 
+  /**
+   * The migration and the farm's first-run state are stored together, in one transaction: all
+   * of it or, when the disk refuses it, none (and start-up then fails as for any migration write).
+   */
   private async _runMigrations(): Promise<void> {
     const stored = this.versionBox?.get(SCHEMA_VERSION_KEY)
     if (stored !== undefined && stored !== null && !(typeof stored === 'number' && Number.isSafeInteger(stored))) {
       throw new TypeError(`${SCHEMA_VERSION_KEY} is not an integer: ${String(stored)}`)
     }
     const current = (stored as number | null | undefined) ?? 0
+    const seed: SeedEntries = []
+    const done: string[] = []
     if (current < CURRENT_SCHEMA_VERSION) {
       log().info(`Migrating box store from version ${current} to ${CURRENT_SCHEMA_VERSION}`)
-      for (let v = current + 1; v <= CURRENT_SCHEMA_VERSION; v++) await this._migrateToVersion(v)
-      if (this.versionBox) await this.versionBox.put(SCHEMA_VERSION_KEY, CURRENT_SCHEMA_VERSION)
-      log().info(`Migration to version ${CURRENT_SCHEMA_VERSION} complete`)
+      for (let v = current + 1; v <= CURRENT_SCHEMA_VERSION; v++) this._migrateToVersion(v, seed, done)
+      if (this.versionBox) seed.push([this.versionBox, SCHEMA_VERSION_KEY, CURRENT_SCHEMA_VERSION])
+      done.push(`Migration to version ${CURRENT_SCHEMA_VERSION} complete`)
     } else {
       log().info(`Box store schema is up to date (version ${CURRENT_SCHEMA_VERSION})`)
     }
-    await this._initializeFarmData()
+    if (this._farmSeed(seed)) done.push('Farm game data initialized')
+    await this._storeSeed(seed)
+    for (const line of done) log().info(line)
   }
 
-  private async _migrateToVersion(version: number): Promise<void> {
-    if (version === 1) await this._migrateV1()
+  /** Adds the writes of the migration to `version` to `seed`, and the lines to log once they are stored to `done`. */
+  private _migrateToVersion(version: number, seed: SeedEntries, done: string[]): void {
+    if (version === 1) this._migrateV1(seed, done)
     else log().warning(`Unknown migration version: ${version}`)
   }
 
-  private async _migrateV1(): Promise<void> {
+  private _migrateV1(seed: SeedEntries, done: string[]): void {
     log().info('Running migration V1: Initial schema setup')
     const goals = this.userGoalBox
     if (goals && !this.holdsEntries(goals)) {
-      for (const goal of UserGoalModel.defaultGoals()) await goals.put(goal.key, goal)
-      log().info('Initialized default goals')
+      for (const goal of UserGoalModel.defaultGoals()) seed.push([goals, goal.key, goal])
+      done.push('Initialized default goals')
     }
   }
 
@@ -228,16 +263,30 @@ export class HiveService {
    * again after emptying the three boxes.
    */
   async _initializeFarmData(): Promise<void> {
-    if (this.farmPlayerBox && this.holdsEntries(this.farmPlayerBox)) return
+    const seed: SeedEntries = []
+    if (!this._farmSeed(seed)) return
+    await this._storeSeed(seed)
+    log().info('Farm game data initialized')
+  }
+
+  /** Adds the farm's first-run state to `seed` when the player box is empty; false when there is nothing to seed. */
+  private _farmSeed(seed: SeedEntries): boolean {
+    if (this.farmPlayerBox && this.holdsEntries(this.farmPlayerBox)) return false
     log().info('Initializing farm game data...')
-    if (this.farmPlayerBox) await this.farmPlayerBox.put('player', FarmPlayer.createDefault(`device_${nowMs()}`))
+    if (this.farmPlayerBox) seed.push([this.farmPlayerBox, 'player', FarmPlayer.createDefault(`device_${nowMs()}`)])
     const lands = this.farmLandsBox
     if (lands && !this.holdsEntries(lands)) {
-      for (let i = 0; i < FARM_PLOTS; i++) await lands.put(i, FarmLand.initial(i, i < FARM_UNLOCKED_PLOTS))
+      for (let i = 0; i < FARM_PLOTS; i++) seed.push([lands, i, FarmLand.initial(i, i < FARM_UNLOCKED_PLOTS)])
     }
     const stock = this.farmInventoryBox
-    if (stock && !this.holdsEntries(stock)) await stock.put('radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5))
-    log().info('Farm game data initialized')
+    if (stock && !this.holdsEntries(stock)) seed.push([stock, 'radish_seed', InventoryItem.seed('radish', '🥕', '萝卜', 10, 5)])
+    return true
+  }
+
+  /** One write for every seeded entry: a first start waits for one transaction, not one per entry. */
+  private async _storeSeed(seed: SeedEntries): Promise<void> {
+    if (seed.length === 0 || !this.store) return
+    await this.store.putAll(seed)
   }
 
   /**
