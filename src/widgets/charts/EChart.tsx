@@ -3,7 +3,6 @@ import { init, use as registerChartParts, type EChartsCoreOption, type EChartsTy
 import { LineChart, PieChart } from 'echarts/charts'
 import { GridComponent, TooltipComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
-import { chartQueue, type ChartQueue } from './chartQueue'
 
 // Only what the charts draw; the rest of the library stays out of the bundle.
 registerChartParts([LineChart, PieChart, GridComponent, TooltipComponent, SVGRenderer])
@@ -17,51 +16,38 @@ export interface EChartProps {
   testId?: string
   /** What the chart shows, for screen readers. */
   ariaLabel?: string
-  /** Where the chart waits for its first draw; the app's one queue unless a test hands its own. */
-  queue?: ChartQueue
 }
 
 /**
- * A thin host for one chart drawn as SVG (its labels stay in the DOM). The box takes its place
- * at once; the chart is drawn into it after the frame that shows the page, one chart at a time
- * (see `ChartQueue`), and then lives as long as the element and follows the element's size.
+ * A thin host for one chart drawn as SVG (its labels stay in the DOM). The chart lives as long as
+ * the element and follows the element's size.
  */
-export function EChart({ option, height, testId, ariaLabel, queue = chartQueue }: EChartProps) {
+export function EChart({ option, height, testId, ariaLabel }: EChartProps) {
   const host = useRef<HTMLDivElement>(null)
   const chart = useRef<EChartsType | null>(null)
-  // The option the chart draws when it starts: the latest one handed in by then.
-  const latest = useRef(option)
 
   useEffect(() => {
     const el = host.current
     if (!el) return
-    let c: EChartsType | null = null
-    let observer: ResizeObserver | null = null
-    const cancel = queue.add(() => {
-      const drawn = init(el, null, { renderer: 'svg', height })
-      c = drawn
-      chart.current = drawn
-      drawn.setOption(latest.current, { notMerge: true })
-      // The observer reports the box's size once when it starts watching: the size the chart was
-      // just drawn at. Only a change of width redraws it.
-      let width = el.clientWidth
-      observer = new ResizeObserver(() => {
-        if (el.clientWidth === width) return
-        width = el.clientWidth
-        drawn.resize({ height })
-      })
-      observer.observe(el)
+    const c = init(el, null, { renderer: 'svg', height })
+    chart.current = c
+    // The observer reports the box's size once when it starts watching: the size the chart is
+    // drawn at. Only a change of width redraws it (a redraw costs as much as the first draw).
+    let width = el.clientWidth
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return
+      width = el.clientWidth
+      c.resize({ height })
     })
+    observer.observe(el)
     return () => {
-      cancel()
-      observer?.disconnect()
+      observer.disconnect()
       chart.current = null
-      c?.dispose()
+      c.dispose()
     }
-  }, [height, queue])
+  }, [height])
 
   useEffect(() => {
-    latest.current = option
     chart.current?.setOption(option, { notMerge: true })
   }, [option, height])
 
