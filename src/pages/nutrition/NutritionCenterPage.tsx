@@ -1,7 +1,8 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, useIonAlert } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
+import { preloadWhenIdle } from '../../config/routes/preloadWhenIdle'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { MealRecordController } from '../../controllers/data/MealRecordController'
 import { MealRecordModel } from '../../models/data/record/MealRecordModel'
@@ -50,6 +51,9 @@ const NutritionCenter = observer(function NutritionCenter({ meals }: { meals: Me
   const [calendarOpen, setCalendarOpen] = useState(false)
   const [sheetMeal, setSheetMeal] = useState<string | null>(null)
   const [presentAlert] = useIonAlert()
+  // The report's code (with the chart library) is large: fetched while the centre sits idle, so
+  // "📊 报告" opens the page at once instead of waiting for it.
+  useEffect(() => preloadWhenIdle('/nutrition-report'), [])
 
   const openReport = () => {
     debugPrint('NutritionCenterPage: report button tapped')
