@@ -1,11 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pushRoute, startAtMain } from './appPages'
+import { pushRoute, startAtMain as startAtMainNow } from './appPages'
 
 const shots = process.env.ANTI_SHOTS_DIR ?? '/tmp'
 const onTop = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hidden)`).last()
 const alertBox = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header })
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+
+/**
+ * Starts on the main screen once the home feed's first load has ended in its own toast: a later
+ * one would replace the toast a test waits for on the page it opened.
+ */
+async function startAtMain(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await startAtMainNow(page, prefs)
+  await expect(page.getByText(/^已加载 \d+ 道菜谱 🎉$/)).toBeVisible()
+}
 
 async function answer(page: Page, header: string, button: string) {
   const box = alertBox(page, header)
