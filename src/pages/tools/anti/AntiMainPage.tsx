@@ -4,6 +4,7 @@ import { barChart, closeCircle, happy, informationCircle, pieChart, playCircle, 
 import { AntiController } from '../../../controllers/tools/AntiController'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { now } from '../../../utils/clock'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
 import { GREEN, ORANGE, RED, THEME_PRIMARY, alpha, formatDateLong } from './AntiUtils'
@@ -66,7 +67,7 @@ export const AntiMainPage = observer(function AntiMainPage() {
         {current && (
           <section>
             <div className="anti-section-title">
-              <IonIcon icon={playCircle} /> 当前进行中
+              <InlineIcon icon={playCircle} /> 当前进行中
             </div>
             <AntiProgressCard elimination={current} onTap={() => nav.push('/tools/anti/detail', current.id)} />
           </section>
@@ -83,13 +84,13 @@ export const AntiMainPage = observer(function AntiMainPage() {
           ) : (
             <>
               <div className="anti-info">
-                <IonIcon icon={informationCircle} />
+                <InlineIcon icon={informationCircle} />
                 <span>{'今天还没有记录哦~\n点击下方按钮记录宝宝的身体状态'}</span>
               </div>
               <div className="anti-quick">
                 {QUICK.map(([label, color, icon]) => (
                   <button type="button" key={label} onClick={quickAction} style={{ color, background: alpha(color, 10), border: `1px solid ${alpha(color, 30)}` }}>
-                    <IonIcon icon={icon} />
+                    <InlineIcon icon={icon} />
                     {label}
                   </button>
                 ))}
@@ -101,7 +102,7 @@ export const AntiMainPage = observer(function AntiMainPage() {
           <>
             <div className="anti-row anti-between">
               <div className="anti-section-title">
-                <IonIcon icon={pieChart} /> 数据统计
+                <InlineIcon icon={pieChart} /> 数据统计
               </div>
               <button type="button" className="anti-link" onClick={() => nav.push('/tools/anti/list')}>
                 查看全部 →
@@ -117,7 +118,7 @@ export const AntiMainPage = observer(function AntiMainPage() {
                 ] as const
               ).map(([label, value, color, icon]) => (
                 <div key={label} className="anti-stat" style={{ background: alpha(color, 10), color }}>
-                  <IonIcon icon={icon} />
+                  <InlineIcon icon={icon} />
                   <span className="anti-stat__value">{value}</span>
                   <span className="anti-stat__label">{label}</span>
                 </div>
@@ -126,7 +127,7 @@ export const AntiMainPage = observer(function AntiMainPage() {
             {recent.length > 0 && (
               <section>
                 <div className="anti-section-title">
-                  <IonIcon icon={time} /> 最近记录
+                  <InlineIcon icon={time} /> 最近记录
                 </div>
                 {recent.map((r) => (
                   <AntiDailyRecordCard key={r.id} record={r} showDate onTap={() => nav.push('/tools/anti/detail', r.eliminationId)} />

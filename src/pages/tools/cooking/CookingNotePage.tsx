@@ -10,6 +10,7 @@ import { ToastService, type ToastType } from '../../../services/ui/ToastService'
 import { now, nowMs } from '../../../utils/clock'
 import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
 import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
@@ -41,7 +42,10 @@ function useConfirmDelete(): () => Promise<boolean> {
     })
 }
 
-/** One note: tags, five lines of content and the date; tap to edit, swipe left to delete. */
+/**
+ * One note: tags, five lines of content and the date; tap to edit, swipe left to delete. Its
+ * glyphs are inline SVG: a screenful of cards would otherwise build an icon element each.
+ */
 const NoteCard = observer(function NoteCard({ note, onOpen, onDelete }: { note: CookingNoteModel; onOpen: () => void; onDelete: (close: () => void) => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null)
   const close = () => void sliding.current?.close()
@@ -60,10 +64,10 @@ const NoteCard = observer(function NoteCard({ note, onOpen, onDelete }: { note: 
           ) : null}
           <div className="cooking-note-card__row">
             <div className="cooking-note-card__content">{note.content}</div>
-            <IonIcon icon={chevronForward} className="cooking-note-card__chevron" aria-hidden="true" />
+            <InlineIcon icon={chevronForward} className="cooking-note-card__chevron" aria-hidden="true" />
           </div>
           <div className="cooking-note-card__footer">
-            {note.hasPhoto ? <IonIcon icon={imageOutline} aria-label="有图片" /> : null}
+            {note.hasPhoto ? <InlineIcon icon={imageOutline} aria-label="有图片" /> : null}
             <span>{note.displayDate || '刚刚'}</span>
           </div>
         </div>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react'
 import { closeCircle, happy, happyOutline, helpCircle, warning } from 'ionicons/icons'
 import { BodyStatus, type DailyRecord } from '../../../../models/tools/anti/AntiModels'
 import { BODY_STATUS_TEXT, alpha, formatDateShort, getBodyStatusColor } from '../AntiUtils'
+import { InlineIcon } from '../../../../widgets/base/InlineIcon'
 
 export const BODY_STATUS_ICON: Readonly<Record<BodyStatus, string>> = {
   [BodyStatus.normal]: happy,
@@ -18,7 +18,7 @@ export function AntiDailyRecordCard({ record, onTap, showDate }: { record: Daily
       <div className="anti-row anti-between">
         <span className="anti-record__date">{showDate ? formatDateShort(record.date) : ''}</span>
         <span className="anti-chip" style={{ color, background: alpha(color, 15) }}>
-          <IonIcon icon={BODY_STATUS_ICON[record.bodyStatus]} />
+          <InlineIcon icon={BODY_STATUS_ICON[record.bodyStatus]} />
           {BODY_STATUS_TEXT[record.bodyStatus]}
         </span>
       </div>
@@ -34,7 +34,7 @@ export function AntiDailyRecordCard({ record, onTap, showDate }: { record: Daily
         ))}
       {record.symptoms ? (
         <div className="anti-symptoms">
-          <IonIcon icon={warning} />
+          <InlineIcon icon={warning} />
           <span>{record.symptoms}</span>
         </div>
       ) : null}

@@ -1,10 +1,10 @@
 import type { MouseEvent } from 'react'
-import { IonIcon } from '@ionic/react'
 import { add, barChart } from 'ionicons/icons'
 import { EliminationStatus, type AllergenElimination } from '../../../../models/tools/anti/AntiModels'
 import { useAppNavigation } from '../../../../config/routes/useAppNavigation'
 import { getEliminationStatusColor } from '../AntiUtils'
 import { AntiStatusBadge } from './AntiStatusBadge'
+import { InlineIcon } from '../../../../widgets/base/InlineIcon'
 
 /** One project's progress, with record and detail buttons while it runs. */
 export function AntiProgressCard({ elimination: e, onTap }: { elimination: AllergenElimination; onTap?: () => void }) {
@@ -37,10 +37,10 @@ export function AntiProgressCard({ elimination: e, onTap }: { elimination: Aller
       {e.status === EliminationStatus.ongoing && (
         <div className="anti-row anti-end">
           <button type="button" className="anti-pill-btn" onClick={stop(() => nav.push('/tools/anti/add', e.id))}>
-            <IonIcon icon={add} /> 记录
+            <InlineIcon icon={add} /> 记录
           </button>
           <button type="button" className="anti-pill-btn" onClick={stop(() => nav.push('/tools/anti/detail', e.id))}>
-            <IonIcon icon={barChart} /> 详情
+            <InlineIcon icon={barChart} /> 详情
           </button>
         </div>
       )}

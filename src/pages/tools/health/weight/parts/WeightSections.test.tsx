@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { WeightController, type WeightBox } from '../../../../../controllers/tools/WeightController'
-import { WeightChartSection } from './WeightSections'
+import { WEIGHT_RECORDS_KEY, WeightController, type WeightBox } from '../../../../../controllers/tools/WeightController'
+import { HISTORY_ROWS } from '../weightFigures'
+import { WeightChartSection, WeightHistoryList } from './WeightSections'
 
 const chartCodeRan = vi.fn()
 vi.mock('../../../../../widgets/charts/WeightLineChart', () => {
@@ -33,5 +34,19 @@ describe('WeightChartSection', () => {
     act(() => frames.splice(0).forEach((f) => f(0)))
     expect(await screen.findByTestId('weight-line-chart')).toBeTruthy()
     expect(chartCodeRan).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('WeightHistoryList', () => {
+  it('draws the rows\' pencils as inline SVG, leaving an icon element only in the swipe options', () => {
+    const stored = Array.from({ length: 40 }, (_, i) => ({ id: `wr_${i}`, weightKg: 60 + i / 10, timing: 'morning', note: null, createdAt: `2025-03-${String(1 + (i % 28)).padStart(2, '0')}T08:00:00.000` }))
+    const box: WeightBox = { isInitialized: true, get: (key) => (key === WEIGHT_RECORDS_KEY ? stored : undefined), put: async () => true }
+    const c = new WeightController({ box, toast: () => {} })
+    c.onInit()
+    render(<WeightHistoryList c={c} isDark={false} accent={0xff007aff} onEdit={() => {}} onDelete={async () => false} />)
+    const rows = screen.getAllByTestId('weight-row')
+    expect(rows).toHaveLength(HISTORY_ROWS)
+    for (const row of rows) expect(row.querySelector('ion-item svg.inline-icon.weight-row__pencil')).not.toBeNull()
+    expect([...screen.getByTestId('weight-history').querySelectorAll('ion-icon')].every((icon) => icon.closest('ion-item-options'))).toBe(true)
   })
 })

@@ -5,6 +5,7 @@ import { pencil, trash } from 'ionicons/icons'
 import { GOAL_MAX_KG, GOAL_MIN_KG, unitLabel, type WeightController } from '../../../../../controllers/tools/WeightController'
 import { timingInfo, WEIGHT_TIMINGS, type WeightRecord, type WeightTiming } from '../../../../../models/user/WeightRecord'
 import { argbToCss } from '../../../../../utils/color'
+import { InlineIcon } from '../../../../../widgets/base/InlineIcon'
 import { useAfterFirstFrame } from '../../../../../widgets/base/useAfterFirstFrame'
 import { GlassContainer } from '../../../../../widgets/glass/GlassContainer'
 import { GlassSegmentedControl } from '../../../../../widgets/glass/GlassSegmentedControl'
@@ -231,7 +232,7 @@ const HistoryRow = memo(function HistoryRow({ record, c, onEdit, onDelete }: { r
             <div className="weight-small">{info.label}</div>
           </div>
           <RowWeight c={c} kg={record.weightKg} />
-          <IonIcon icon={pencil} className="weight-row__pencil" aria-hidden="true" />
+          <InlineIcon icon={pencil} className="weight-row__pencil" aria-hidden="true" />
         </div>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={ask}>

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { render, screen } from '@testing-library/react'
+import { MemoryRouter } from 'react-router-dom'
+import { CookingNoteController, type CookingNoteStore } from '../../../controllers/data/CookingNoteController'
+import { CookingNoteModel } from '../../../models/data/record/CookingNoteModel'
+import { registry } from '../../../services/core/di'
+import { LIST_SLICE_ROWS } from '../../../widgets/base/useListSlice'
+import { CookingNotePage } from './CookingNotePage'
+
+function storeOf(count: number): CookingNoteStore {
+  const notes = Array.from(
+    { length: count },
+    (_, i) => new CookingNoteModel({ id: String(1_700_000_000_000 + i), recipeId: '7', title: '番茄炒蛋', content: `笔记 ${i}`, photoPath: i % 4 === 0 ? 'note.png' : null, createdAt: '2025-03-01T12:00:00.000' }),
+  )
+  return { isInitialized: true, getCookingNotes: () => notes, addCookingNote: async () => '', updateCookingNote: async () => {}, deleteCookingNote: async () => {} }
+}
+
+beforeEach(() => {
+  // The list builds its first slice and waits for the end to come near.
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  )
+})
+afterEach(() => {
+  registry.reset()
+  vi.unstubAllGlobals()
+})
+
+describe('CookingNotePage', () => {
+  it('draws the glyphs of a screenful of cards as inline SVG, leaving an icon element only in the swipe options', () => {
+    const notes = new CookingNoteController({ store: storeOf(40), prefs: () => null })
+    notes.onInit()
+    registry.put(CookingNoteController, notes)
+    render(
+      <MemoryRouter>
+        <CookingNotePage recipeId="" recipeTitle="" recipeInfo={null} />
+      </MemoryRouter>,
+    )
+    const list = screen.getByTestId('note-list')
+    const cards = list.querySelectorAll('ion-item-sliding')
+    expect(cards).toHaveLength(LIST_SLICE_ROWS)
+    // A chevron on every card, a picture mark on every card with a photo.
+    expect(list.querySelectorAll('ion-item svg.inline-icon')).toHaveLength(LIST_SLICE_ROWS + Math.ceil(LIST_SLICE_ROWS / 4))
+    expect([...list.querySelectorAll('ion-icon')].every((icon) => icon.closest('ion-item-options'))).toBe(true)
+  })
+})
