@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router-dom'
 import { CookingNoteController, type CookingNoteStore } from '../../../controllers/data/CookingNoteController'
 import { CookingNoteModel } from '../../../models/data/record/CookingNoteModel'
@@ -16,7 +16,12 @@ function storeOf(count: number): CookingNoteStore {
   return { isInitialized: true, getCookingNotes: () => notes, addCookingNote: async () => '', updateCookingNote: async () => {}, deleteCookingNote: async () => {} }
 }
 
+let frames: FrameRequestCallback[] = []
+
 beforeEach(() => {
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
   // The list builds its first slice and waits for the end to come near.
   vi.stubGlobal(
     'IntersectionObserver',
@@ -32,7 +37,7 @@ afterEach(() => {
 })
 
 describe('CookingNotePage', () => {
-  it('draws the glyphs of a screenful of cards as inline SVG, leaving an icon element only in the swipe options', () => {
+  it('builds a screenful of cards with inline glyphs first, and their swipe options after that frame', async () => {
     const notes = new CookingNoteController({ store: storeOf(40), prefs: () => null })
     notes.onInit()
     registry.put(CookingNoteController, notes)
@@ -42,10 +47,14 @@ describe('CookingNotePage', () => {
       </MemoryRouter>,
     )
     const list = screen.getByTestId('note-list')
-    const cards = list.querySelectorAll('ion-item-sliding')
-    expect(cards).toHaveLength(LIST_SLICE_ROWS)
-    // A chevron on every card, a picture mark on every card with a photo.
+    expect(list.querySelectorAll('ion-item-sliding')).toHaveLength(LIST_SLICE_ROWS)
+    // A chevron on every card, a picture mark on every card with a photo, and no icon element.
     expect(list.querySelectorAll('ion-item svg.inline-icon')).toHaveLength(LIST_SLICE_ROWS + Math.ceil(LIST_SLICE_ROWS / 4))
-    expect([...list.querySelectorAll('ion-icon')].every((icon) => icon.closest('ion-item-options'))).toBe(true)
+    expect(list.querySelectorAll('ion-icon')).toHaveLength(0)
+    expect(list.querySelectorAll('ion-item-options')).toHaveLength(0)
+    act(() => frames.splice(0).forEach((f) => f(0)))
+    await waitFor(() => expect(list.querySelectorAll('ion-item-options')).toHaveLength(LIST_SLICE_ROWS))
+    expect(list.querySelectorAll('ion-item-option [slot="icon-only"] svg.inline-icon')).toHaveLength(LIST_SLICE_ROWS)
+    expect(list.querySelectorAll('ion-icon')).toHaveLength(0)
   })
 })

@@ -11,8 +11,10 @@ import { now, nowMs } from '../../../utils/clock'
 import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
 import { InlineIcon } from '../../../widgets/base/InlineIcon'
+import { SlottedIcon } from '../../../widgets/base/SlottedIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
+import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
 import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { useVisit } from '../../../widgets/base/useVisit'
 import { CookingNoteDialog, type NoteDialogResult } from './CookingNoteDialog'
@@ -42,11 +44,19 @@ function useConfirmDelete(): () => Promise<boolean> {
     })
 }
 
+interface NoteCardProps {
+  note: CookingNoteModel
+  /** Whether the swipe's delete option is built yet. */
+  swipe: boolean
+  onOpen: () => void
+  onDelete: (close: () => void) => void
+}
+
 /**
  * One note: tags, five lines of content and the date; tap to edit, swipe left to delete. Its
  * glyphs are inline SVG: a screenful of cards would otherwise build an icon element each.
  */
-const NoteCard = observer(function NoteCard({ note, onOpen, onDelete }: { note: CookingNoteModel; onOpen: () => void; onDelete: (close: () => void) => void }) {
+const NoteCard = observer(function NoteCard({ note, swipe, onOpen, onDelete }: NoteCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null)
   const close = () => void sliding.current?.close()
   return (
@@ -72,11 +82,13 @@ const NoteCard = observer(function NoteCard({ note, onOpen, onDelete }: { note: 
           </div>
         </div>
       </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => onDelete(close)}>
-        <IonItemOption color="danger" expandable onClick={() => onDelete(close)} aria-label="删除">
-          <IonIcon icon={trash} slot="icon-only" />
-        </IonItemOption>
-      </IonItemOptions>
+      {swipe ? (
+        <IonItemOptions side="end" onIonSwipe={() => onDelete(close)}>
+          <IonItemOption color="danger" expandable onClick={() => onDelete(close)} aria-label="删除">
+            <SlottedIcon icon={trash} slot="icon-only" />
+          </IonItemOption>
+        </IonItemOptions>
+      ) : null}
     </IonItemSliding>
   )
 })
@@ -114,6 +126,8 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
   // Cards are built a slice at a time: a thousand sliding items at once would keep the page
   // from opening for seconds on a slow phone.
   const slice = useListSlice(shown.length, { resetKey: recipeId })
+  // The cards' delete options show only when a card is swiped: they come a frame after the cards.
+  const swipe = useAfterFirstFrame()
 
   const saveNew = async (form: NoteDialogResult, recipeForm: boolean): Promise<boolean> => {
     const name = form.title.trim()
@@ -174,7 +188,7 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
             ) : null}
             <div className="cooking-note-list" data-testid="note-list">
               {shown.slice(0, slice.count).map((n) => (
-                <NoteCard key={n.id} note={n} onOpen={() => setDialog({ kind: 'edit', note: n })} onDelete={(close) => void remove(n, close)} />
+                <NoteCard key={n.id} note={n} swipe={swipe} onOpen={() => setDialog({ kind: 'edit', note: n })} onDelete={(close) => void remove(n, close)} />
               ))}
             </div>
             <ListSliceEnd slice={slice} />

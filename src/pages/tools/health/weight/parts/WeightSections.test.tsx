@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { WEIGHT_RECORDS_KEY, WeightController, type WeightBox } from '../../../../../controllers/tools/WeightController'
 import { HISTORY_ROWS } from '../weightFigures'
 import { WeightChartSection, WeightHistoryList } from './WeightSections'
@@ -38,7 +38,15 @@ describe('WeightChartSection', () => {
 })
 
 describe('WeightHistoryList', () => {
-  it('draws the rows\' pencils as inline SVG, leaving an icon element only in the swipe options', () => {
+  let frames: FrameRequestCallback[] = []
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('builds the rows with inline glyphs first, and their swipe options after that frame', async () => {
     const stored = Array.from({ length: 40 }, (_, i) => ({ id: `wr_${i}`, weightKg: 60 + i / 10, timing: 'morning', note: null, createdAt: `2025-03-${String(1 + (i % 28)).padStart(2, '0')}T08:00:00.000` }))
     const box: WeightBox = { isInitialized: true, get: (key) => (key === WEIGHT_RECORDS_KEY ? stored : undefined), put: async () => true }
     const c = new WeightController({ box, toast: () => {} })
@@ -47,6 +55,12 @@ describe('WeightHistoryList', () => {
     const rows = screen.getAllByTestId('weight-row')
     expect(rows).toHaveLength(HISTORY_ROWS)
     for (const row of rows) expect(row.querySelector('ion-item svg.inline-icon.weight-row__pencil')).not.toBeNull()
-    expect([...screen.getByTestId('weight-history').querySelectorAll('ion-icon')].every((icon) => icon.closest('ion-item-options'))).toBe(true)
+    const history = screen.getByTestId('weight-history')
+    expect(history.querySelectorAll('ion-icon')).toHaveLength(0)
+    expect(history.querySelectorAll('ion-item-options')).toHaveLength(0)
+    act(() => frames.splice(0).forEach((f) => f(0)))
+    await waitFor(() => expect(history.querySelectorAll('ion-item-options')).toHaveLength(HISTORY_ROWS))
+    expect(history.querySelectorAll('ion-item-option [slot="icon-only"] svg.inline-icon')).toHaveLength(HISTORY_ROWS)
+    expect(history.querySelectorAll('ion-icon')).toHaveLength(0)
   })
 })

@@ -1,11 +1,12 @@
 import { Suspense, lazy, memo, useDeferredValue, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRange } from '@ionic/react'
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRange } from '@ionic/react'
 import { pencil, trash } from 'ionicons/icons'
 import { GOAL_MAX_KG, GOAL_MIN_KG, unitLabel, type WeightController } from '../../../../../controllers/tools/WeightController'
 import { timingInfo, WEIGHT_TIMINGS, type WeightRecord, type WeightTiming } from '../../../../../models/user/WeightRecord'
 import { argbToCss } from '../../../../../utils/color'
 import { InlineIcon } from '../../../../../widgets/base/InlineIcon'
+import { SlottedIcon } from '../../../../../widgets/base/SlottedIcon'
 import { useAfterFirstFrame } from '../../../../../widgets/base/useAfterFirstFrame'
 import { GlassContainer } from '../../../../../widgets/glass/GlassContainer'
 import { GlassSegmentedControl } from '../../../../../widgets/glass/GlassSegmentedControl'
@@ -182,6 +183,8 @@ export interface HistoryProps extends SectionProps {
 
 export const WeightHistoryList = observer(function WeightHistoryList({ c, onEdit, onDelete }: HistoryProps) {
   const all = c.sortedRecords
+  // The rows' delete options show only when a row is swiped: they come a frame after the rows.
+  const swipe = useAfterFirstFrame()
   const count = (
     <span className="weight-small" data-testid="weight-history-count">
       {all.length} 条
@@ -198,7 +201,7 @@ export const WeightHistoryList = observer(function WeightHistoryList({ c, onEdit
       ) : (
         <div className="weight-history">
           {all.slice(0, HISTORY_ROWS).map((r) => (
-            <HistoryRow key={r.id} record={r} c={c} onEdit={onEdit} onDelete={onDelete} />
+            <HistoryRow key={r.id} record={r} c={c} swipe={swipe} onEdit={onEdit} onDelete={onDelete} />
           ))}
         </div>
       )}
@@ -215,7 +218,16 @@ const RowWeight = observer(function RowWeight({ c, kg }: { c: WeightController; 
   )
 })
 
-const HistoryRow = memo(function HistoryRow({ record, c, onEdit, onDelete }: { record: WeightRecord; c: WeightController; onEdit: HistoryProps['onEdit']; onDelete: HistoryProps['onDelete'] }) {
+interface RowProps {
+  record: WeightRecord
+  c: WeightController
+  /** Whether the swipe's delete option is built yet. */
+  swipe: boolean
+  onEdit: HistoryProps['onEdit']
+  onDelete: HistoryProps['onDelete']
+}
+
+const HistoryRow = memo(function HistoryRow({ record, c, swipe, onEdit, onDelete }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null)
   const info = timingInfo(record.timing)
   const ask = () =>
@@ -235,11 +247,13 @@ const HistoryRow = memo(function HistoryRow({ record, c, onEdit, onDelete }: { r
           <InlineIcon icon={pencil} className="weight-row__pencil" aria-hidden="true" />
         </div>
       </IonItem>
-      <IonItemOptions side="end" onIonSwipe={ask}>
-        <IonItemOption color="danger" expandable onClick={ask} aria-label="删除">
-          <IonIcon icon={trash} slot="icon-only" />
-        </IonItemOption>
-      </IonItemOptions>
+      {swipe ? (
+        <IonItemOptions side="end" onIonSwipe={ask}>
+          <IonItemOption color="danger" expandable onClick={ask} aria-label="删除">
+            <SlottedIcon icon={trash} slot="icon-only" />
+          </IonItemOption>
+        </IonItemOptions>
+      ) : null}
     </IonItemSliding>
   )
 })
