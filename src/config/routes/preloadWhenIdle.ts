@@ -1,14 +1,10 @@
+import { whenIdle } from '../../utils/whenIdle'
 import { APP_ROUTES } from './appRoutes'
 import type { LiveRoute } from './liveRoute'
 import type { RouteName } from './routeTable'
 
 /** The longest a preload waits for an idle moment: a busy screen may never have one. */
 export const PRELOAD_IDLE_LIMIT_MS = 1_000
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number
-  cancelIdleCallback?: (handle: number) => void
-}
 
 /**
  * Loads the page code of `name` when the browser is next idle (or after `PRELOAD_IDLE_LIMIT_MS`),
@@ -22,12 +18,5 @@ export function preloadWhenIdle(name: RouteName, routes: readonly Pick<LiveRoute
   const load = () => {
     route.preload().catch(() => undefined)
   }
-  const idle = globalThis as IdleWindow
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(load, { timeout: PRELOAD_IDLE_LIMIT_MS })
-    const cancel = idle.cancelIdleCallback
-    return () => cancel(handle)
-  }
-  const timer = setTimeout(load, 0)
-  return () => clearTimeout(timer)
+  return whenIdle(load, PRELOAD_IDLE_LIMIT_MS)
 }

@@ -10,7 +10,7 @@ import { useRouteScope } from '../../widgets/base/routeScope'
 import { GlassNavBar, type GlassNavBarItem } from '../../widgets/glass/GlassNavBar'
 import { LiquidGlassNavBar, type LiquidGlassNavBarItem } from '../../widgets/glass/LiquidGlassNavBar'
 import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
-import { preloadedTab, preloadWhenIdle } from './preloadedTab'
+import { preloadedTab, preloadTabsWhenIdle } from './preloadedTab'
 import { TabSlot } from './TabSlot'
 import './MainTabView.css'
 
@@ -73,7 +73,7 @@ export const MainTabView = observer(function MainTabView() {
     setVisited(new Set([...visited, current]))
   }
   const [screenVisible, setScreenVisible] = useState(true)
-  useEffect(() => preloadWhenIdle(PRELOAD_ORDER), [])
+  useEffect(() => preloadTabsWhenIdle(PRELOAD_ORDER), [])
   useIonViewWillEnter(() => setScreenVisible(true))
   useIonViewDidLeave(() => setScreenVisible(false))
 

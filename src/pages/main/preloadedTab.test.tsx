@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { Suspense } from 'react'
 import type { FrameIdleScheduler } from '../../widgets/base/idleAfterFrame'
-import { preloadedTab, preloadWhenIdle, type PreloadedTab } from './preloadedTab'
+import { preloadedTab, preloadTabsWhenIdle, type PreloadedTab } from './preloadedTab'
 
 afterEach(cleanup)
 
@@ -59,7 +59,7 @@ describe('preloadedTab', () => {
   })
 })
 
-describe('preloadWhenIdle', () => {
+describe('preloadTabsWhenIdle', () => {
   /** A scheduler whose frames and idle moments the test lets happen. */
   function manual() {
     const waiting: { kind: 'frame' | 'idle'; run: () => void }[] = []
@@ -86,7 +86,7 @@ describe('preloadWhenIdle', () => {
     const started: string[] = []
     const tab = (name: string, fails = false) => preloadedTab(() => (started.push(name), fails ? Promise.reject(new Error(name)) : Promise.resolve(Page)))
     const s = manual()
-    const cancel = preloadWhenIdle([tab('discover', true), tab('favourites'), tab('profile')], s.scheduler)
+    const cancel = preloadTabsWhenIdle([tab('discover', true), tab('favourites'), tab('profile')], s.scheduler)
     expect(started).toEqual([])
     await s.next('frame')
     expect(started).toEqual([])

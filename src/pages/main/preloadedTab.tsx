@@ -43,7 +43,7 @@ export function preloadedTab(load: () => Promise<ComponentType>): PreloadedTab {
  * work stays out of the frames that show the screen. A failed fetch is left to the tab's visit.
  * Returns the cancel.
  */
-export function preloadWhenIdle(tabs: readonly PreloadedTab[], scheduler: FrameIdleScheduler = browserFrameIdle): () => void {
+export function preloadTabsWhenIdle(tabs: readonly PreloadedTab[], scheduler: FrameIdleScheduler = browserFrameIdle): () => void {
   let cancel: () => void = () => undefined
   let stopped = false
   const next = (i: number) => {

@@ -1,3 +1,5 @@
+import { whenIdle } from '../../utils/whenIdle'
+
 /** The two waits of `idleAfterFrame`, replaceable in tests. */
 export interface FrameIdleScheduler {
   /** Runs `run` before the next frame; returns the cancel. */
@@ -14,14 +16,7 @@ export const browserFrameIdle: FrameIdleScheduler = {
     const id = requestAnimationFrame(run)
     return () => cancelAnimationFrame(id)
   },
-  idle: (run) => {
-    if (typeof requestIdleCallback !== 'function') {
-      const id = setTimeout(run, 0)
-      return () => clearTimeout(id)
-    }
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
-    return () => cancelIdleCallback(id)
-  },
+  idle: (run) => whenIdle(run, IDLE_WAIT_MS),
 }
 
 /**
