@@ -29,6 +29,8 @@ const cards = (page: Page) => notesPage(page).locator('ion-item-sliding')
 
 /** Drags a card far to the left, in small steps, as a finger would. */
 async function swipeLeft(page: Page, index: number) {
+  // The card's delete option comes a frame after the card.
+  await expect(cards(page).nth(index).locator('ion-item-option')).toHaveCount(1)
   const box = (await cards(page).nth(index).boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)

@@ -10,6 +10,10 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 /** Drags a row far to the left, in small steps, as a finger would. */
 async function swipeLeft(page: Page, row: Locator) {
   await row.scrollIntoViewIfNeeded()
+  // A row that has just closed takes no new swipe until its closing ends, and its options come a
+  // frame after the row.
+  await expect(row).not.toHaveClass(/item-sliding-closing/)
+  await expect(row.locator('ion-item-option')).toHaveCount(1)
   // Let the scroll and any closing dialog settle, or the drag lands as a scroll.
   await page.waitForTimeout(400)
   const box = (await row.boundingBox())!

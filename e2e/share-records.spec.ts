@@ -66,6 +66,9 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.goBack()
     await expect(page).toHaveURL(/\/footprints$/)
+    // The back transition ends when the popped page leaves the DOM; a push during it can leave
+    // the footprints page drawn over the new one.
+    await expect(page.locator('#email-history-page')).toHaveCount(0)
     await pushRoute(page, '/share-records')
     await expect(page).toHaveURL(/\/share-records$/)
     const p = page.locator('#share-records-page')
