@@ -18,14 +18,21 @@ test('the reachability probe at start-up ends as a finished request, not a faile
   expect(failed).toEqual([])
 })
 
-test('the screen font comes as one face per weight and draws the main screen\'s Chinese text', async ({ page }) => {
+test('the screen font comes as two faces per weight and draws the main screen\'s Chinese text from the common ones', async ({ page }) => {
+  const fontFiles: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/fonts/')) fontFiles.push(new URL(r.url()).pathname)
+  })
   await seedPreferences(page, { agreement_accepted: 'true' })
   await page.goto('/')
   await expect(page).toHaveURL(/\/main$/)
   await expect(page.getByTestId('recipe-discover-card').first()).toBeVisible()
   const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans SC').map((f) => f.weight))
-  expect(faces.sort()).toEqual(['400', '500', '700'])
+  expect(faces.sort()).toEqual(['400', '400', '500', '500', '700', '700'])
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.weight === '400' && f.status === 'loaded') && document.fonts.check('16px "Noto Sans SC"', '禾芽食堂'))).toBe(true)
+  // Everyday text is in the small faces: the whole files (10 MB each) stay unfetched.
+  expect(fontFiles.length).toBeGreaterThan(0)
+  expect(fontFiles.filter((f) => !/-common\.[0-9a-f]+\.woff2$/.test(f))).toEqual([])
 })
 
 test('on the main screen a toast stands clear of the floating tab bar', async ({ page }) => {

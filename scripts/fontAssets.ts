@@ -1,8 +1,14 @@
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { create as openFont, type Font } from 'fontkit'
+import subsetFont from 'subset-font'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 const require = createRequire(import.meta.url)
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /**
  * The app's typeface, Noto Sans SC, one whole TrueType file per weight, from the
@@ -17,38 +23,179 @@ export const FONT_ASSETS: Readonly<Record<string, { module: string; weight: numb
 }
 
 /**
- * The faces of the screen font: one per weight, each the whole font. A face per unicode-range
- * slice (about 100 slices a weight) made every new run of Chinese text pick its glyphs slice by
- * slice and laid the page out again as each slice arrived: the first layout of a text-heavy page
- * took three times as long as with one face. The files are those the PDF export embeds, so both
- * draw the same glyphs and a device keeps one copy. Absolute addresses, like the page's scripts.
+ * The characters of GB 2312, the set of everyday Chinese text: its symbols (rows A1–A9) and its
+ * 6,763 hanzi (rows B0–F7). Read through the GBK decoder, which agrees with GB 2312 on these rows
+ * and maps the cells GB 2312 leaves empty to private-use code points, dropped here.
  */
-export function fontFaceCss(): string {
-  return Object.entries(FONT_ASSETS)
-    .map(([fileName, { weight }]) => `@font-face{font-family:'Noto Sans SC';font-style:normal;font-weight:${weight};font-display:swap;src:url(/${fileName}) format('truetype')}`)
+export function gb2312Characters(): Set<string> {
+  const decoder = new TextDecoder('gbk')
+  const chars = new Set<string>()
+  for (let row = 0xa1; row <= 0xf7; row++) {
+    if (row >= 0xaa && row <= 0xaf) continue
+    for (let cell = 0xa1; cell <= 0xfe; cell++) {
+      const ch = decoder.decode(new Uint8Array([row, cell]))
+      const cp = ch.codePointAt(0)!
+      if (ch.length === 1 && cp !== 0xfffd && !(cp >= 0xe000 && cp <= 0xf8ff)) chars.add(ch)
+    }
+  }
+  return chars
+}
+
+const APP_TEXT_FILE = /\.(tsx?|css|json)$/
+const NOT_APP_TEXT = /\.(test|spec|testdata)\.[^.]+$/
+
+/** Every character of the app's own texts: the sources under src/ (tests aside) and the page. */
+export function appTextCharacters(root = ROOT): Set<string> {
+  const files: string[] = [join(root, 'index.html')]
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (APP_TEXT_FILE.test(entry.name) && !NOT_APP_TEXT.test(entry.name)) files.push(path)
+    }
+  }
+  walk(join(root, 'src'))
+  const chars = new Set<string>()
+  for (const file of files) for (const ch of readFileSync(file, 'utf8')) chars.add(ch)
+  return chars
+}
+
+/** Code points as a unicode-range value, runs of neighbours joined: "U+20-7E,U+A0". */
+export function unicodeRange(codePoints: Iterable<number>): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b)
+  const runs: Array<[number, number]> = []
+  for (const cp of sorted) {
+    const last = runs[runs.length - 1]
+    if (last && cp === last[1] + 1) last[1] = cp
+    else runs.push([cp, cp])
+  }
+  const hex = (n: number) => n.toString(16).toUpperCase()
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',')
+}
+
+/** One face of the screen font: a file of this step, its weight and the code points it draws. */
+export interface ScreenFace {
+  fileName: string
+  weight: number
+  format: 'truetype' | 'woff2'
+  codePoints: number[]
+  source: Buffer
+}
+
+/**
+ * The common face's text: printable ASCII and Latin-1 (U+00A0 among them: Chromium looks it up
+ * in any run of Chinese text, so a common face without it would fetch the whole file too),
+ * GB 2312 and every character of the app's own texts.
+ */
+export function commonText(root = ROOT): string {
+  const chars = new Set<string>()
+  for (let cp = 0x20; cp <= 0xff; cp++) if (cp < 0x7f || cp >= 0xa0) chars.add(String.fromCodePoint(cp))
+  for (const ch of gb2312Characters()) chars.add(ch)
+  for (const ch of appTextCharacters(root)) chars.add(ch)
+  return [...chars].join('')
+}
+
+const SUBSETTER_VERSION = (require('subset-font/package.json') as { version: string }).version
+
+/**
+ * The common face of one weight as WOFF2, kept in node_modules/.cache between builds: compressing
+ * it takes about ten seconds a weight, and the result only changes with the font, the text or the
+ * subsetter. Written under a temporary name and renamed, so two builds at once never read half a file.
+ */
+async function cachedSubset(whole: Buffer, text: string, cacheDir: string): Promise<Buffer> {
+  const key = createHash('sha256').update(SUBSETTER_VERSION).update('\0').update(text).update('\0').update(whole).digest('hex').slice(0, 32)
+  const path = join(cacheDir, `${key}.woff2`)
+  try {
+    return readFileSync(path)
+  } catch {
+    const made = await subsetFont(whole, text, { targetFormat: 'woff2' })
+    mkdirSync(cacheDir, { recursive: true })
+    const temp = `${path}.${process.pid}.${Date.now()}.tmp`
+    writeFileSync(temp, made)
+    renameSync(temp, path)
+    return made
+  }
+}
+
+const characterSet = (font: Buffer): number[] => (openFont(font) as Font).characterSet
+
+/**
+ * The faces of the screen font, two per weight:
+ * - a common face, WOFF2, holding the glyphs of the app's own texts and of everyday Chinese
+ *   (GB 2312): what nearly every page draws, about a tenth of the font;
+ * - the whole TrueType file for every other character it draws, fetched only when a page shows one.
+ * Their unicode-ranges are exactly the code points each holds and never overlap: while a face is
+ * still loading, Chromium goes on to the next face whose range holds the character and fetches
+ * that as well, so an overlap would fetch the whole file for every page again.
+ * Only two faces a weight: a face per unicode-range slice (about 100 slices a weight) made every
+ * new run of Chinese text pick its glyphs slice by slice and laid the page out again as each slice
+ * arrived, three times as slow as one face.
+ */
+export async function screenFaces(root = ROOT, cacheDir = join(root, 'node_modules/.cache/brimleaf-fonts')): Promise<ScreenFace[]> {
+  const text = commonText(root)
+  const faces: ScreenFace[] = []
+  for (const [fileName, { module, weight }] of Object.entries(FONT_ASSETS)) {
+    const whole = readFileSync(require.resolve(module))
+    const common = await cachedSubset(whole, text, cacheDir)
+    const commonPoints = characterSet(common)
+    const inCommon = new Set(commonPoints)
+    const hash = createHash('sha256').update(common).digest('hex').slice(0, 8)
+    faces.push(
+      { fileName, weight, format: 'truetype', codePoints: characterSet(whole).filter((cp) => !inCommon.has(cp)), source: whole },
+      { fileName: fileName.replace(/\.ttf$/, `-common.${hash}.woff2`), weight, format: 'woff2', codePoints: commonPoints, source: common },
+    )
+  }
+  return faces
+}
+
+/**
+ * The @font-face rules of the faces, in their order: where ranges of one weight could meet, the
+ * rule declared last is tried first. Absolute addresses, like the page's scripts.
+ */
+export function fontFaceCss(faces: readonly ScreenFace[]): string {
+  return faces
+    .map(
+      (face) =>
+        `@font-face{font-family:'Noto Sans SC';font-style:normal;font-weight:${face.weight};font-display:swap;` +
+        `src:url(/${face.fileName}) format('${face.format}');unicode-range:${unicodeRange(face.codePoints)}}`,
+    )
     .join('\n')
 }
 
-/** Serves the font files in the dev server, writes them into every build and declares their faces in every page. */
-export function fontAssets(): Plugin {
-  const read = (module: string) => readFileSync(require.resolve(module))
-  const faces: HtmlTagDescriptor = { tag: 'style', attrs: { 'data-font-faces': '' }, children: fontFaceCss(), injectTo: 'head' }
+const CONTENT_TYPES = { truetype: 'font/ttf', woff2: 'font/woff2' } as const
+
+/**
+ * Serves the font files in the dev server, writes them into every build and declares their faces
+ * in every page. The whole files are written under their fixed names whatever the page uses: the
+ * PDF export embeds them.
+ */
+export function fontAssets(root = ROOT): Plugin {
+  let faces: Promise<ScreenFace[]> | undefined
+  const screen = () => (faces ??= screenFaces(root))
   return {
     name: 'brimleaf-fonts',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0].replace(/^\//, '')
-        const asset = FONT_ASSETS[path]
-        if (!asset) return next()
-        res.setHeader('Content-Type', 'font/ttf')
-        res.end(read(asset.module))
+        if (!path.startsWith('assets/fonts/')) return next()
+        screen().then(
+          (all) => {
+            const face = all.find((f) => f.fileName === path)
+            if (!face) return next()
+            res.setHeader('Content-Type', CONTENT_TYPES[face.format])
+            res.end(face.source)
+          },
+          (error: unknown) => next(error),
+        )
       })
     },
     // The faces go into the page itself rather than a style sheet: the bundler would try to
     // resolve their addresses, which are files of this step, not of the sources.
-    transformIndexHtml: () => [faces],
-    generateBundle() {
-      for (const [fileName, { module }] of Object.entries(FONT_ASSETS)) this.emitFile({ type: 'asset', fileName, source: read(module) })
+    transformIndexHtml: async (): Promise<HtmlTagDescriptor[]> => [
+      { tag: 'style', attrs: { 'data-font-faces': '' }, children: fontFaceCss(await screen()), injectTo: 'head' },
+    ],
+    async generateBundle() {
+      for (const face of await screen()) this.emitFile({ type: 'asset', fileName: face.fileName, source: face.source })
     },
   }
 }
