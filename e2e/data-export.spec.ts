@@ -131,12 +131,29 @@ test.describe('data export page', () => {
   })
 
   test('an import that fills the storage says so and counts what was kept', async ({ page }) => {
-    // IndexedDB refuses every write once `__roomLeft` is used up, as a full disk does.
+    // IndexedDB refuses every write once `__roomLeft` is used up, as a full disk does; the room a
+    // transaction took is free again once it is aborted, since nothing of it is kept.
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put
+      const abort = IDBTransaction.prototype.abort
       const w = window as unknown as { __roomLeft?: number }
+      const taken = new WeakMap<IDBTransaction, number>()
+      const giveBack = (tx: IDBTransaction) => {
+        w.__roomLeft = (w.__roomLeft ?? 0) + (taken.get(tx) ?? 0)
+        taken.delete(tx)
+      }
+      IDBTransaction.prototype.abort = function () {
+        giveBack(this)
+        abort.call(this)
+      }
       IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
-        if (w.__roomLeft !== undefined && w.__roomLeft-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        if (w.__roomLeft !== undefined) {
+          if (w.__roomLeft <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+          w.__roomLeft--
+          const tx = this.transaction
+          if (!taken.has(tx)) tx.addEventListener('abort', () => giveBack(tx))
+          taken.set(tx, (taken.get(tx) ?? 0) + 1)
+        }
         return put.apply(this, args)
       }
     })

@@ -279,6 +279,42 @@ describe('FavoritesController: import', () => {
   })
 })
 
+describe('FavoritesController: import of a file\'s entries', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  const file = [
+    { id: 1, title: '已有的' },
+    { id: 10, title: '十' },
+    { id: '11', title: '文本编号' },
+    { id: 12, title: '十二' },
+    { title: '无编号' },
+    { id: 10, title: '十的重复' },
+    { id: 13, title: ['坏的'] },
+    { id: 14, title: '十四' },
+  ]
+
+  it('stores the new entries in one write and skips duplicates and unreadable entries as before', async () => {
+    const { store, box, toast } = seeded([item({ id: 1, title: '旧的' })])
+    await expect(store.importEntries(file)).resolves.toEqual({ stored: 3, storageFull: false })
+    expect(box.writes).toEqual(['putAll 10,12,14'])
+    expect(store.allFavorites.map((f) => f.title)).toEqual(['旧的', '十', '十二', '十四'])
+    expect([...box.entries.keys()]).toEqual(['10', '12', '14'])
+    expect(box.entries.get('12')).toEqual(store._itemToMap(store.favorites.get(12)!))
+    expect(toast.texts).toEqual([])
+  })
+
+  it.each<{ why: string; refuse: Array<[number, Error]>; outcome: { stored: number; storageFull: boolean }; kept: number[] }>([
+    { why: 'one entry is refused: the others are stored one by one', refuse: [[12, new Error('locked')]], outcome: { stored: 2, storageFull: false }, kept: [10, 14] },
+    { why: 'the disk fills up: those before it stay, the rest is not tried', refuse: [[12, quota()]], outcome: { stored: 1, storageFull: true }, kept: [10] },
+    { why: 'every write is refused', refuse: [[10, new Error('a')], [12, new Error('b')], [14, new Error('c')]], outcome: { stored: 0, storageFull: false }, kept: [] },
+  ])('when the disk refuses the batch, $why, and the list shows only what the box holds', async ({ refuse, outcome, kept }) => {
+    const { store, box } = seeded([item({ id: 1, title: '旧的' })])
+    for (const [id, error] of refuse) box.refuse.set(id, error)
+    await expect(store.importEntries(file)).resolves.toEqual(outcome)
+    expect([...box.entries.keys()]).toEqual(kept.map(String))
+    expect([...store.favorites.keys()]).toEqual([1, ...kept])
+  })
+})
+
 describe('FavoritesController: exports', () => {
   const entries = [
     item({ id: 1, title: '他说"好吃"', intro: '简,介', categoryName: '家常,菜', createdAt: '2025-01-01 10:00:00' }),

@@ -246,10 +246,12 @@ export class FavoritesController extends BaseController {
 
   /**
    * Imports the entries of a data file as one batch. The new favourites join the list in one change
-   * and are written one after another; an id that is already a favourite (or earlier in the file)
-   * keeps its entry, and an entry that cannot be read is logged and skipped. A favourite whose
-   * write was refused leaves the list again, and so does every one not yet written when a write is
-   * refused for lack of space, so the list holds what the box holds. Never rejects.
+   * and reach the box in one write; an id that is already a favourite (or earlier in the file)
+   * keeps its entry, and an entry that cannot be read is logged and skipped. When the disk refuses
+   * that write, they are written again one after another, so each one the disk takes is still
+   * imported. A favourite whose write was refused leaves the list again, and so does every one not
+   * yet written when a write is refused for lack of space, so the list holds what the box holds.
+   * Never rejects.
    */
   async importEntries(entries: readonly Record<string, unknown>[]): Promise<ImportOutcome> {
     const items: FeedItemModel[] = []
@@ -262,7 +264,33 @@ export class FavoritesController extends BaseController {
       }
     })
     const written = new Set<FeedItemModel>()
-    const outcome = await storeInOrder(
+    const outcome = (await this.storeBatch(items, written)) ?? (await this.storeOneByOne(items, written))
+    // Not in the box, so not imported: none of these may stay on the list and vanish at the next start.
+    runInAction(() => {
+      for (const item of items) if (!written.has(item)) this.takeBack(item)
+    })
+    return outcome
+  }
+
+  /**
+   * Writes the imported favourites in one transaction, where the box has such a write and there is
+   * more than one; null when it was not tried or the disk refused it (nothing of it is stored then).
+   */
+  private async storeBatch(items: readonly FeedItemModel[], written: Set<FeedItemModel>): Promise<ImportOutcome | null> {
+    if (items.length < 2 || !this.box.putAll || !this.box.isInitialized) return null
+    try {
+      await this.box.putAll(items.map((item) => [item.id, { ...this._itemToMap(item) }] as const))
+    } catch (e) {
+      debugPrint(`FavoritesController: the import's batch write failed; writing its entries one by one: ${errorText(e)}`)
+      return null
+    }
+    for (const item of items) written.add(item)
+    return { stored: items.length, storageFull: false }
+  }
+
+  /** Writes the imported favourites one after another; a refused one is skipped, a full disk ends the run. */
+  private storeOneByOne(items: readonly FeedItemModel[], written: Set<FeedItemModel>): Promise<ImportOutcome> {
+    return storeInOrder(
       items,
       async (item) => {
         // Removed (or replaced) by the user meanwhile: there is nothing of the import left to write.
@@ -273,11 +301,6 @@ export class FavoritesController extends BaseController {
       },
       'FavoritesController: addFavoriteFromJson failed: ',
     )
-    // Not in the box, so not imported: none of these may stay on the list and vanish at the next start.
-    runInAction(() => {
-      for (const item of items) if (!written.has(item)) this.takeBack(item)
-    })
-    return outcome
   }
 
   /** Imports one entry of a data file (see `importEntries`); resolves true when it was added. */

@@ -15,6 +15,7 @@ export function favoriteBox(hive: HiveService = HiveService._instance): RecordBo
       return hive.isInitialized
     },
     put: (id, record) => hive.addFavorite(id, record),
+    putAll: (records) => hive.addFavorites(records),
     remove: (id) => hive.removeFavorite(id),
     all: () => hive.getAllFavorites(),
   }

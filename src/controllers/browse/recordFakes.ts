@@ -6,6 +6,8 @@ export class FakeRecordBox implements RecordBox {
   readonly entries = new Map<string, unknown>()
   /** When set, writes and deletions reject with this error. */
   failWith: Error | null = null
+  /** Ids whose own write is refused with this error; a batch holding one of them is refused whole. */
+  readonly refuse = new Map<number, Error>()
   readonly writes: string[] = []
 
   constructor(initial: Record<string, unknown> = {}) {
@@ -14,8 +16,19 @@ export class FakeRecordBox implements RecordBox {
 
   async put(id: number, record: Record<string, unknown>): Promise<void> {
     if (this.failWith) throw this.failWith
+    const refused = this.refuse.get(id)
+    if (refused) throw refused
     this.writes.push(`put ${id}`)
     this.entries.set(String(id), structuredClone(record))
+  }
+
+  /** All or none, as one transaction of the box store. */
+  async putAll(records: ReadonlyArray<readonly [id: number, record: Record<string, unknown>]>): Promise<void> {
+    if (this.failWith) throw this.failWith
+    const refused = records.find(([id]) => this.refuse.has(id))
+    if (refused) throw this.refuse.get(refused[0])
+    this.writes.push(`putAll ${records.map(([id]) => id).join(',')}`)
+    for (const [id, record] of records) this.entries.set(String(id), structuredClone(record))
   }
 
   async remove(id: number): Promise<void> {

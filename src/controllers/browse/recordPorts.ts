@@ -9,6 +9,11 @@ export interface RecordBox {
   readonly isInitialized: boolean
   /** Stores the map under the id's decimal text; resolves when written. */
   put(id: number, record: Record<string, unknown>): Promise<void>
+  /**
+   * Stores every map under its id as one write: resolves when all are written, rejects when the
+   * disk refused them, and then none of them is stored. Absent where the box has no such write.
+   */
+  putAll?(records: ReadonlyArray<readonly [id: number, record: Record<string, unknown>]>): Promise<void>
   /** Deletes the id's entry; resolves when written. */
   remove(id: number): Promise<void>
   /** Copies of all stored values, in key order. */

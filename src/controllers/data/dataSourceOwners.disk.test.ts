@@ -243,24 +243,26 @@ describe('an import into full storage', () => {
   })
   const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
   it.each([
-    { source: DataSource.favorites, n: 2000, kept: 500 },
+    // Written in one transaction first, which does not fit, then entry by entry.
+    { source: DataSource.favorites, n: 2000, kept: 500, batch: true },
     { source: DataSource.shoppingList, n: 40, kept: 10 },
     { source: DataSource.mealRecords, n: 40, kept: 10 },
     { source: DataSource.cookingNotes, n: 40, kept: 10 },
     // The history is one text in the preferences: written whole or not at all.
     { source: DataSource.browseHistory, n: 40, kept: 0 },
-  ] as const)('$source: $n entries, room for $kept: says the storage is full and shows what was kept', async ({ source, n, kept }) => {
+  ])('$source: $n entries, room for $kept: says the storage is full and shows what was kept', async ({ source, n, kept, batch }: { source: keyof ReturnType<typeof many>; n: number; kept: number; batch?: boolean }) => {
     const d = await device()
     // The notes' copy in the preferences is full as well.
     d.prefs.setString = async () => Promise.reject(full())
-    const stop = failWrites('quota exceeded', { after: kept })
+    const stops = [failWrites('quota exceeded', { after: kept + (batch ? 1 : 0) })]
+    if (batch) stops.push(failWrites('quota exceeded', { count: 1 }))
     let outcome
     try {
       // The weekly menu comes after the full source and is not tried.
       const week = exported(d, DataSource.weeklyMenu)
       outcome = await d.service.importWithOutcome(JSON.stringify({ [sourceKey(source)]: many(n)[source], weekly_menu: week }), [source, DataSource.weeklyMenu])
     } finally {
-      stop()
+      for (const stop of stops.reverse()) stop()
     }
     expect(outcome).toEqual({ stored: kept, storageFull: true })
     expect(importOutcomeText(outcome)).toBe(`⚠️ 设备存储空间已满：已导入 ${kept} 条，其余未能保存`)

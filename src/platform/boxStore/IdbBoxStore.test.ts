@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IDBDatabase, IDBFactory } from 'fake-indexeddb'
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb'
 import { BOX_DB, IdbBoxStore } from './IdbBoxStore'
 import { compareBoxKeys, type Box, type BoxKey, type TypeAdapter } from './BoxStore'
 import { failReads, failStoreCreation, failWrites, WRITE_FAULTS, type WriteFault } from './failWrites'
@@ -261,6 +261,56 @@ describe('IdbBoxStore when a box cannot be opened', () => {
     },
   ])('opening a box fails with $why', async ({ factory }) => {
     await expect(new IdbBoxStore(factory).openBox('a')).rejects.toThrow()
+  })
+})
+
+describe('IdbBoxStore reading a large box', () => {
+  afterEach(() => vi.restoreAllMocks())
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
+
+  /** More entries than one read hands over: integer and text keys, typed and plain values, a few damaged records among them. */
+  const large: RawEntry[] = Array.from({ length: 2345 }, (_, i) => {
+    const key = i < 1200 ? i : `k${String(i).padStart(5, '0')}`
+    if ([7, 1000, 1999, 2344].includes(i)) return [key, { __typeId: 7, fields: { '0': 'damaged' } }]
+    return [key, i % 3 === 0 ? { n: i, tags: [`t${i}`] } : { __typeId: 7, fields: { '0': i, '1': -i } }]
+  })
+  const readable = large.filter(([, v]) => (v as { fields?: Record<string, unknown> }).fields?.['0'] !== 'damaged')
+  const asRead = ([key, v]: RawEntry): [IDBValidKey, unknown] => {
+    const stored = v as { __typeId?: number; fields?: Record<string, number> }
+    return [key, stored.__typeId === 7 ? new Point(stored.fields!['0'], stored.fields!['1']) : v]
+  }
+
+  it.each([
+    { how: 'read ahead by init', open: async (store: IdbBoxStore) => (await store.init(['big']), store.openBox('big')) },
+    { how: 'opened without init', open: (store: IdbBoxStore) => store.openBox('big') },
+  ])('hands over every readable entry in key order when $how, and counts the damaged ones of every piece', async ({ open }) => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'big', large)
+    const box = await open(storeOn(factory))
+    expect(box.entries()).toEqual(readable.map(asRead))
+    expect(box.unreadableCount).toBe(4)
+  })
+
+  it.each([
+    { piece: 'the first', failing: 1 },
+    { piece: 'a later', failing: 2 },
+  ])('does not open the box when $piece piece of its values cannot be read, keeps the other boxes, and a later attempt reads it whole', async ({ failing }) => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'big', large)
+    await writeBoxEntries(factory, 'small', [['k', 1]])
+    const getAll = IDBObjectStore.prototype.getAll
+    let calls = 0
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof getAll>) {
+      if (this.name === 'big' && ++calls === failing) throw new DOMException('Corruption: the record could not be read.', 'UnknownError')
+      return getAll.apply(this, args)
+    })
+    const store = storeOn(factory)
+    await store.init(['big', 'small'])
+    await expect(store.openBox('big')).rejects.toThrow('Corruption')
+    expect((await store.openBox<number>('small')).get('k')).toBe(1)
+    expect(store.isBoxOpen('big')).toBe(false)
+    spy.mockRestore()
+    expect((await store.openBox('big')).length).toBe(readable.length)
   })
 })
 

@@ -1,12 +1,18 @@
 import { compareBoxKeys, isBoxKey, type Box, type BoxKey, type BoxStore, type TypeAdapter } from './BoxStore'
 import { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, checkLayout, LAYOUT_KEY, makeStores } from './boxLayout'
-import { abortQuietly, answer, NO_ENTRIES, openDatabase, whenCommitted, type RawEntries } from './idbRequests'
+import { abortQuietly, collect, entriesStream, NO_ENTRIES, openDatabase, readInPieces, streamFrom, whenCommitted, type EntryStream } from './idbRequests'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 
 export { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, BOX_OBJECT_STORE, takenOverKey } from './boxLayout'
 
 /** Opening the database again for a missing store: at most this often. */
 const CONNECT_ATTEMPTS = 6
+/**
+ * Entries one read request hands over. A large box arrives in pieces of this many, so the page
+ * unpacks and decodes one piece while the database reads the next, instead of waiting for all of
+ * it and then unpacking all of it.
+ */
+const READ_PIECE = 1000
 
 /** A typed record as it sits in IndexedDB. */
 interface StoredRecord {
@@ -28,8 +34,8 @@ export class IdbBoxStore implements BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>()
   private readonly open = new Map<string, IdbBox<unknown>>()
   private readonly opening = new Map<string, Promise<IdbBox<unknown>>>()
-  /** Entries `init` read ahead, one answer per box, used by the box's first opening. */
-  private readonly preloaded = new Map<string, Promise<RawEntries>>()
+  /** Entries `init` read ahead, one read per box, used by the box's first opening. */
+  private readonly preloaded = new Map<string, EntryStream>()
   /** Every box the database must hold a store for: those asked for so far. */
   private readonly needed = new Set<string>()
   /**
@@ -75,11 +81,11 @@ export class IdbBoxStore implements BoxStore {
     const withMeta = db.objectStoreNames.contains(BOX_META_STORE) && !this.madeEmpty.has(BOX_META_STORE)
     // On a first start nothing is read: every store was just made, empty.
     const toRead = wanted.filter((name) => !this.madeEmpty.has(name))
-    const read = toRead.length > 0 || withMeta ? readStores(db, withMeta ? [BOX_META_STORE, ...toRead] : toRead) : new Map<string, Promise<RawEntries>>()
-    for (const name of wanted) if (!read.has(name)) read.set(name, Promise.resolve(NO_ENTRIES))
+    const read = toRead.length > 0 || withMeta ? readStores(db, withMeta ? [BOX_META_STORE, ...toRead] : toRead) : new Map<string, EntryStream>()
+    for (const name of wanted) if (!read.has(name)) read.set(name, entriesStream(NO_ENTRIES))
     this.madeEmpty.clear()
     if (withMeta) {
-      const meta = await read.get(BOX_META_STORE)!
+      const meta = await collect(read.get(BOX_META_STORE)!)
       checkLayout(meta.values[meta.keys.indexOf(LAYOUT_KEY)])
     }
     const left = await legacy
@@ -87,9 +93,7 @@ export class IdbBoxStore implements BoxStore {
       const entries = read.get(name)!
       // A box with a per-box database left over is read again once that database is taken over
       // (without a listing of the databases, each box looks for its own).
-      const answer = left === null || left.has(name) ? entries.then(() => this.takeOverThenRead(name)) : entries
-      answer.catch(() => undefined)
-      this.preloaded.set(name, answer)
+      this.preloaded.set(name, left === null || left.has(name) ? streamFrom(entries.whenRead.then(() => this.takeOverThenRead(name))) : entries)
     }
   }
 
@@ -211,18 +215,16 @@ export class IdbBoxStore implements BoxStore {
 
   private async load(name: string): Promise<IdbBox<unknown>> {
     checkBoxName(name)
-    const preloaded = this.preloaded.get(name)
-    let raw: RawEntries
-    if (preloaded) {
+    let source = this.preloaded.get(name)
+    if (source) {
       // Used once: a read ahead that failed counts as this attempt, the next one reads afresh.
       this.preloaded.delete(name)
-      raw = await preloaded
     } else {
       await this.withStore(name)
       const left = await this.legacyDatabases(this.idb())
-      raw = left === null || left.has(name) ? await this.takeOverThenRead(name) : await readStores(await this.withStore(name), [name]).get(name)!
+      source = left === null || left.has(name) ? await this.takeOverThenRead(name) : readStores(await this.withStore(name), [name]).get(name)!
     }
-    const box = this.build(name, raw)
+    const box = await this.build(name, source)
     this.open.set(name, box)
     return box
   }
@@ -251,7 +253,7 @@ export class IdbBoxStore implements BoxStore {
    * `takeOverLegacyBox`), then reads the box's store. That code is loaded only when needed: an
    * install meets an earlier build's databases once.
    */
-  private async takeOverThenRead(name: string): Promise<RawEntries> {
+  private async takeOverThenRead(name: string): Promise<EntryStream> {
     const factory = this.idb()
     const versions = await this.legacyDatabases(factory)
     const { takeOverLegacyBox } = await import('./boxStoreChanges')
@@ -264,20 +266,23 @@ export class IdbBoxStore implements BoxStore {
     return readStores(await this.withStore(name), [name]).get(name)!
   }
 
-  private build(name: string, raw: RawEntries): IdbBox<unknown> {
+  /** The box over its stored entries, each piece decoded as it arrives. */
+  private async build(name: string, source: EntryStream): Promise<IdbBox<unknown>> {
     const entries: Array<[BoxKey, unknown]> = []
     const unreadable = new Set<IDBValidKey>()
-    for (let i = 0; i < raw.keys.length; i++) {
-      const key = raw.keys[i]
-      if (!isBoxKey(key)) {
-        debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
-        unreadable.add(key)
-        continue
+    await source.each((keys, values) => {
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]
+        if (!isBoxKey(key)) {
+          debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
+          unreadable.add(key)
+          continue
+        }
+        const decoded = this.decode(name, key, values[i])
+        if (decoded !== UNREADABLE) entries.push([key, decoded])
+        else unreadable.add(key)
       }
-      const decoded = this.decode(name, key, raw.values[i])
-      if (decoded !== UNREADABLE) entries.push([key, decoded])
-      else unreadable.add(key)
-    }
+    })
     // IndexedDB hands the keys over in its own order, which is the box order for every key a box
     // can hold (see compareBoxKeys), so the box takes them as they come instead of sorting again.
     return new IdbBox<unknown>(name, entries, this, unreadable, true)
@@ -313,8 +318,10 @@ export class IdbBoxStore implements BoxStore {
         return { stored: { __typeId: adapter.typeId, fields } satisfies StoredRecord, memory: value }
       }
     }
+    // One copy serves both: IndexedDB takes its own copy when the write is made, and memory's
+    // copy is never changed (readers get copies of it).
     const copy = structuredClone(value)
-    return { stored: copy, memory: structuredClone(copy) }
+    return { stored: copy, memory: copy }
   }
 
   /** @internal */
@@ -330,12 +337,12 @@ function checkBoxName(name: string): void {
 }
 
 /**
- * Reads the entries of each named store in one read-only transaction; one answer per store, so a
+ * Reads the entries of each named store in one read-only transaction; one read per store, so a
  * store that cannot be read costs only its own box. Its completion is not waited for: a read-only
  * transaction has nothing left to commit once its answers are in.
  */
-function readStores(db: IDBDatabase, names: readonly string[]): Map<string, Promise<RawEntries>> {
-  const answers = new Map<string, Promise<RawEntries>>()
+function readStores(db: IDBDatabase, names: readonly string[]): Map<string, EntryStream> {
+  const answers = new Map<string, EntryStream>()
   let tx: IDBTransaction | null = null
   let failure: unknown
   try {
@@ -345,17 +352,15 @@ function readStores(db: IDBDatabase, names: readonly string[]): Map<string, Prom
     failure = e
   }
   for (const name of names) {
-    let read: Promise<RawEntries>
+    let read: EntryStream
     try {
       if (!tx) throw failure
-      const store = tx.objectStore(name)
-      // Two lists from one transaction pair up by position. (getAllRecords hands both over in one
-      // answer, but reading its records' values costs more than the second list.)
-      read = Promise.all([answer(store.getAllKeys(), true), answer(store.getAll(), true)]).then(([keys, values]) => ({ keys, values }))
+      // (getAllRecords hands keys and values over in one answer, but reading its records' values
+      // costs more than a second list.)
+      read = readInPieces(tx.objectStore(name), READ_PIECE)
     } catch (e) {
-      read = Promise.reject(e)
+      read = streamFrom(Promise.reject(e))
     }
-    read.catch(() => undefined)
     answers.set(name, read)
   }
   return answers

@@ -47,3 +47,129 @@ export function openDatabase(request: IDBOpenDBRequest, upgrade?: Upgrade): Prom
   request.onblocked = () => debugPrint('⚠️ BoxStore: the database is held open elsewhere; waiting for it to close')
   return answer(request)
 }
+
+/**
+ * A store's entries as they arrive, a piece at a time in key order. The pieces that came before
+ * anyone asked are kept until `each` is called; a stream is read by one caller.
+ */
+export interface EntryStream {
+  /** Settles when the last piece is in; rejects when the read failed. */
+  readonly whenRead: Promise<void>
+  /**
+   * Hands every piece to `take`, those already in first; settles with `whenRead`. A read that
+   * fails after some pieces were handed over rejects all the same: the caller drops what it got.
+   */
+  each(take: (keys: readonly IDBValidKey[], values: readonly unknown[]) => void): Promise<void>
+}
+
+/** A stream that follows `source` once it is there. */
+export function streamFrom(source: Promise<EntryStream | RawEntries>): EntryStream {
+  const ready = source.then((s) => ('each' in s ? s : entriesStream(s)))
+  const whenRead = ready.then((s) => s.whenRead)
+  whenRead.catch(() => undefined)
+  return { whenRead, each: (take) => ready.then((s) => s.each(take)) }
+}
+
+/** A stream of entries already read. */
+export function entriesStream(raw: RawEntries): EntryStream {
+  return { whenRead: Promise.resolve(), each: async (take) => take(raw.keys, raw.values) }
+}
+
+/** All entries of a stream in one piece. */
+export async function collect(stream: EntryStream): Promise<RawEntries> {
+  const keys: IDBValidKey[] = []
+  const values: unknown[] = []
+  await stream.each((k, v) => {
+    for (let i = 0; i < k.length; i++) {
+      keys.push(k[i])
+      values.push(v[i])
+    }
+  })
+  return { keys, values }
+}
+
+/**
+ * Reads the store's keys, and its values in pieces of `piece` (two lists of one transaction pair
+ * up by position). The first piece is asked for with the keys and the others as soon as the keys
+ * are in, so the database reads one piece after another without a pause while the page unpacks
+ * and hands on each one as it arrives. The requests of a failed read keep their error from the
+ * transaction, so the other stores read in it still answer.
+ */
+export function readInPieces(store: IDBObjectStore, piece: number): EntryStream {
+  const pieces: Array<[IDBValidKey[], unknown[]]> = []
+  let take: ((keys: readonly IDBValidKey[], values: readonly unknown[]) => void) | null = null
+  let finish!: () => void
+  let fail!: (e: unknown) => void
+  let over = false
+  const whenRead = new Promise<void>((resolve, reject) => {
+    finish = () => {
+      over = true
+      resolve()
+    }
+    fail = (e) => {
+      if (over) return
+      over = true
+      reject(e)
+    }
+  })
+  whenRead.catch(() => undefined)
+  const failed = (request: IDBRequest) => (event: Event) => {
+    event.preventDefault()
+    fail(request.error ?? new DOMException('The request failed.', 'UnknownError'))
+  }
+  let keys: IDBValidKey[] | null = null
+  /** Where the next piece to arrive starts in `keys`. */
+  let next = 0
+  /** Pieces of values in their order of arrival, not yet paired with their keys. */
+  const arrived: unknown[][] = []
+  const pair = () => {
+    while (!over && keys && arrived.length > 0) {
+      const values = arrived.shift()!
+      const end = Math.min(next + piece, keys.length)
+      if (values.length !== end - next) return fail(new DOMException(`${store.name}: a piece of ${end - next} keys came with ${values.length} values`, 'DataError'))
+      const got = keys.slice(next, end)
+      next = end
+      try {
+        if (take) take(got, values)
+        else pieces.push([got, values])
+      } catch (e) {
+        return fail(e)
+      }
+      if (next >= keys.length) finish()
+    }
+  }
+  const receive = (request: IDBRequest<unknown[]>) => () => {
+    if (over) return
+    // Taken out of the answer now, while the database reads the next piece.
+    arrived.push(request.result)
+    pair()
+  }
+  const ask = (query: IDBKeyRange | null) => {
+    const request = store.getAll(query, piece)
+    request.onsuccess = receive(request)
+    request.onerror = failed(request)
+  }
+  const keysAsked = store.getAllKeys()
+  keysAsked.onerror = failed(keysAsked)
+  keysAsked.onsuccess = () => {
+    if (over) return
+    const all = keysAsked.result
+    keys = all
+    if (all.length === 0) return finish()
+    try {
+      for (let at = piece; at < all.length; at += piece) ask(IDBKeyRange.bound(all[at], all[Math.min(at + piece, all.length) - 1]))
+    } catch (e) {
+      return fail(e)
+    }
+    pair()
+  }
+  ask(null)
+  return {
+    whenRead,
+    each(consumer) {
+      for (const [k, v] of pieces.splice(0)) consumer(k, v)
+      take = consumer
+      return whenRead
+    },
+  }
+}

@@ -541,6 +541,25 @@ describe('HiveService record operations', () => {
     expect(hive.getAllRatingRecords()).toEqual([])
   })
 
+  it('stores a batch of favourites in one transaction, and none of it, in memory or on disk, when the disk refuses it', async () => {
+    const factory = new IDBFactory()
+    const hive = await start(factory)
+    await hive.addFavorite(1, { id: 1, title: '一' })
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction')
+    await hive.addFavorites([[10, { id: 10, title: '十' }], [9, { id: 9, title: '九' }]])
+    expect(transactions.mock.calls.filter((c) => c[1] === 'readwrite')).toHaveLength(1)
+    transactions.mockRestore()
+    const stop = failWrites('transaction aborts')
+    try {
+      await expect(hive.addFavorites([[2, { id: 2 }], [3, { id: 3 }]])).rejects.toThrow()
+    } finally {
+      stop()
+    }
+    expect(hive.getAllFavorites().map((f) => f.id)).toEqual([1, 10, 9])
+    expect((await readBoxEntries(factory, BoxNames.favorite)).map(([k]) => k)).toEqual(['1', '10', '9'])
+    expect((await start(factory)).getAllFavorites()).toEqual([{ id: 1, title: '一' }, { id: 10, title: '十' }, { id: 9, title: '九' }])
+  })
+
   it('gives an empty search history when none is stored, and texts of what is', async () => {
     const hive = await start(new IDBFactory())
     expect(hive.getSearchHistory()).toEqual([])
@@ -642,6 +661,7 @@ const WRITES: Array<{ op: string; box: string; write: (hive: HiveService) => Pro
   { op: 'updateCookingNote', box: BoxNames.cookingNote, write: (h) => h.updateCookingNote(new CookingNoteModel({ id: 'n1', recipeId: '1', content: 'x' })) },
   { op: 'deleteCookingNote', box: BoxNames.cookingNote, write: (h) => h.deleteCookingNote('n1') },
   { op: 'addFavorite', box: BoxNames.favorite, write: (h) => h.addFavorite(1, { id: 1 }) },
+  { op: 'addFavorites', box: BoxNames.favorite, write: (h) => h.addFavorites([[1, { id: 1 }], [2, { id: 2 }]]) },
   { op: 'removeFavorite', box: BoxNames.favorite, write: (h) => h.removeFavorite(1) },
   { op: 'addRatingRecord', box: BoxNames.ratingRecord, write: (h) => h.addRatingRecord(1, { recipeId: 1 }) },
   { op: 'removeRatingRecord', box: BoxNames.ratingRecord, write: (h) => h.removeRatingRecord(1) },
@@ -695,6 +715,21 @@ describe('HiveService meal records as stored on disk', () => {
     expect(hive.getAllMealRecords()).toHaveLength(3)
     // All four carried over into the box store as they were, the damaged one too.
     expect(await readBoxEntries(factory, BoxNames.mealRecord)).toEqual([...OLD_RECORDS].sort(([a], [b]) => (a < b ? -1 : 1)))
+  })
+
+  it('sums each day of a box larger than one read of the store, as stored by earlier builds', async () => {
+    const factory = new IDBFactory()
+    const day = (i: number) => `2025-03-${String(1 + (i % 28)).padStart(2, '0')}`
+    const stored: Array<[string, unknown]> = Array.from({ length: 2500 }, (_, i) => [
+      `${day(i)}_午餐_${1741233600000 + i}`,
+      { __typeId: 0, fields: { 0: day(i), 1: '午餐', 2: null, 3: `菜 ${i}`, 4: 300 + (i % 50), 5: 1, 6: 2, 7: 3, 8: null, 9: null, 10: '' } },
+    ])
+    await writeBoxEntries(factory, BoxNames.mealRecord, stored)
+    const hive = await start(factory)
+    const first = Array.from({ length: 2500 }, (_, i) => i).filter((i) => i % 28 === 0)
+    expect(hive.getDailyNutrition('2025-03-01')).toEqual({ calories: first.reduce((sum, i) => sum + 300 + (i % 50), 0), protein: first.length, fat: 2 * first.length, carbs: 3 * first.length, fiber: 0 })
+    expect(hive.getMealRecordsByDate('2025-03-28')).toHaveLength(89)
+    expect(hive.getAllMealRecords()).toHaveLength(2500)
   })
 
   it('counts a record in its day from the moment it is added, and keeps it after a restart', async () => {

@@ -615,6 +615,17 @@ export class HiveService {
     await this.writable(this.favoriteBox, BoxNames.favorite).put(String(recipeId), record)
   }
 
+  /**
+   * Stores the favourites in one transaction: all of them, or none when the disk refuses it (the
+   * box then holds what it held before).
+   */
+  async addFavorites(records: ReadonlyArray<readonly [recipeId: number, record: RecordMap]>): Promise<void> {
+    const box = this.writable(this.favoriteBox, BoxNames.favorite)
+    if (records.length === 0) return
+    if (!this.store) throw new BoxUnavailableError(BoxNames.favorite, false)
+    await this.store.putAll(records.map(([id, record]) => [box, String(id), record] as const))
+  }
+
   async removeFavorite(recipeId: number): Promise<void> {
     await this.writable(this.favoriteBox, BoxNames.favorite).delete(String(recipeId))
   }
