@@ -8,7 +8,7 @@ import { setClock } from '../../utils/clock'
 import { ApiException, ApiExceptionType } from './ApiException'
 import { ApiService, isInvalidCacheData, type ApiServiceOptions } from './ApiService'
 import { toApiException } from './apiErrors'
-import { IdbResponseCacheStore, MemoryResponseCacheStore } from './ResponseCacheStore'
+import { IdbResponseCacheStore, MemoryResponseCacheStore, type StoredResponse } from './ResponseCacheStore'
 import { sendJson, startTestServer, type TestServer } from './testServer'
 
 const HOST = '127.0.0.1'
@@ -499,6 +499,88 @@ describe('response cache', () => {
     // The refused copy is not taken for a kept one: offline there is nothing to answer with.
     network.connected = false
     await expect(api.get('/api.php', { act: 'tags' }, forced)).rejects.toMatchObject({ type: ApiExceptionType.noInternet })
+  })
+
+  it('asks the server for a request it never stored without reading the store', async () => {
+    await store.put('elsewhere', { status: 200, body: '1', storedAt: Date.now() })
+    const reads = vi.spyOn(store, 'get')
+    server.handler = (_q, res) => sendJson(res, 200, ok(['v1']))
+    const api = client()
+    await expect(api.get('/api.php', { act: 'tags' })).resolves.toEqual({ statusCode: 200, data: ok(['v1']) })
+    expect(reads).not.toHaveBeenCalled()
+    // Once kept, the copy is read again: offline it answers.
+    network.connected = false
+    await expect(api.get('/api.php', { act: 'tags' })).resolves.toEqual({ statusCode: 200, data: ok(['v1']) })
+    expect(reads).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the answers of a run of requests only once the run is over, so a read in it does not queue behind them', async () => {
+    // Like IndexedDB: a read waits for every write handed to the store before it.
+    class OrderedStore extends MemoryResponseCacheStore {
+      private lastWrite: Promise<void> = Promise.resolve()
+      readonly held: Array<() => void> = []
+      override async put(key: string, value: StoredResponse): Promise<void> {
+        this.lastWrite = new Promise<void>((resolve) => this.held.push(() => (this.entries.set(key, value), resolve())))
+        return this.lastWrite
+      }
+      override async get(key: string): Promise<StoredResponse | undefined> {
+        await this.lastWrite
+        return this.entries.get(key)
+      }
+    }
+    const ordered = new OrderedStore()
+    const kept = { status: 200, body: JSON.stringify(ok(['kept'])), storedAt: Date.now(), maxAgeS: 3600 }
+    ordered.entries.set(`${server.url}/api/api.php?act=fresh`, kept)
+    let releaseSlow!: () => void
+    server.handler = (req, res) => {
+      if (req.query.act === 'slow') releaseSlow = () => sendJson(res, 200, ok(['slow']))
+      else sendJson(res, 200, ok([req.query.act]))
+    }
+    const api = client({ openCacheStore: async () => ordered })
+    const slow = api.get('/api.php', { act: 'slow' })
+    await until(() => server.requests.length === 1, 'the slow request')
+    await expect(api.get('/api.php', { act: 'first' })).resolves.toEqual({ statusCode: 200, data: ok(['first']) })
+    // The slow request is still under way: the first answer waits, and a read of a kept copy does not.
+    await expect(api.get('/api.php', { act: 'fresh' })).resolves.toEqual({ statusCode: 200, data: ok(['kept']) })
+    expect(ordered.held).toHaveLength(0)
+    releaseSlow()
+    await slow
+    expect(ordered.held).toHaveLength(2)
+    for (const write of ordered.held) write()
+    expect([...ordered.entries.keys()].sort()).toEqual([`${server.url}/api/api.php?act=first`, `${server.url}/api/api.php?act=fresh`, `${server.url}/api/api.php?act=slow`])
+  })
+
+  it('answers a read of a copy still waiting to be kept with that copy, once the store took it', async () => {
+    let version = 'v1'
+    let releaseSlow!: () => void
+    server.handler = (req, res) => {
+      if (req.query.act === 'slow') releaseSlow = () => sendJson(res, 200, ok(['slow']))
+      else sendJson(res, 200, ok([version]))
+    }
+    const api = client()
+    await api.get('/api.php', { act: 'tags' })
+    const slow = api.get('/api.php', { act: 'slow' })
+    await until(() => server.requests.length === 2, 'the slow request')
+    version = 'v2'
+    await api.get('/api.php', { act: 'tags' })
+    network.connected = false
+    await expect(api.get('/api.php', { act: 'tags' })).resolves.toEqual({ statusCode: 200, data: ok(['v2']) })
+    releaseSlow()
+    await slow
+  })
+
+  it('hands the answers of a run that never ends to the store after at most 2 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server.handler = (req, res) => {
+      if (req.query.act !== 'slow') sendJson(res, 200, ok([req.query.act]))
+    }
+    const api = client()
+    void api.get('/api.php', { act: 'slow' }).catch(() => undefined)
+    await untilIo(() => server.requests.length === 1)
+    await api.get('/api.php', { act: 'first' })
+    expect(store.entries.size).toBe(0)
+    vi.advanceTimersByTime(2_000)
+    await untilIo(() => store.entries.size === 1)
   })
 
   it('keeps nothing of a POST and fails it offline without reading the cache', async () => {

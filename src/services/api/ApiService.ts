@@ -18,6 +18,7 @@ import {
   RECEIVE_TIMEOUT_MS,
   RESPONSE_CACHE_MAX_STALE_MS,
   RETRY_STEP_MS,
+  STORE_WRITE_MAX_WAIT_MS,
 } from './apiConfig'
 import { failureStatus, isCancelledFailure, isNetworkFailure, isTransient, toApiException } from './apiErrors'
 import { IdbResponseCacheStore, type ResponseCacheStore, type StoredResponse } from './ResponseCacheStore'
@@ -153,6 +154,18 @@ export class ApiService {
   private _activeRequests = 0
   private readonly _waitQueue: Deferred[] = []
 
+  /** Answers to keep, not yet handed to the store: at most one per key, the latest. */
+  private readonly queuedWrites = new Map<string, StoredResponse>()
+  /** Per key, the last write handed to the store; it settles (never rejects) once the store answered. */
+  private readonly settlingWrites = new Map<string, Promise<void>>()
+  private writeTimer: ReturnType<typeof setTimeout> | null = null
+  /**
+   * The keys the store holds, read once when it opens and kept in step with this client's own
+   * writes and deletes, so a request whose key was never stored does not wait for the store to
+   * say so. Null when they could not be read: every lookup then asks the store.
+   */
+  private storedKeys: Set<string> | null = null
+
   private _dnsReachable = true
   private _dnsChecked = false
   private _dnsWaitSignal: Deferred | null = null
@@ -197,6 +210,7 @@ export class ApiService {
   /** Stops following the network (tests; the shared client lives as long as the app). */
   dispose(): void {
     this.stopNetworkWatch()
+    this.flushWrites()
   }
 
   /** True once the response cache is in place. */
@@ -325,12 +339,17 @@ export class ApiService {
     let store: ResponseCacheStore
     try {
       store = await open()
-      this.cacheStore = store
-      this._cacheReady = true
     } catch (e) {
       LoggerService._instance.error(`ApiService: cache init failed: ${errorText(e)}`)
       return
     }
+    try {
+      this.storedKeys = new Set(await store.keys())
+    } catch (e) {
+      debugPrint(`ApiService: 读取缓存索引失败: ${errorText(e)}`)
+    }
+    this.cacheStore = store
+    this._cacheReady = true
     // Copies past the maximum staleness are never served again; drop them so the store stays small.
     // Requests need not wait for it: readStored refuses such copies anyway.
     void store.prune(nowMs() - RESPONSE_CACHE_MAX_STALE_MS).catch((e: unknown) => debugPrint(`ApiService: 清除过期缓存失败: ${errorText(e)}`))
@@ -345,6 +364,11 @@ export class ApiService {
   private async readStored(key: string): Promise<StoredResponse | undefined> {
     if (!this.cacheStore) return undefined
     try {
+      // A copy of this key still on its way to the store is read once the store has answered for
+      // it: the newer copy when it was kept, the older one (or none) when it was refused.
+      if (this.queuedWrites.has(key)) this.flushWrites()
+      await this.settlingWrites.get(key)
+      if (this.storedKeys !== null && !this.storedKeys.has(key)) return undefined
       const stored = await this.cacheStore.get(key)
       if (!stored || nowMs() - stored.storedAt > RESPONSE_CACHE_MAX_STALE_MS) return undefined
       decodeStored(stored)
@@ -356,8 +380,11 @@ export class ApiService {
 
   private async deleteStored(key: string): Promise<void> {
     if (!this.cacheStore) return
+    // A copy not yet handed to the store is dropped; one already handed over is deleted after it.
+    this.queuedWrites.delete(key)
     try {
       await this.cacheStore.delete(key)
+      this.storedKeys?.delete(key)
       debugPrint(`ApiService: 已清除缓存 ${key}`)
     } catch (e) {
       debugPrint(`ApiService: 清除缓存失败: ${errorText(e)}`)
@@ -366,30 +393,62 @@ export class ApiService {
 
   /**
    * Keeps the answer as the stored copy of `key`, behind the caller's back: the answer is already
-   * in hand, so nobody waits for the disk. The put is issued before this returns, so a later read
-   * or delete of the same key runs after it. A copy that cannot be kept only costs a later request;
-   * the refusal is logged, and nothing counts the copy as kept.
+   * in hand, so nobody waits for the disk. IndexedDB makes every read of the store wait for a
+   * write begun before it, so the copy is handed to the store only when no request is under way
+   * (or after STORE_WRITE_MAX_WAIT_MS at the latest): a burst of requests reads its copies without
+   * queueing behind the answers of the others. A read or delete of the same key meanwhile sees
+   * the write first. A copy that cannot be kept only costs a later request; the refusal is
+   * logged, and nothing counts the copy as kept.
    */
   private writeBehind(key: string, res: AxiosResponse): void {
-    const store = this.cacheStore
-    if (!store) return
-    const fail = (e: unknown) => LoggerService._instance.warning(`ApiService: 缓存写入失败 ${key}: ${errorText(e)}`)
+    if (!this.cacheStore) return
     try {
       const etag = res.headers.etag as unknown
       const lastModified = res.headers['last-modified'] as unknown
-      store
-        .put(key, {
-          status: res.status,
-          body: isAbsent(res.data) ? '' : JSON.stringify(res.data),
-          storedAt: nowMs(),
-          etag: typeof etag === 'string' ? etag : undefined,
-          lastModified: typeof lastModified === 'string' ? lastModified : undefined,
-          maxAgeS: maxAgeOf(res),
-        })
-        .catch(fail)
+      // Serialised now: the caller owns the decoded body from here on.
+      this.queuedWrites.set(key, {
+        status: res.status,
+        body: isAbsent(res.data) ? '' : JSON.stringify(res.data),
+        storedAt: nowMs(),
+        etag: typeof etag === 'string' ? etag : undefined,
+        lastModified: typeof lastModified === 'string' ? lastModified : undefined,
+        maxAgeS: maxAgeOf(res),
+      })
     } catch (e) {
-      fail(e)
+      this.logRefusedWrite(key, e)
+      return
     }
+    if (this._activeRequests === 0) this.flushWrites()
+    else this.writeTimer ??= setTimeout(() => this.flushWrites(), STORE_WRITE_MAX_WAIT_MS)
+  }
+
+  /** Hands every queued copy to the store, in the order they were queued. */
+  private flushWrites(): void {
+    if (this.writeTimer !== null) clearTimeout(this.writeTimer)
+    this.writeTimer = null
+    const store = this.cacheStore
+    if (!store) return
+    for (const [key, value] of this.queuedWrites) {
+      let put: Promise<void>
+      try {
+        put = store.put(key, value)
+      } catch (e) {
+        put = Promise.reject(e instanceof Error ? e : new Error(String(e)))
+      }
+      const settled = put.then(
+        () => void this.storedKeys?.add(key),
+        (e: unknown) => this.logRefusedWrite(key, e),
+      )
+      this.settlingWrites.set(key, settled)
+      void settled.then(() => {
+        if (this.settlingWrites.get(key) === settled) this.settlingWrites.delete(key)
+      })
+    }
+    this.queuedWrites.clear()
+  }
+
+  private logRefusedWrite(key: string, e: unknown): void {
+    LoggerService._instance.warning(`ApiService: 缓存写入失败 ${key}: ${errorText(e)}`)
   }
 
   /**
@@ -447,6 +506,8 @@ export class ApiService {
     const next = this._waitQueue.shift()
     if (next) next.resolve()
     else this._activeRequests--
+    // The last request out hands the copies it and the others kept to the store.
+    if (this._activeRequests === 0 && this.queuedWrites.size > 0) this.flushWrites()
   }
 
   /** Requests holding a slot (for diagnostics and tests). */

@@ -15,6 +15,8 @@ export interface StoredResponse {
 
 /** The persistent store behind the HTTP response cache. */
 export interface ResponseCacheStore {
+  /** The keys of every stored answer (without reading the answers). */
+  keys(): Promise<string[]>
   get(key: string): Promise<StoredResponse | undefined>
   put(key: string, value: StoredResponse): Promise<void>
   delete(key: string): Promise<void>
@@ -44,6 +46,10 @@ export class IdbResponseCacheStore implements ResponseCacheStore {
     const db = (await wrap(request)) as IDBPDatabase
     db.addEventListener('versionchange', () => db.close())
     return new IdbResponseCacheStore(db)
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.db.getAllKeys(STORE)).filter((k): k is string => typeof k === 'string')
   }
 
   async get(key: string): Promise<StoredResponse | undefined> {
@@ -84,6 +90,10 @@ export class MemoryResponseCacheStore implements ResponseCacheStore {
   readonly entries = new Map<string, StoredResponse>()
   failing: Error | null = null
 
+  async keys(): Promise<string[]> {
+    if (this.failing) throw this.failing
+    return [...this.entries.keys()]
+  }
   async get(key: string): Promise<StoredResponse | undefined> {
     if (this.failing) throw this.failing
     return this.entries.get(key)

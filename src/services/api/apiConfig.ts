@@ -16,6 +16,8 @@ export const CONNECTIVITY_CHECK_TIMEOUT_MS = 3_000
 /** Retries of a transient failure; waits grow 1 s, 2 s. */
 export const MAX_RETRIES = 2
 export const RETRY_STEP_MS = 1_000
+/** Longest time an answer waits, during a run of requests, before it is handed to the response cache. */
+export const STORE_WRITE_MAX_WAIT_MS = 2_000
 /** Stored answers older than this (7 days) are never served. */
 export const RESPONSE_CACHE_MAX_STALE_MS = 604_800_000
 
