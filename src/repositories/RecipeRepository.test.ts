@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { IdbBoxStore } from '../platform/boxStore/IdbBoxStore'
+import { failWrites } from '../platform/boxStore/failWrites'
 import { ApiException } from '../services/api/ApiException'
 import { CacheService } from '../services/data/storage/CacheService'
 import { LoggerService } from '../services/log/LoggerService'
@@ -190,6 +191,45 @@ describe('fetchDetail', () => {
   it('fails with a type error on a body that is not a map', async () => {
     const { r } = repo(['<html>'])
     await expect(r.fetchDetail(4)).rejects.toBeInstanceOf(TypeError)
+  })
+})
+
+describe('keeping a fetched recipe', () => {
+  const fetches = [
+    { name: 'fetchFull', fetch: (r: RecipeRepository) => r.fetchFull(5, () => undefined, false) },
+    { name: 'fetchDetail', fetch: (r: RecipeRepository) => r.fetchDetail(5) },
+  ]
+
+  it.each(fetches)('$name answers without waiting for the copy to reach the disk', async ({ fetch }) => {
+    await cache.init()
+    const set = vi.spyOn(cache, 'set').mockReturnValue(new Promise<void>(() => undefined))
+    const { r } = repo([ok(recipe(5))])
+    await expect(fetch(r)).resolves.toMatchObject({ id: 5, title: '宫保鸡丁' })
+    expect(set).toHaveBeenCalledWith('recipe_detail_5', expect.objectContaining({ id: 5 }), 604_800)
+  })
+
+  it.each(fetches)('$name logs a copy the disk refused as not kept, and asks the server again next time', async ({ fetch }) => {
+    await cache.init()
+    const stop = failWrites('quota exceeded')
+    try {
+      const { api, r } = repo([ok(recipe(5))])
+      await expect(fetch(r)).resolves.toMatchObject({ id: 5 })
+      await untilIo(() => lines.some((l) => l.startsWith('RecipeRepository: 缓存菜谱失败')))
+      expect(lines.filter((l) => l.includes('已缓存菜谱详情'))).toEqual([])
+      await fetch(r)
+      expect(api.calls).toHaveLength(2)
+      // The second copy is refused too (and heard of before the disk works again).
+      await untilIo(() => lines.filter((l) => l.startsWith('RecipeRepository: 缓存菜谱失败')).length === 2)
+    } finally {
+      stop()
+    }
+  })
+
+  it('logs a copy as kept once the disk took it', async () => {
+    await cache.init()
+    const { r } = repo([ok(recipe(5))])
+    await r.fetchFull(5, () => undefined, false)
+    await untilIo(() => lines.includes('RecipeRepository: 已缓存菜谱详情 id=5'))
   })
 })
 

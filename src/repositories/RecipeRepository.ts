@@ -185,22 +185,30 @@ export class RecipeRepository {
       if (envelope.code === 200 && envelope.data && !isUsableRecipe(envelope.data)) throw new AppException('菜谱数据为空，请稍后重试')
     }
     if (envelope.code === 200 && envelope.data) {
-      await this._saveRecipeToCache(envelope.data)
+      this.keepBehind(envelope.data)
       onSource('api')
       return envelope.data
     }
     throw envelopeFailure(envelope.message)
   }
 
-  /** Keeps a usable recipe for 7 days; the cache is not opened here, and failures stay here. */
-  private async _saveRecipeToCache(recipe: RecipeModel): Promise<void> {
+  /**
+   * Keeps a usable recipe for 7 days, behind the caller: the recipe is answered at once and its
+   * copy reaches the disk afterwards. The cache is not opened here, and failures stay here. The
+   * copy counts as kept only when the box holds it once the disk has answered: a refused write
+   * leaves the box as the disk has it, and is logged as not kept.
+   */
+  private keepBehind(recipe: RecipeModel, key: string = cacheKeyOf(recipe.id)): void {
     if (!this.cache.isAvailable || !isUsableRecipe(recipe)) return
-    try {
-      await this.cache.set(cacheKeyOf(recipe.id), recipe.toJson(), RECIPE_DETAIL_TTL_S)
-      debugPrint(`RecipeRepository: 已缓存菜谱详情 id=${recipe.id}`)
-    } catch (e) {
-      debugPrint(`RecipeRepository: 缓存菜谱失败: ${errorText(e)}`)
-    }
+    const json = recipe.toJson()
+    void this.cache
+      .set(key, json, RECIPE_DETAIL_TTL_S)
+      .then(() => {
+        const held = this.cache.box?.get(key)
+        if (held !== undefined && held.data === JSON.stringify(json)) debugPrint(`RecipeRepository: 已缓存菜谱详情 id=${recipe.id}`)
+        else debugPrint(`RecipeRepository: 缓存菜谱失败: id=${recipe.id} 未写入`)
+      })
+      .catch((e: unknown) => debugPrint(`RecipeRepository: 缓存菜谱失败: ${errorText(e)}`))
   }
 
   /**
@@ -240,12 +248,8 @@ export class RecipeRepository {
     const envelope = ApiResponse.fromJson(mapOrTypeError(res.data, 'the answer'), (data) => RecipeModel.fromJson(mapOrTypeError(data, 'data')))
     if (envelope.code === 200 && envelope.data) {
       const recipe = envelope.data
-      try {
-        await this.cache.init()
-        if (this.cache.isAvailable && isUsableRecipe(recipe)) await this.cache.set(key, recipe.toJson(), RECIPE_DETAIL_TTL_S)
-      } catch {
-        // keeping a copy is a bonus
-      }
+      // The cache was opened for the read above; keeping a copy is a bonus the caller does not wait for.
+      this.keepBehind(recipe, key)
       return recipe
     }
     throw envelopeFailure(envelope.message)
