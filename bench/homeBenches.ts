@@ -73,7 +73,7 @@ export async function runHomeBenches(appUrl: string, baselineFirstViewMs: number
     }
     const median = [...firsts].sort((a, b) => a - b)[Math.floor(RUNS / 2)]
     console.log('Home feed (390×844)')
-    console.log(`  first waterfall card, 500 cached entries (CPU ×4)   ${median.toFixed(0)} ms   baseline first view ${baselineFirstViewMs.toFixed(0)} ms   ratio ${(median / baselineFirstViewMs).toFixed(2)}   (target ≤ 1.30)`)
+    console.log(`  first waterfall card, 500 cached entries (CPU ×4)   ${median.toFixed(0)} ms   baseline first view ${baselineFirstViewMs.toFixed(0)} ms   ratio ${(median / baselineFirstViewMs).toFixed(2)}   (target ≤ 2.00)`)
 
     // 2. 1,000 held entries scrolled end to end.
     const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true })

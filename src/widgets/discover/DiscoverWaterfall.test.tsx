@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { FakeImageCache } from '../../platform/imageCache/FakeImageCache'
 import { DiscoverData } from '../../models/feed/DiscoverData'
+import { MiniCardRecipe } from '../../models/feed/MiniCardRecipe'
 import { DiscoverWaterfall, type DiscoverWaterfallProps } from './DiscoverWaterfall'
 
 const preloads = vi.hoisted(() => ({ names: [] as string[], cancelled: 0 }))
@@ -14,6 +15,18 @@ vi.mock('../../config/routes/preloadWhenIdle', () => ({
     return () => preloads.cancelled++
   },
 }))
+
+/** Every rendering of a mini card, with the model it was handed. */
+const miniCardRenders = vi.hoisted(() => ({ models: [] as unknown[] }))
+vi.mock('./MiniCardDiscoverCard', async () => {
+  const { memo } = await import('react')
+  return {
+    MiniCardDiscoverCard: memo(function MiniCardDiscoverCard({ recipe }: { recipe: { id: number; name: string } }) {
+      miniCardRenders.models.push(recipe)
+      return <div data-testid="mini-card-discover-card">{recipe.name}</div>
+    }),
+  }
+})
 
 const data = DiscoverData.fromJson({ recipes: [{ id: 1, title: '番茄炒蛋' }, { id: 2, title: '清蒸鱼' }] })
 
@@ -35,6 +48,7 @@ function show(props: Partial<DiscoverWaterfallProps>) {
 }
 
 beforeEach(() => {
+  miniCardRenders.models = []
   preloads.names = []
   preloads.cancelled = 0
   setPlatformForTests({ imageCache: new FakeImageCache() })
@@ -51,5 +65,20 @@ describe('the waterfall and the recipe page code', () => {
     expect(preloads.names).toEqual(['/recipe-detail'])
     view.unmount()
     expect(preloads.cancelled).toBe(1)
+  })
+})
+
+describe('rendering the waterfall again', () => {
+  it('builds no card again when nothing of its cell changed, and hands a mini card the same model', () => {
+    const many = DiscoverData.fromJson({ recipes: Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `菜谱${i + 1}` })) })
+    const miniCards = [new MiniCardRecipe({ id: 9, name: '小卡片', category: 'soup', image: '9.jpg' })]
+    // A screen tall enough for the grid's first window to reach the mini card after the 20th entry.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(4_000)
+    const view = render(show({ data: many, miniCards }))
+    expect(view.getByTestId('mini-card-discover-card').textContent).toBe('小卡片')
+    expect(miniCardRenders.models).toHaveLength(1)
+    view.rerender(show({ data: many, miniCards, isLoadingMore: true }))
+    view.rerender(show({ data: many, miniCards, isLoadingMore: false }))
+    expect(miniCardRenders.models).toHaveLength(1)
   })
 })

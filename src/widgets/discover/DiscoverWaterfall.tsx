@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { arrowDown, arrowUp, layersOutline } from 'ionicons/icons'
 import { preloadWhenIdle } from '../../config/routes/preloadWhenIdle'
 import type { DiscoverData } from '../../models/feed/DiscoverData'
@@ -8,6 +8,7 @@ import type { DiscoverItem } from '../../models/feed/DiscoverItem'
 import type { MiniCardMeta } from '../../models/feed/MiniCardMeta'
 import { MiniCardRecipe } from '../../models/feed/MiniCardRecipe'
 import type { ToolItem } from '../../models/tools/ToolItem'
+import { InlineIcon } from '../base/InlineIcon'
 import { SkeletonLoader } from '../states/SkeletonLoader'
 import { CategoryDiscoverCard } from './CategoryDiscoverCard'
 import { IngredientDiscoverCard } from './IngredientDiscoverCard'
@@ -92,23 +93,48 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
   const estimate = useCallback((i: number) => estimateHeight(items[i], i), [items])
 
   // One stable callback per recipe, so a card does not re-render for a new closure.
-  const dismisserOf = (id: number) => {
-    let f = dismissers.get(id)
-    if (!f) {
-      f = () => onDismissRef.current(id)
-      dismissers.set(id, f)
-    }
-    return f
-  }
+  const dismisserOf = useCallback(
+    (id: number) => {
+      let f = dismissers.get(id)
+      if (!f) {
+        f = () => onDismissRef.current(id)
+        dismissers.set(id, f)
+      }
+      return f
+    },
+    [dismissers],
+  )
+  const [miniCardModels] = useState(() => new WeakMap<MiniCardItem, MiniCardRecipe>())
+  const miniCardOf = useCallback(
+    (card: MiniCardItem) => {
+      let model = miniCardModels.get(card)
+      if (!model) {
+        model = new MiniCardRecipe(card)
+        miniCardModels.set(card, model)
+      }
+      return model
+    },
+    [miniCardModels],
+  )
 
-  const renderCell = (index: number): ReactNode => {
-    const item = items[index]
-    return (
-      <div className="discover-waterfall__cell" data-kind={item.type}>
-        {cardOf(item, index, dismisserOf, miniCardMeta)}
-      </div>
-    )
-  }
+  // The grid renders again whenever a cell's height or its window changes: a cell whose entry,
+  // place and mini-card details stay is handed the element it got before, so it is not rebuilt.
+  const [cellViews] = useState(() => new WeakMap<DiscoverItem, CellView>())
+  const renderCell = useCallback(
+    (index: number): ReactNode => {
+      const item = items[index]
+      const held = cellViews.get(item)
+      if (held && held.index === index && held.meta === miniCardMeta) return held.node
+      const node = (
+        <div className="discover-waterfall__cell" data-kind={item.type}>
+          {cardOf(item, index, dismisserOf, miniCardOf, miniCardMeta)}
+        </div>
+      )
+      cellViews.set(item, { index, meta: miniCardMeta, node })
+      return node
+    },
+    [items, miniCardMeta, cellViews, dismisserOf, miniCardOf],
+  )
 
   if (isLoading) {
     return (
@@ -137,7 +163,22 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
   )
 })
 
-function cardOf(item: DiscoverItem, index: number, dismisserOf: (id: number) => () => void, meta: MiniCardMeta | null): ReactNode {
+type MiniCardItem = Extract<DiscoverItem, { type: 'miniCard' }>['miniCard']
+
+/** A cell's element as last built, with what it was built from. */
+interface CellView {
+  index: number
+  meta: MiniCardMeta | null
+  node: ReactNode
+}
+
+function cardOf(
+  item: DiscoverItem,
+  index: number,
+  dismisserOf: (id: number) => () => void,
+  miniCardOf: (card: MiniCardItem) => MiniCardRecipe,
+  meta: MiniCardMeta | null,
+): ReactNode {
   switch (item.type) {
     case 'recipe':
       return <RecipeDiscoverCard recipe={item.recipe} isWide={isWideAt(index)} onDismiss={dismisserOf(item.recipe.id)} />
@@ -152,7 +193,7 @@ function cardOf(item: DiscoverItem, index: number, dismisserOf: (id: number) => 
     case 'nutrition':
       return <NutritionDiscoverCard nutrition={item.nutrition} />
     case 'miniCard':
-      return <MiniCardDiscoverCard recipe={new MiniCardRecipe(item.miniCard)} meta={meta ?? undefined} />
+      return <MiniCardDiscoverCard recipe={miniCardOf(item.miniCard)} meta={meta ?? undefined} />
     case 'toolCard':
       return <ToolCardDiscoverCard tool={item.toolCard} />
   }
@@ -169,7 +210,7 @@ function WaterfallBottomBar({ count, isLoadingMore, onLoadMore, onScrollToTop }:
   return (
     <div className="discover-waterfall__bottom" data-testid="discover-bottom-bar">
       <div className="discover-waterfall__loaded">
-        <IonIcon icon={layersOutline} aria-hidden="true" />
+        <InlineIcon icon={layersOutline} aria-hidden="true" />
         <span>已加载 {count} 项</span>
       </div>
       {isLoadingMore ? (
@@ -180,11 +221,11 @@ function WaterfallBottomBar({ count, isLoadingMore, onLoadMore, onScrollToTop }:
       ) : (
         <div className="discover-waterfall__buttons">
           <button type="button" className="discover-waterfall__more" onClick={onLoadMore}>
-            <IonIcon icon={arrowDown} aria-hidden="true" />
+            <InlineIcon icon={arrowDown} aria-hidden="true" />
             加载更多
           </button>
           <button type="button" className="discover-waterfall__top" onClick={onScrollToTop} aria-label="回到顶部">
-            <IonIcon icon={arrowUp} aria-hidden="true" />
+            <InlineIcon icon={arrowUp} aria-hidden="true" />
           </button>
         </div>
       )}
