@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
 import { alertCircle, fileTrayOutline } from 'ionicons/icons'
@@ -161,7 +161,11 @@ const HomeContent = observer(function HomeContent({ feed, isDark, scrollEl, onSc
   )
 })
 
-function LoadingBody({ isDark }: { isDark: boolean }) {
+/**
+ * The discover header over six placeholder cards. It depends on the theme alone, so the page's
+ * own updates while it stands (the scroller coming in after the first frame) leave it be.
+ */
+const LoadingBody = memo(function LoadingBody({ isDark }: { isDark: boolean }) {
   return (
     <>
       <DiscoverHeader />
@@ -172,7 +176,7 @@ function LoadingBody({ isDark }: { isDark: boolean }) {
       </div>
     </>
   )
-}
+})
 
 function FeedRefresher({ feed }: { feed: HomeFeedController }) {
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {

@@ -25,6 +25,7 @@ describe('NutritionCarouselItem', () => {
     expect(onDetail).not.toHaveBeenCalled()
     fireEvent.click(screen.getByText('详情'))
     expect(onDetail).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('carousel-nutrition-detail').querySelector('svg.inline-icon path')).not.toBeNull()
   })
 })
 
@@ -42,5 +43,7 @@ describe('FeatureCarouselItem', () => {
     expect(screen.getByTestId('a').getAttribute('role')).toBe('button')
     expect(screen.getByTestId('b').getAttribute('role')).toBeNull()
     expect(screen.getByTestId('b').querySelector('.feature-slide__arrow')).toBeNull()
+    expect(screen.getByTestId('a').querySelector('svg.inline-icon.feature-slide__arrow path')).not.toBeNull()
+    expect(document.querySelectorAll('ion-icon')).toHaveLength(0)
   })
 })

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { chevronForward } from 'ionicons/icons'
 import type { MealRecordController } from '../../controllers/data/MealRecordController'
+import { InlineIcon } from '../base/InlineIcon'
 
 /** One feature slide: emoji square, title with an optional badge, subtitle and an arrow. */
 export function FeatureCarouselItem({
@@ -45,7 +46,7 @@ export function FeatureCarouselItem({
         </span>
         <span className="feature-slide__subtitle">{subtitle}</span>
       </span>
-      {onTap ? <IonIcon icon={chevronForward} className="feature-slide__arrow" aria-hidden="true" /> : null}
+      {onTap ? <InlineIcon icon={chevronForward} className="feature-slide__arrow" aria-hidden="true" /> : null}
     </div>
   )
 }
@@ -81,7 +82,7 @@ export const NutritionCarouselItem = observer(function NutritionCarouselItem({ m
       )}
       <button type="button" className="feature-slide__detail" onClick={onDetail} data-testid="carousel-nutrition-detail">
         详情
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <InlineIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   )

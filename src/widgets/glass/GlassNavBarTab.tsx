@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { InlineIcon } from '../base/InlineIcon'
 import { ELASTIC_OUT_EASING, badgeText } from './GlassNavBarBadge'
 
 /** One tab of a bottom bar. */
@@ -14,15 +14,16 @@ export interface GlassNavBarItem {
 
 /**
  * The face of a tab, shared by both bars: the icon (cross-faded on selection), the count badge
- * over its top-end corner and the label.
+ * over its top-end corner and the label. The glyphs are plain SVG: the bar is part of the first
+ * screen, and an icon element each would build eight shadow roots before it shows.
  */
 export function GlassNavBarTabFace({ item, selected }: { item: GlassNavBarItem; selected: boolean }) {
   const badge = badgeText(item.badgeCount)
   return (
     <span className="glass-tab-face">
       <span className="glass-tab-face__icon-box">
-        <IonIcon aria-hidden="true" icon={item.icon} className={`glass-tab-face__icon${selected ? '' : ' is-shown'}`} />
-        <IonIcon
+        <InlineIcon aria-hidden="true" icon={item.icon} className={`glass-tab-face__icon${selected ? '' : ' is-shown'}`} />
+        <InlineIcon
           aria-hidden="true"
           icon={item.activeIcon}
           className={`glass-tab-face__icon glass-tab-face__icon--active${selected ? ' is-shown' : ''}`}

@@ -22,6 +22,19 @@ describe.each([
     expect(screen.getAllByTestId('tab-badge').map((b) => b.textContent)).toEqual(['99+', '3'])
   })
 
+  it('draws both glyphs of every tab as inline SVG and shows the selected one filled', () => {
+    const { container } = render(<Bar currentIndex={1} onTap={() => {}} items={items} />)
+    expect(container.querySelectorAll('ion-icon')).toHaveLength(0)
+    const shown = screen.getAllByRole('tab').map((tab) => {
+      const glyphs = Array.from(tab.querySelectorAll('svg.glass-tab-face__icon'))
+      expect(glyphs).toHaveLength(2)
+      for (const g of glyphs) expect(g.querySelector('path')).not.toBeNull()
+      return glyphs.findIndex((g) => g.classList.contains('is-shown'))
+    })
+    // 0: the outline glyph, 1: the filled one.
+    expect(shown).toEqual([0, 1, 0])
+  })
+
   it('selects nothing for an index outside the items', () => {
     render(<Bar currentIndex={7} onTap={() => {}} items={items} />)
     expect(screen.getAllByRole('tab').every((t) => t.getAttribute('aria-selected') === 'false')).toBe(true)

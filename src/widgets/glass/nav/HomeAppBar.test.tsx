@@ -24,6 +24,16 @@ function renderBar(props: Partial<Parameters<typeof HomeAppBar>[0]> = {}) {
 afterEach(() => vi.useRealTimers())
 
 describe('HomeAppBar', () => {
+  it('draws the notice, scan, back-to-top and search glyphs as inline SVG', () => {
+    const { view } = renderBar()
+    expect(view.container.querySelectorAll('ion-icon')).toHaveLength(0)
+    for (const id of ['home-app-bar-notice', 'home-app-bar-scan', 'home-app-bar-top', 'home-app-bar-search']) {
+      const glyph = screen.getByTestId(id).querySelector('svg.inline-icon')
+      expect(glyph?.getAttribute('aria-hidden')).toBe('true')
+      expect(glyph?.querySelector('path, rect')).not.toBeNull()
+    }
+  })
+
   it('at the top shows "📌 已在顶部" for 2 s instead of scrolling', () => {
     vi.useFakeTimers()
     const { onScrollToTop } = renderBar({ isAtTop: true })

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
-import { IonIcon } from '@ionic/react'
 import { notificationsOutline, qrCodeOutline, search } from 'ionicons/icons'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
+import { InlineIcon } from '../../base/InlineIcon'
 import { AT_TOP_BUBBLE_MS, AT_TOP_BUBBLE_TEXT, bubblePlacement, type ButtonBox } from './homeAppBarLayout'
 import { backToTopIcon } from './homeAppBarIcons'
 import './HomeAppBar.css'
@@ -23,9 +23,10 @@ export interface HomeAppBarProps {
 /**
  * The home tab's header: a frosted bar with the app's name and the notice, scan and back-to-top
  * buttons, and under it a search row that folds away while the list scrolls down. Back-to-top
- * at the top shows "📌 已在顶部" under the button for 2 s instead.
+ * at the top shows "📌 已在顶部" under the button for 2 s instead. It draws again only when its
+ * flags or handlers change, not with every update of the page around it.
  */
-export function HomeAppBar({ isHeaderVisible, isAtTop, onNoticeTap, onScrollToTop, onScanTap }: HomeAppBarProps) {
+export const HomeAppBar = memo(function HomeAppBar({ isHeaderVisible, isAtTop, onNoticeTap, onScrollToTop, onScanTap }: HomeAppBarProps) {
   const nav = useAppNavigation()
   const topButton = useRef<HTMLButtonElement>(null)
   const [bubble, setBubble] = useState<{ box: ButtonBox; shownAt: number } | null>(null)
@@ -80,13 +81,13 @@ export function HomeAppBar({ isHeaderVisible, isAtTop, onNoticeTap, onScrollToTo
           </button>
           <div className="home-app-bar__actions">
             <button type="button" className="home-app-bar__button" aria-label="通知" onClick={onNoticeTap} data-testid="home-app-bar-notice">
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <InlineIcon icon={notificationsOutline} aria-hidden="true" />
             </button>
             <button type="button" className="home-app-bar__button" aria-label="扫一扫" onClick={onScanTap} data-testid="home-app-bar-scan">
-              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+              <InlineIcon icon={qrCodeOutline} aria-hidden="true" />
             </button>
             <button ref={topButton} type="button" className="home-app-bar__button" aria-label="回到顶部" onClick={onBackToTop} data-testid="home-app-bar-top">
-              <IonIcon icon={backToTopIcon} aria-hidden="true" />
+              <InlineIcon icon={backToTopIcon} aria-hidden="true" />
             </button>
           </div>
         </div>
@@ -94,7 +95,7 @@ export function HomeAppBar({ isHeaderVisible, isAtTop, onNoticeTap, onScrollToTo
       <div className={`home-app-bar__sub${isHeaderVisible ? '' : ' home-app-bar__sub--folded'}`} data-testid="home-app-bar-sub" data-visible={isHeaderVisible} aria-hidden={!isHeaderVisible}>
         <div className="home-app-bar__sub-content">
           <button type="button" className="home-app-bar__search" tabIndex={isHeaderVisible ? 0 : -1} onClick={() => nav.push('/search')} data-testid="home-app-bar-search">
-            <IonIcon icon={search} aria-hidden="true" />
+            <InlineIcon icon={search} aria-hidden="true" />
             <span>搜索菜谱、食材...</span>
           </button>
         </div>
@@ -102,7 +103,7 @@ export function HomeAppBar({ isHeaderVisible, isAtTop, onNoticeTap, onScrollToTo
       {bubble && createPortal(<AtTopBubble key={bubble.shownAt} box={bubble.box} />, document.body)}
     </header>
   )
-}
+})
 
 /** The bubble under the back-to-top button, with its pointer. It takes no touches itself. */
 function AtTopBubble({ box }: { box: ButtonBox }) {
