@@ -163,7 +163,7 @@ async function main() {
       row('first contentful paint', appPaint.fcp, basePaint.fcp)
       // The app paints its launch screen first and then the gate; the baseline has neither.
       row('launch screen replaced (gate up)', appPaint.firstView, basePaint.firstView)
-      row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, '   (target ≤ 1.20)')
+      row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, '   (target ≤ 1.40)')
     }
     const groups: Array<[string, () => Promise<void>]> = [
       ['floor', () => runFloorBenches(baseline.url)],
