@@ -382,8 +382,12 @@ function applyWrite<V>(map: Map<BoxKey, V>, write: BoxWrite<V>): void {
  */
 class IdbBox<V> implements Box<V> {
   private readonly map = new Map<BoxKey, V>()
-  /** What the disk holds as far as this box knows: what it read at open and every write since. */
-  private readonly committed = new Map<BoxKey, V>()
+  /**
+   * What the disk holds as far as this box knows: what it read at open and every write since.
+   * Until the first write that is `map` itself, so it is copied from `map` only then (a box that
+   * is only read never holds its entries twice).
+   */
+  private disk: Map<BoxKey, V> | null = null
   /**
    * Puts and deletes in the queue per key, and the clears in the queue. The queue settles writes
    * in call order, so when one settles these count only the writes made after it.
@@ -402,10 +406,7 @@ class IdbBox<V> implements Box<V> {
     /** The entries come in box key order, each key once (as IndexedDB hands them over). */
     inKeyOrder = false,
   ) {
-    for (const [k, v] of entries) {
-      this.map.set(k, v)
-      this.committed.set(k, v)
-    }
+    for (const [k, v] of entries) this.map.set(k, v)
     this.sorted = inKeyOrder ? entries.map(([k]) => k) : [...this.map.keys()].sort(compareBoxKeys)
   }
 
@@ -449,6 +450,7 @@ class IdbBox<V> implements Box<V> {
   }
 
   delete(key: BoxKey): Promise<void> {
+    this.beforeWrite()
     if (this.map.delete(key)) this.removeKey(key)
     const write: BoxWrite<V> = { kind: 'delete', key }
     this.count(write, 1)
@@ -456,6 +458,7 @@ class IdbBox<V> implements Box<V> {
   }
 
   clear(): Promise<void> {
+    this.beforeWrite()
     this.map.clear()
     this.sorted = []
     const write: BoxWrite<V> = { kind: 'clear' }
@@ -469,11 +472,22 @@ class IdbBox<V> implements Box<V> {
 
   /** @internal A put's change of memory, counted as pending until `settle` is told how it ended. */
   stagePut(key: BoxKey, memory: V): BoxWrite<V> {
+    this.beforeWrite()
     if (!this.map.has(key)) this.insertKey(key)
     this.map.set(key, memory)
     const write: BoxWrite<V> = { kind: 'put', key, memory }
     this.count(write, 1)
     return write
+  }
+
+  /** Before memory first changes, what the disk holds is what memory holds. */
+  private beforeWrite(): void {
+    this.disk ??= new Map(this.map)
+  }
+
+  /** What the disk holds; every write has called `beforeWrite` before it settles. */
+  private get committed(): Map<BoxKey, V> {
+    return this.disk ?? this.map
   }
 
   /** @internal The box's next write waits for `run` (a write of several boxes at once). */

@@ -464,10 +464,12 @@ export class HiveService {
     if (!box) return new Map()
     if (!this.mealRecordsByDate) {
       const index = new Map<string, Array<[string, MealRecordModel]>>()
-      for (const [key, record] of box.entries()) {
-        const day = index.get(record.date)
-        if (day) day.push([String(key), record])
-        else index.set(record.date, [[String(key), record]])
+      // The pairs `entries` hands out are new ones, so those with a text key are kept as they are.
+      for (const entry of box.entries()) {
+        const pair: [string, MealRecordModel] = typeof entry[0] === 'string' ? (entry as [string, MealRecordModel]) : [String(entry[0]), entry[1]]
+        const day = index.get(pair[1].date)
+        if (day) day.push(pair)
+        else index.set(pair[1].date, [pair])
       }
       this.mealRecordsByDate = index
     }
