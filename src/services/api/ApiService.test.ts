@@ -583,6 +583,22 @@ describe('response cache', () => {
     await untilIo(() => store.entries.size === 1)
   })
 
+  it('hands the answers of a run to the store at once when the app goes to the background', async () => {
+    let toBackground!: (state: 'paused' | 'resumed') => void
+    const lifecycle = { onChange: (l: (state: 'paused' | 'resumed') => void) => ((toBackground = l), () => undefined) }
+    server.handler = (req, res) => {
+      if (req.query.act !== 'slow') sendJson(res, 200, ok([req.query.act]))
+    }
+    const api = client({ lifecycle })
+    void api.get('/api.php', { act: 'slow' }).catch(() => undefined)
+    await until(() => server.requests.length === 1, 'the slow request')
+    await api.get('/api.php', { act: 'first' })
+    toBackground('resumed')
+    expect(store.entries.size).toBe(0)
+    toBackground('paused')
+    await until(() => store.entries.size === 1, 'the kept answer')
+  })
+
   it('keeps nothing of a POST and fails it offline without reading the cache', async () => {
     server.handler = (_q, res) => sendJson(res, 200, ok({ liked: true }))
     const api = client()

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { getPlatform } from '../../platform'
+import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle'
 import type { NetworkStatus } from '../../platform/network/NetworkStatus'
 import type { HostResolver } from '../../platform/hostResolver/HostResolver'
 import { createWebHostResolver } from '../../platform/hostResolver/webHostResolver'
@@ -59,6 +60,8 @@ export interface ApiServiceOptions {
   baseUrl?: string
   hostResolver?: HostResolver
   network?: NetworkStatus
+  /** When the app goes to the background, answers still waiting to be kept go to the store. */
+  lifecycle?: AppLifecycle
   /** Opens the response cache's store; defaults to IndexedDB. */
   openCacheStore?: () => Promise<ResponseCacheStore>
   /** The waits between retries (tests may record them instead). */
@@ -132,7 +135,7 @@ export class ApiService {
 
   /** The process-wide client (made on first use with the build's settings). */
   static get _instance(): ApiService {
-    ApiService.shared ??= new ApiService()
+    ApiService.shared ??= new ApiService({ lifecycle: getPlatform().lifecycle })
     return ApiService.shared
   }
 
@@ -176,6 +179,7 @@ export class ApiService {
   private dnsGeneration = 0
   private lastConnected: boolean | null = null
   private readonly stopNetworkWatch: () => void
+  private readonly stopLifecycleWatch: () => void
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl()).replace(/\/+$/, '')
@@ -205,11 +209,14 @@ export class ApiService {
         void this.preCheckDns()
       }
     })
+    // An app in the background may be ended without notice: what waits to be kept goes now.
+    this.stopLifecycleWatch = options.lifecycle?.onChange((state) => state === 'paused' && this.flushWrites()) ?? (() => undefined)
   }
 
   /** Stops following the network (tests; the shared client lives as long as the app). */
   dispose(): void {
     this.stopNetworkWatch()
+    this.stopLifecycleWatch()
     this.flushWrites()
   }
 
