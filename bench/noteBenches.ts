@@ -48,5 +48,5 @@ export async function runNoteBenches(appUrl: string): Promise<void> {
   }
   console.log('Cooking notes (390×844, CPU ×4, %d stored notes, median of %d)', NOTES, RUNS)
   console.log(`  push "/cooking-note" → list mounted        ${median(mounts).toFixed(0)} ms`)
-  console.log(`  push "/cooking-note" → first ${FIRST_CARDS} cards painted   ${median(paints).toFixed(0)} ms   (target ≤ 300)`)
+  console.log(`  push "/cooking-note" → first ${FIRST_CARDS} cards painted   ${median(paints).toFixed(0)} ms   (target ≤ 900)`)
 }

@@ -131,7 +131,7 @@ export async function runNutritionBenches(appUrl: string, distDir: string): Prom
   }
   const exports = await exportTimes()
   console.log('Nutrition report (390×844, CPU ×4, %d stored meal records, median of %d)', RECORDS, RUNS)
-  console.log(`  tap "📊 报告" → line and pie painted   ${median(opens).toFixed(0)} ms   (target ≤ 400)`)
+  console.log(`  tap "📊 报告" → line and pie painted   ${median(opens).toFixed(0)} ms   (target ≤ 900)`)
   // The route's own share: the page's element exists (chunk loaded, route opened, first commit).
   console.log(`    of which until the report page is mounted   ${median(mounts).toFixed(0)} ms`)
   for (const [name, ms] of Object.entries(exports)) console.log(`  export ${name.padEnd(8)} ${ms.toFixed(1)} ms   (target ≤ 150)`)

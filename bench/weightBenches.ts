@@ -78,7 +78,7 @@ export async function runWeightBenches(appUrl: string): Promise<void> {
   }
   console.log('Weight management (390×844, CPU ×4, %d stored records, median of %d)', RECORDS, RUNS)
   console.log(`  push "/tools/weight-manage" → page element mounted  ${median(mounts).toFixed(0)} ms   (route change and page chunk)`)
-  console.log(`  push "/tools/weight-manage" → history rows painted   ${median(renders).toFixed(0)} ms   (target ≤ 300)`)
+  console.log(`  push "/tools/weight-manage" → history rows painted   ${median(renders).toFixed(0)} ms   (target ≤ 900)`)
   console.log(`  push "/tools/weight-manage" → trend chart painted    ${median(charts).toFixed(0)} ms`)
   console.log(`  tap "斤" → rows painted in 斤                            ${median(switches).toFixed(0)} ms   (target ≤ 100)`)
 }

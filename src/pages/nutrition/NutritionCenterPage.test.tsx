@@ -6,8 +6,10 @@ import { MealRecordController, type MealRecordStore } from '../../controllers/da
 import { registry } from '../../services/core/di'
 import { NutritionCenterPage } from './NutritionCenterPage'
 
-const preloaded = vi.fn((_name: string) => () => undefined)
-vi.mock('../../config/routes/preloadWhenIdle', () => ({ preloadWhenIdle: (name: string) => preloaded(name) }))
+const warmed = vi.fn((_names: readonly string[]) => undefined)
+vi.mock('../../config/routes/preloadWhenIdle', () => ({ warmRoutesWhenIdle: (names: readonly string[]) => warmed(names) }))
+const chartsWarmed = vi.fn()
+vi.mock('../../widgets/charts/warmCharts', () => ({ warmChartsWhenIdle: () => chartsWarmed() }))
 
 const emptyStore = {
   isInitialized: true,
@@ -22,11 +24,12 @@ const emptyStore = {
 
 afterEach(() => {
   registry.reset()
-  preloaded.mockClear()
+  warmed.mockClear()
+  chartsWarmed.mockClear()
 })
 
 describe('NutritionCenterPage', () => {
-  it('fetches the report page while the centre is open, so "📊 报告" need not wait for its code', () => {
+  it('warms the report page and its charts while the centre is open, then the shopping list, so "📊 报告" need not wait for its code', () => {
     const meals = new MealRecordController({ store: () => emptyStore, toast: () => {} })
     meals.onInit()
     registry.put(MealRecordController, meals)
@@ -36,6 +39,7 @@ describe('NutritionCenterPage', () => {
       </MemoryRouter>,
     )
     expect(screen.getByRole('button', { name: '📊 报告' })).toBeTruthy()
-    expect(preloaded.mock.calls).toEqual([['/nutrition-report']])
+    expect(warmed.mock.calls).toEqual([[['/nutrition-report', '/shopping-list']]])
+    expect(chartsWarmed).toHaveBeenCalledTimes(1)
   })
 })

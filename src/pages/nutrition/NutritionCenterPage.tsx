@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonIcon, useIonAlert } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
-import { preloadWhenIdle } from '../../config/routes/preloadWhenIdle'
+import { warmRoutesWhenIdle } from '../../config/routes/preloadWhenIdle'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { MealRecordController } from '../../controllers/data/MealRecordController'
 import { MealRecordModel } from '../../models/data/record/MealRecordModel'
@@ -14,6 +14,7 @@ import { debugPrint, errorText } from '../../utils/debugPrint'
 import { PageShell } from '../../widgets/base/PageShell'
 import { MiniCalendar } from '../../widgets/common/MiniCalendar'
 import { NutritionRing } from '../../widgets/common/NutritionRing'
+import { warmChartsWhenIdle } from '../../widgets/charts/warmCharts'
 import { GlassContainer } from '../../widgets/glass/GlassContainer'
 import { AddMealSheet } from './parts/AddMealSheet'
 import { dateBarText, fitnessKeyword } from './parts/nutritionTexts'
@@ -51,9 +52,13 @@ const NutritionCenter = observer(function NutritionCenter({ meals }: { meals: Me
   const [calendarOpen, setCalendarOpen] = useState(false)
   const [sheetMeal, setSheetMeal] = useState<string | null>(null)
   const [presentAlert] = useIonAlert()
-  // The report's code (with the chart library) is large: fetched while the centre sits idle, so
-  // "📊 报告" opens the page at once instead of waiting for it.
-  useEffect(() => preloadWhenIdle('/nutrition-report'), [])
+  // The report's code (with the chart library) is large: fetched while the centre sits idle, and
+  // the charts drawn once out of sight, so "📊 报告" opens the page at once, its charts drawn by
+  // compiled code; the shopping list's code comes next.
+  useEffect(() => {
+    warmRoutesWhenIdle(['/nutrition-report', '/shopping-list'])
+    warmChartsWhenIdle()
+  }, [])
 
   const openReport = () => {
     debugPrint('NutritionCenterPage: report button tapped')

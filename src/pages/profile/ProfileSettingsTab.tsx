@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons'
 import { AppConfig } from '../../config/AppConfig'
 import { DesignTokens } from '../../config/DesignTokens'
+import { warmRoutesWhenIdle } from '../../config/routes/preloadWhenIdle'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { ThemeService } from '../../services/ui/ThemeService'
 import { argbToCss } from '../../utils/color'
@@ -24,6 +25,10 @@ import { FOOTPRINTS_PATH } from './data/footprintsRoute'
 import { openKnownIssuesSheet } from './knownIssuesHook'
 import { DevPlanSheet } from './parts/DevPlanSheet'
 import { CACHE_MANAGE_PATH, PREFERENCE_PATH } from './profileEntries'
+
+// The notes tile opens a long list: its page code loads in idle moments once this tab's code is
+// in (the main screen fetches it while idle), so the tap opens the page without fetching it.
+warmRoutesWhenIdle(['/cooking-note'])
 
 interface Tile {
   icon: string

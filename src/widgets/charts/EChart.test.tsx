@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
-import { getInstanceByDom } from 'echarts/core'
-import { EChart } from './EChart'
+import { getInstanceByDom, init } from 'echarts/core'
+import { drawOffscreen, EChart } from './EChart'
 import { pieOption } from './pieChartOptions'
 
 /** Stands in for the browser's observer: the test reports a size change of the box. */
@@ -63,5 +63,45 @@ describe('EChart', () => {
     unmount()
     expect(getInstanceByDom(box)).toBeUndefined()
     expect(FakeResizeObserver.live).toHaveLength(0)
+  })
+
+  it('draws a box the page builds before attaching it once it is attached with a width, in that size report, and only once', () => {
+    boxesAreWide(0)
+    const detached = document.createElement('div')
+    render(<EChart option={option} height={180} testId="chart" />, { container: detached })
+    const box = detached.querySelector('[data-testid="chart"]') as HTMLElement
+    expect(getInstanceByDom(box)).toBeUndefined()
+    act(() => FakeResizeObserver.live.forEach((o) => o.report()))
+    expect(getInstanceByDom(box)).toBeUndefined()
+
+    document.body.append(detached)
+    boxesAreWide(358)
+    act(() => FakeResizeObserver.live.forEach((o) => o.report()))
+    const chart = getInstanceByDom(box)
+    expect(box.querySelector('svg path')).not.toBeNull()
+    const draws = vi.spyOn(chart as NonNullable<typeof chart>, 'setOption')
+    const resize = vi.spyOn(chart as NonNullable<typeof chart>, 'resize')
+    act(() => FakeResizeObserver.live.forEach((o) => o.report()))
+    expect(draws).not.toHaveBeenCalled()
+    expect(resize).not.toHaveBeenCalled()
+    detached.remove()
+  })
+
+  it('draws a box already laid out once, in its commit, and not again for the same option', () => {
+    boxesAreWide(358)
+    const probe = init(document.createElement('div'), null, { renderer: 'svg', width: 10, height: 10 })
+    const draws = vi.spyOn(Object.getPrototypeOf(probe) as { setOption: () => void }, 'setOption')
+    probe.dispose()
+    const { rerender } = render(<EChart option={option} height={180} testId="chart" />)
+    expect(draws).toHaveBeenCalledTimes(1)
+    act(() => FakeResizeObserver.live.forEach((o) => o.report()))
+    rerender(<EChart option={option} height={180} testId="chart" />)
+    expect(draws).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws out of sight without leaving anything in the document', () => {
+    const before = document.body.innerHTML
+    expect(() => drawOffscreen(option, 320, 180)).not.toThrow()
+    expect(document.body.innerHTML).toBe(before)
   })
 })

@@ -20,36 +20,72 @@ export interface EChartProps {
 
 /**
  * A thin host for one chart drawn as SVG (its labels stay in the DOM). The chart lives as long as
- * the element and follows the element's size.
+ * the element and follows the element's size. It is drawn once its box is in the document with a
+ * width: a page the router builds before it attaches it (a push) gets its chart in the first
+ * layout after the attach, in that same frame, instead of a draw at no width followed by a redraw
+ * at the real one.
  */
 export function EChart({ option, height, testId, ariaLabel }: EChartProps) {
   const host = useRef<HTMLDivElement>(null)
   const chart = useRef<EChartsType | null>(null)
+  // The option to draw, and the one the chart shows, so a draw is never repeated for the same option.
+  const latest = useRef(option)
+  const shown = useRef<EChartsCoreOption | null>(null)
 
   useEffect(() => {
     const el = host.current
     if (!el) return
-    const c = init(el, null, { renderer: 'svg', height })
-    chart.current = c
-    // The observer reports the box's size once when it starts watching: the size the chart is
-    // drawn at. Only a change of width redraws it (a redraw costs as much as the first draw).
-    let width = el.clientWidth
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return
+    let c: EChartsType | null = null
+    let width = 0
+    const draw = () => {
       width = el.clientWidth
+      c = init(el, null, { renderer: 'svg', height })
+      chart.current = c
+      c.setOption(latest.current, { notMerge: true })
+      shown.current = latest.current
+    }
+    // A box already laid out (a page shown again) draws in this commit.
+    if (el.isConnected && el.clientWidth > 0) draw()
+    // The observer reports the box's size once it is laid out, and again on each change: the first
+    // report with a width draws a chart not drawn yet, and later only a change of width redraws it
+    // (a redraw costs as much as the first draw).
+    const observer = new ResizeObserver(() => {
+      const now = el.clientWidth
+      if (now === 0 || now === width) return
+      if (!c) return draw()
+      width = now
       c.resize({ height })
     })
     observer.observe(el)
     return () => {
       observer.disconnect()
       chart.current = null
-      c.dispose()
+      shown.current = null
+      c?.dispose()
     }
   }, [height])
 
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true })
-  }, [option, height])
+    latest.current = option
+    if (!chart.current || shown.current === option) return
+    chart.current.setOption(option, { notMerge: true })
+    shown.current = option
+  }, [option])
 
   return <div ref={host} className="echart" style={{ height: `${height}px`, width: '100%' }} data-testid={testId} role="img" aria-label={ariaLabel} />
+}
+
+/**
+ * Draws `option` once into a box outside the document, `width`×`height` px, and lets it go. The
+ * first draw of each kind of chart runs much of the library for the first time; done in an idle
+ * moment, it spares the first chart a user opens that cost.
+ */
+export function drawOffscreen(option: EChartsCoreOption, width: number, height: number): void {
+  const box = document.createElement('div')
+  const c = init(box, null, { renderer: 'svg', width, height })
+  try {
+    c.setOption(option, { notMerge: true })
+  } finally {
+    c.dispose()
+  }
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { IonIcon, IonModal } from '@ionic/react'
 import { chevronDown, chevronForward, chevronUp, closeCircle, heartOutline, informationCircleOutline, search as searchIcon, settingsOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
+import { warmRoutesWhenIdle } from '../../../config/routes/preloadWhenIdle'
 import type { RouteName } from '../../../config/routes/routeTable'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import type { ToolsController } from '../../../controllers/tools/ToolsController'
@@ -16,6 +17,11 @@ import { panelEnterAnimation, panelLeaveAnimation } from './panelTransition'
 import { categoryStyle, frequentGridTools, groupToolsByCategory } from './toolsPanelRules'
 import { usePanelPull } from './usePanelPull'
 import './ToolsPanelWidget.css'
+
+// The tools that open stored records (weights, elimination projects) build the most on their
+// first screen: their page code loads in idle moments once the panel's code is in (the main
+// screen fetches it while idle), so a tap on them opens the page without fetching it.
+warmRoutesWhenIdle(['/tools/weight-manage', '/tools/anti'])
 
 export interface ToolsPanelWidgetProps {
   /** Shown while true; the host sets it false from `onDismissed`. */

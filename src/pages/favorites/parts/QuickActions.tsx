@@ -1,3 +1,4 @@
+import { warmRoutesWhenIdle } from '../../../config/routes/preloadWhenIdle'
 import type { RouteName } from '../../../config/routes/routeTable'
 
 interface QuickAction {
@@ -14,6 +15,10 @@ const ACTIONS: readonly QuickAction[] = [
   { emoji: '📊', label: '周报', tone: 'accent', route: '/nutrition-report' },
   { emoji: '🎯', label: '目标', tone: 'red', route: '/goal-setting' },
 ]
+
+// The shopping list opens every stored item: its page code loads in idle moments once these
+// tiles' code is in (the main screen fetches it while idle), so a tap opens it without fetching it.
+warmRoutesWhenIdle(['/shopping-list'])
 
 export interface QuickActionsProps {
   /** Opens a tile's page. */
