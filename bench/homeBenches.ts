@@ -7,6 +7,21 @@ import { throttleCpu } from './settledMain'
 
 const RUNS = 5
 
+/**
+ * The first waterfall card: taken in the page, in the animation frame after the DOM first holds
+ * a waterfall cell (as the first real view is), so the figure is the app's and not the time the
+ * bench's own round trips to the page take on a busy machine.
+ * WARNING: no named helpers inside: it runs as an init script.
+ */
+const FIRST_CARD_WATCH = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.discover-waterfall__cell')) return
+    observer.disconnect()
+    requestAnimationFrame(() => { window.__firstWaterfallCard = performance.now() })
+  })
+  observer.observe(document, { subtree: true, childList: true })
+})()`
+
 /** Discover data of `count` counted entries: mostly recipes, some of every other kind. */
 export function benchDiscoverData(count: number): Record<string, unknown[]> {
   const recipes: unknown[] = []
@@ -65,10 +80,11 @@ export async function runHomeBenches(appUrl: string, baselineFirstViewMs: number
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true })
       await seed(context, appUrl, benchDiscoverData(500))
       const page = await context.newPage()
+      await page.addInitScript({ content: FIRST_CARD_WATCH })
       await throttleCpu(page, 4)
       await page.goto(`${appUrl}/main`, { waitUntil: 'commit' })
-      await page.waitForFunction(() => document.querySelector('.discover-waterfall__cell') !== null, undefined, { timeout: 60_000, polling: 'raf' })
-      firsts.push(await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))))
+      const at = await page.waitForFunction(() => (window as unknown as { __firstWaterfallCard?: number }).__firstWaterfallCard, undefined, { timeout: 60_000 })
+      firsts.push(Number(await at.jsonValue()))
       await context.close()
     }
     const median = [...firsts].sort((a, b) => a - b)[Math.floor(RUNS / 2)]
