@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pushRoute, startAtMain as startAtMainNow } from './appPages'
+import { feedToastShown, pushRoute, startAtMain as startAtMainNow } from './appPages'
 
 const shots = process.env.ANTI_SHOTS_DIR ?? '/tmp'
 const onTop = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hidden)`).last()
@@ -13,7 +13,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
  */
 async function startAtMain(page: Page, prefs: Record<string, string> = {}): Promise<void> {
   await startAtMainNow(page, prefs)
-  await expect(page.getByText(/^已加载 \d+ 道菜谱 🎉$/)).toBeVisible()
+  await feedToastShown(page)
 }
 
 async function answer(page: Page, header: string, button: string) {

@@ -2,6 +2,14 @@ import type { Page } from '@playwright/test'
 import { expect, seedPreferences } from './fixtures'
 import { seedBoxes } from './boxStore'
 
+/**
+ * Waits for the home feed's first load to end in its own toast. One toast shows at a time, so a
+ * later feed toast would replace the one a test waits for on a page it opened meanwhile.
+ */
+export async function feedToastShown(page: Page): Promise<void> {
+  await expect(page.getByText(/^已加载 \d+ 道菜谱 🎉$/)).toBeVisible()
+}
+
 /** Opens a route with an argument the way the app's router does (router state). */
 export async function pushRoute(page: Page, path: string, argument?: unknown): Promise<void> {
   await page.evaluate(

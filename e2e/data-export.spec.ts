@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, seedPreferences } from './fixtures'
 import type { Page } from '@playwright/test'
-import { seedFavoriteBox } from './appPages'
+import { feedToastShown, seedFavoriteBox } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? 'test-results/shots'
 
@@ -21,6 +21,8 @@ async function seedFavorites(page: Page) {
 async function openDataPage(page: Page) {
   await page.goto('/')
   await expect(page).toHaveURL(/\/main$/)
+  // The page's own toasts must not be replaced by the feed's.
+  await feedToastShown(page)
   await page.evaluate(() => {
     window.history.pushState({}, '', '/data-export')
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))

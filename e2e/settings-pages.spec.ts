@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pushRoute, startAtMain } from './appPages'
+import { feedToastShown, pushRoute, startAtMain } from './appPages'
 
 const SHOTS = process.env.BRIMLEAF_SHOTS ?? ''
 const THEMES = ['light', 'dark'] as const
@@ -14,9 +14,7 @@ const pageOf = (page: Page, id: string) => page.locator(`#${id}:not(.ion-page-hi
 async function start(page: Page, theme: Theme) {
   await page.emulateMedia({ colorScheme: theme })
   await startAtMain(page)
-  // The home feed's first load ends in a toast of its own; a later one would replace the toast
-  // a test waits for on the page it opened, so the tests start once it has come.
-  await expect(page.getByText(/^已加载 \d+ 道菜谱 🎉$/)).toBeVisible()
+  await feedToastShown(page)
 }
 
 async function openPage(page: Page, path: string, id: string) {
