@@ -42,7 +42,8 @@ export function InitWrapper() {
 
   return (
     <IonPage id="init-wrapper">
-      <IonContent fullscreen scrollY={false}>
+      {/* Not fullscreen: with no bars to reach under, that would only make the content measure the page as it comes in. */}
+      <IonContent scrollY={false}>
         {view.errorPage ? (
           <div className="init-error" data-testid="gate-error">
             <IonIcon icon={warning} className="init-error__icon" aria-hidden="true" />
