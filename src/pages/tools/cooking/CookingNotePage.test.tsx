@@ -37,7 +37,10 @@ afterEach(() => {
 })
 
 describe('CookingNotePage', () => {
-  it('builds a screenful of cards with inline glyphs first, and their swipe options after that frame', async () => {
+  it('builds a screenful of cards with inline glyphs first, and their swipe options in an idle moment after that frame', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => {})
     const notes = new CookingNoteController({ store: storeOf(40), prefs: () => null })
     notes.onInit()
     registry.put(CookingNoteController, notes)
@@ -53,6 +56,13 @@ describe('CookingNotePage', () => {
     expect(list.querySelectorAll('ion-icon')).toHaveLength(0)
     expect(list.querySelectorAll('ion-item-options')).toHaveLength(0)
     act(() => frames.splice(0).forEach((f) => f(0)))
+    // Past the frame, the options still wait for the page to be idle.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(list.querySelectorAll('ion-item-options')).toHaveLength(0)
+    expect(idle).toHaveLength(1)
+    act(() => idle.splice(0).forEach((run) => run()))
     await waitFor(() => expect(list.querySelectorAll('ion-item-options')).toHaveLength(LIST_SLICE_ROWS))
     expect(list.querySelectorAll('ion-item-option [slot="icon-only"] svg.inline-icon')).toHaveLength(LIST_SLICE_ROWS)
     expect(list.querySelectorAll('ion-icon')).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonAlert } from '@ionic/react'
 import { add, chevronForward, imageOutline, trash } from 'ionicons/icons'
@@ -14,7 +14,7 @@ import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { SlottedIcon } from '../../../widgets/base/SlottedIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
-import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
+import { idleAfterFrame } from '../../../widgets/base/idleAfterFrame'
 import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { useVisit } from '../../../widgets/base/useVisit'
 import { CookingNoteDialog, type NoteDialogResult } from './CookingNoteDialog'
@@ -23,6 +23,16 @@ import './CookingNotePage.css'
 
 function toast(text: string, type?: ToastType): void {
   ToastService.show(text, type ? { type } : {}).catch((e: unknown) => debugPrint(`CookingNotePage: toast failed: ${errorText(e)}`))
+}
+
+/**
+ * False until an idle moment after the frame that shows the cards, then true, in a render that
+ * yields to the frames of the page's push.
+ */
+function useIdleAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false)
+  useEffect(() => (ready ? undefined : idleAfterFrame(() => startTransition(() => setReady(true)))), [ready])
+  return ready
 }
 
 type OpenDialog = { kind: 'add'; autoShow: boolean } | { kind: 'edit'; note: CookingNoteModel } | null
@@ -126,8 +136,9 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
   // Cards are built a slice at a time: a thousand sliding items at once would keep the page
   // from opening for seconds on a slow phone.
   const slice = useListSlice(shown.length, { resetKey: recipeId })
-  // The cards' delete options show only when a card is swiped: they come a frame after the cards.
-  const swipe = useAfterFirstFrame()
+  // The cards' delete options show only when a card is swiped: they come in an idle moment after
+  // the frame that shows the cards, out of the way of the push that brings the page in.
+  const swipe = useIdleAfterFirstFrame()
 
   const saveNew = async (form: NoteDialogResult, recipeForm: boolean): Promise<boolean> => {
     const name = form.title.trim()
