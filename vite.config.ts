@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { compileHints } from './scripts/compileHints'
 import { fontAssets } from './scripts/fontAssets'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -16,7 +17,7 @@ const harness = process.env.BRIMLEAF_HARNESS === '1'
 const appOutDir = process.env.BRIMLEAF_DIST ?? 'dist'
 
 export default defineConfig({
-  plugins: [react(), fontAssets()],
+  plugins: [react(), fontAssets(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
