@@ -133,8 +133,10 @@ test.describe('data export page', () => {
   })
 
   test('an import that fills the storage says so and counts what was kept', async ({ page }) => {
-    // IndexedDB refuses every write once `__roomLeft` is used up, as a full disk does; the room a
-    // transaction took is free again once it is aborted, since nothing of it is kept.
+    // IndexedDB refuses every write of favourites once `__roomLeft` is used up, as a full disk
+    // does; the room a transaction took is free again once it is aborted, since nothing of it is
+    // kept. Only the favourites' store counts: the HTTP client keeps its answers in the background
+    // meanwhile, and those writes must not take the room the test gives the import.
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put
       const abort = IDBTransaction.prototype.abort
@@ -149,7 +151,7 @@ test.describe('data export page', () => {
         abort.call(this)
       }
       IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
-        if (w.__roomLeft !== undefined) {
+        if (w.__roomLeft !== undefined && this.name === 'favoriteBox') {
           if (w.__roomLeft <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
           w.__roomLeft--
           const tx = this.transaction

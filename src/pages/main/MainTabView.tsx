@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
+import { IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
 import { FavoritesController } from '../../controllers/browse/FavoritesController'
 import { registry } from '../../services/core/di'
@@ -73,7 +73,13 @@ export const MainTabView = observer(function MainTabView() {
     setVisited(new Set([...visited, current]))
   }
   const [screenVisible, setScreenVisible] = useState(true)
-  useEffect(() => preloadTabsWhenIdle(PRELOAD_ORDER), [])
+  // The other tabs' code comes in idle moments once the screen has come in, so none of it competes
+  // with the first view of the home tab (mounting precedes the transition that shows the screen).
+  const stopPreload = useRef<(() => void) | null>(null)
+  useIonViewDidEnter(() => {
+    stopPreload.current ??= preloadTabsWhenIdle(PRELOAD_ORDER)
+  })
+  useEffect(() => () => stopPreload.current?.(), [])
   useIonViewWillEnter(() => setScreenVisible(true))
   useIonViewDidLeave(() => setScreenVisible(false))
 
