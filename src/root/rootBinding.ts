@@ -6,7 +6,7 @@ import { LocalDataService } from '../services/data/storage/LocalDataService'
 import { RecipeRepository } from '../repositories/RecipeRepository'
 import { debugPrint, errorText } from '../utils/debugPrint'
 import { RecipeDocumentActions } from '../widgets/recipe_detail/RecipeDocumentActions'
-import { createRecipeDocumentActions } from './documentActions'
+import { LazyRecipeDocumentActions, warmAfterFirstPage } from './lazyDocumentActions'
 import { configureEmailService } from './emailWiring'
 
 let bound = false
@@ -28,7 +28,10 @@ export function ensureRootBinding(): void {
   } catch (e) {
     debugPrint(`❌ AppBinding failed: ${errorText(e)}`)
   }
-  // The detail page's document entries (export, QR poster); views, so they are wired here.
-  registry.lazyPut(RecipeDocumentActions, () => createRecipeDocumentActions())
+  // The detail page's document entries (export, e-mail, QR poster); views, so they are wired here.
+  // Their code is kept off the first screen: it loads in an idle moment once the first page is in.
+  const documents = new LazyRecipeDocumentActions()
+  registry.lazyPut(RecipeDocumentActions, () => documents)
+  if (typeof document !== 'undefined') warmAfterFirstPage(() => documents.warm())
   configureEmailService()
 }
