@@ -245,6 +245,68 @@ describe('cold start', () => {
   })
 })
 
+describe('cover pre-loads', () => {
+  /** A world whose pictures and draws are recorded, the draws run when the test says. */
+  function drawnWorld() {
+    const w = world()
+    const precached: string[] = []
+    const draws: (() => void)[] = []
+    w.deps.precacheImage = async (url) => void precached.push(url)
+    w.deps.afterDrawn = (run) => void draws.push(run)
+    return { w, precached, draws, drawAll: () => draws.splice(0).forEach((run) => run()) }
+  }
+
+  it('loads the first 18 cached covers only once the server has answered and the cells are drawn', async () => {
+    const { w, precached, draws, drawAll } = drawnWorld()
+    w.cache.values.set(HOME_DISCOVER_CACHE_KEY, recipesData(range(1, 30)).toJson())
+    const c = make(w)
+    c.start()
+    await flush()
+    expect(c.discoverData?.entryCount).toBe(30)
+    expect(w.discoverCalls).toHaveLength(1)
+    expect([precached, draws.length]).toEqual([[], 0])
+    w.last().answer.resolve(recipesData(range(31, 30)))
+    await flush()
+    expect(c.isDiscoverLoading).toBe(false)
+    expect(precached).toEqual([])
+    drawAll()
+    expect(precached).toEqual(range(1, 18).map((id) => `/api/assets/pic/${id}a.jpg`))
+  })
+
+  it('still loads them when the server fails, and not after dispose', async () => {
+    const { w, precached, drawAll } = drawnWorld()
+    w.cache.values.set(HOME_DISCOVER_CACHE_KEY, recipesData(range(1, 5)).toJson())
+    const c = make(w)
+    c.start()
+    await flush()
+    w.last().answer.reject(new Error('offline'))
+    await flush()
+    drawAll()
+    expect(precached).toHaveLength(5)
+
+    const other = drawnWorld()
+    other.w.cache.values.set(HOME_DISCOVER_CACHE_KEY, recipesData(range(1, 5)).toJson())
+    const d = make(other.w)
+    d.start()
+    await flush()
+    other.w.last().answer.resolve(recipesData(range(6, 5)))
+    await flush()
+    d.dispose()
+    other.drawAll()
+    expect(other.precached).toEqual([])
+  })
+
+  it('opens the cache on warm up, before any load starts', async () => {
+    const w = world()
+    let opened = 0
+    w.deps.cache.init = async () => void opened++
+    const c = make(w)
+    c.warmUp()
+    await flush()
+    expect([opened, w.discoverCalls.length]).toEqual([1, 0])
+  })
+})
+
 describe('recipes', () => {
   it.each([
     { why: 'an empty feed falls back to the list', feed: [], list: [{ id: 9, title: '面' }], recipes: [9], error: '' },

@@ -47,6 +47,11 @@ export interface HomeFeedDeps {
   cache: HomeFeedCache
   /** Loads a picture ahead of its card; failures are the caller's to ignore. */
   precacheImage: (url: string) => Promise<unknown>
+  /**
+   * Runs `run` once the state just set has been drawn; by default on the turn after the next
+   * animation frame. The cover pre-loads wait for it, so they do not compete with the first cells.
+   */
+  afterDrawn?: (run: () => void) => void
   /** A short info toast (2 s). */
   toast: (text: string) => void
   /** A light haptic tap. */
@@ -58,6 +63,12 @@ export interface HomeFeedDeps {
 }
 
 type Limited<T> = { ok: true; value: T } | { ok: false }
+
+/** The turn after the next animation frame (a plain turn where frames are not drawn). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0)
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
 
 /**
  * The home tab's loads and when they run: the recommended recipes, the discover data (cached
@@ -178,7 +189,10 @@ export class HomeFeedController {
           this.discoverTotal = cached.entryCount
           this.isDiscoverLoading = false
         })
-        this.precacheDiscoverImages(cached)
+        // The placeholder stands until the server answers; the covers follow the first cells.
+        const answered = this.loadDiscover()
+        void answered.then(() => this.precacheDiscoverImages(cached))
+        return
       }
     } catch (e) {
       this.log(`HomePage: load cached discover failed: ${errorText(e)}`)
@@ -186,8 +200,23 @@ export class HomeFeedController {
     void this.loadDiscover()
   }
 
-  /** Loads the first covers of the data's recipes ahead of their cards. */
+  /** Opens the cache ahead of `start`, so the first read does not wait for the disk. Never fails. */
+  warmUp(): void {
+    if (this.disposed) return
+    this.deps.cache.init().catch((e: unknown) => this.log(`HomePage: load cached discover failed: ${errorText(e)}`))
+  }
+
+  /**
+   * Loads the first covers of the data's recipes ahead of their cards, once the cells just given
+   * the data are drawn: the first cells' own work and pictures go first.
+   */
   precacheDiscoverImages(data: DiscoverData): void {
+    if (this.disposed) return
+    const whenDrawn = this.deps.afterDrawn ?? afterNextFrame
+    whenDrawn(() => this.precacheCovers(data))
+  }
+
+  private precacheCovers(data: DiscoverData): void {
     if (this.disposed) return
     const covers: string[] = []
     for (const r of data.recipes) {

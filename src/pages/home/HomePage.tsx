@@ -23,9 +23,10 @@ const SCROLL_TO_TOP_MS = 400
 const FIRST_FRAME_WAIT_MS = 1_000
 
 /**
- * Runs `run` once the page's first frame is out: after the frame in which no enclosing Ionic page
- * is still held invisible (the router reveals a new page only when its parts are ready), on the
- * turn after that frame. Returns the cancel.
+ * Runs `run` once the page's first frame is out: on the turn right after the first frame in which
+ * no enclosing Ionic page is still held invisible (the router reveals a new page only when its
+ * parts are ready). A task queued from a frame's callback runs once that frame is painted, so the
+ * loads neither join the frame that shows the page nor wait for a frame after it. Returns the cancel.
  */
 function afterFirstFrame(el: HTMLElement | null, run: () => void): () => void {
   const since = performance.now()
@@ -34,7 +35,7 @@ function afterFirstFrame(el: HTMLElement | null, run: () => void): () => void {
   const check = () => {
     const waiting = el?.closest('.ion-page-invisible') != null && performance.now() - since < FIRST_FRAME_WAIT_MS
     if (waiting) frame = requestAnimationFrame(check)
-    else frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+    else timer = setTimeout(run, 0)
   }
   frame = requestAnimationFrame(check)
   return () => {
@@ -64,18 +65,19 @@ export const HomePage = observer(function HomePage() {
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null)
 
   // The loads start after the page's first frame, so their work stays out of the frame that shows
-  // the main screen; until then the loading view stands. The controller lives as long as the page.
+  // the main screen; until then the loading view stands. Only the cache's opening, which waits on
+  // the disk, starts at once. The controller lives as long as the page.
   useEffect(() => {
     initNutritionController()
-    let c: HomeFeedController | null = null
+    const c = createHomeFeedController()
+    c.warmUp()
     const cancel = afterFirstFrame(contentRef.current, () => {
-      c = createHomeFeedController()
       setFeed(c)
       c.start()
     })
     return () => {
       cancel()
-      c?.dispose()
+      c.dispose()
     }
   }, [])
 

@@ -119,6 +119,20 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
 
   // The grid renders again whenever a cell's height or its window changes: a cell whose entry,
   // place and mini-card details stay is handed the element it got before, so it is not rebuilt.
+  // Where the placeholder stands below the top of the visible part, read in a frame while it
+  // shows (the layout that frame needs anyway): the grid that replaces it starts with what is on
+  // screen there instead of a whole screen from its own top.
+  const placeholderRef = useRef<HTMLDivElement | null>(null)
+  const placeholderTop = useRef<number | undefined>(undefined)
+  useEffect(() => {
+    if (!isLoading || !scrollElement) return
+    const frame = requestAnimationFrame(() => {
+      const el = placeholderRef.current
+      if (el) placeholderTop.current = el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [isLoading, scrollElement])
+
   const [cellViews] = useState(() => new WeakMap<DiscoverItem, CellView>())
   const renderCell = useCallback(
     (index: number): ReactNode => {
@@ -138,7 +152,7 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
 
   if (isLoading) {
     return (
-      <div className="discover-waterfall" data-testid="discover-waterfall-skeleton" aria-busy="true">
+      <div ref={placeholderRef} className="discover-waterfall" data-testid="discover-waterfall-skeleton" aria-busy="true">
         <div className="masonry-grid" style={{ position: 'relative', height: `${SKELETON_LAYOUT.height}px` }}>
           {SKELETON_LAYOUT.cells.map((cell, i) => (
             <div
@@ -157,7 +171,7 @@ export const DiscoverWaterfall = observer(function DiscoverWaterfall(props: Disc
 
   return (
     <div className="discover-waterfall" data-testid="discover-waterfall">
-      <MasonryGrid keys={keys} renderCell={renderCell} estimateHeight={estimate} gap={GAP} scrollElement={scrollElement} testId="discover-grid" />
+      <MasonryGrid keys={keys} renderCell={renderCell} estimateHeight={estimate} gap={GAP} scrollElement={scrollElement} firstOffset={placeholderTop.current} testId="discover-grid" />
       <WaterfallBottomBar count={items.length} isLoadingMore={isLoadingMore} onLoadMore={onLoadMore} onScrollToTop={onScrollToTop} />
     </div>
   )

@@ -57,6 +57,18 @@ describe('masonry grid windowing', () => {
     expect(built(container)).toBeGreaterThan(first)
   })
 
+  it.each([
+    // jsdom's window is 768 px high; cells of 200 px with a 12 px gap, two columns.
+    ['without an offset, one screen from its top', undefined, 10],
+    ['300 px below the top, what the screen shows below it', 300, 6],
+    ['below the screen, only the margin', 900, 2],
+  ])('builds in its first frame, %s', (_, firstOffset, cells) => {
+    const el = scroller()
+    const { container } = render(<MasonryGrid keys={keys} renderCell={(i) => <span>{i}</span>} estimateHeight={estimate} gap={12} scrollElement={el} firstOffset={firstOffset} />, { container: el })
+    expect(reads).toBe(0)
+    expect(built(container)).toBe(cells)
+  })
+
   it('follows the scroll position once per frame', async () => {
     const el = scroller()
     const { container } = render(<MasonryGrid keys={keys} renderCell={(i) => <span data-i={i}>{i}</span>} estimateHeight={estimate} gap={12} scrollElement={el} overscan={0} />, { container: el })

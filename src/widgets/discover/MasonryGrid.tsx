@@ -14,6 +14,11 @@ export interface MasonryGridProps {
   scrollElement?: HTMLElement | null
   /** Extra distance above and below the visible part in which cells are built, in px. */
   overscan?: number
+  /**
+   * How far below the top of the visible part the grid is known to begin, measured before it
+   * mounts (by what stood in its place); its first frame then builds only what is on screen.
+   */
+  firstOffset?: number
   testId?: string
 }
 
@@ -27,11 +32,12 @@ const WINDOW_STEP = 200
 /** Extra distance built around the visible part before the first frame is painted. */
 const FIRST_OVERSCAN = 100
 
-/**
- * A two-column masonry grid: cells in list order, each into the column whose content ends
- * higher (the left one on a tie). Heights are measured as cells render; only the cells near the
- * visible part of the scrolling element are built.
- */
+/** The part of the grid on screen when it begins `offset` px below the top of the visible part. */
+function firstWindow(offset: number): Window {
+  const screen = typeof window === 'undefined' ? 844 : window.innerHeight
+  return { top: Math.max(0, -offset - FIRST_OVERSCAN), bottom: Math.max(0, screen - offset) + FIRST_OVERSCAN }
+}
+
 /** Measures cells with one observer and reports changed heights at most once per frame. */
 class HeightTracker {
   readonly observer: ResizeObserver | null
@@ -71,11 +77,12 @@ class HeightTracker {
  * higher (the left one on a tie). Heights are measured as cells render; only the cells near the
  * visible part of the scrolling element are built.
  */
-export function MasonryGrid({ keys, renderCell, estimateHeight, gap, scrollElement, overscan = 1200, testId }: MasonryGridProps) {
+export function MasonryGrid({ keys, renderCell, estimateHeight, gap, scrollElement, overscan = 1200, firstOffset = 0, testId }: MasonryGridProps) {
   const hostRef = useRef<HTMLDivElement | null>(null)
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map())
-  // Until the grid knows where it stands, it builds what one screen from its top can show.
-  const [view, setView] = useState<Window>(() => ({ top: 0, bottom: (typeof window === 'undefined' ? 844 : window.innerHeight) + FIRST_OVERSCAN }))
+  // Until the grid has read where it stands, it builds what the screen shows below the offset it
+  // was given (one screen from its top without one).
+  const [view, setView] = useState<Window>(() => firstWindow(firstOffset))
   // The first frame builds only what is on screen; the cells around it follow once it is painted.
   const [warm, setWarm] = useState(false)
   useEffect(() => {

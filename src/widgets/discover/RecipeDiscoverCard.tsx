@@ -1,10 +1,10 @@
 import { useState, type KeyboardEvent } from 'react'
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { close, eye, image, star } from 'ionicons/icons'
 import { DesignTokens } from '../../config/DesignTokens'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverRecipe } from '../../models/feed/DiscoverRecipe'
+import { InlineIcon } from '../base/InlineIcon'
 import { GlassContainer } from '../glass/GlassContainer'
 import { RecipeImage } from '../recipe/RecipeImage'
 import { accentVars } from './accentVars'
@@ -64,7 +64,7 @@ export const RecipeDiscoverCard = observer(function RecipeDiscoverCard({ recipe,
             <RecipeImage recipeId={recipe.id} picId={recipe.picId} coverUrl={coverUrl !== '' ? coverUrl : undefined} fit="cover" mode="thumbnail" />
           ) : (
             <div className="discover-recipe-card__no-image" data-testid="recipe-discover-card-no-image">
-              <IonIcon icon={image} aria-hidden="true" className="discover-recipe-card__no-image-icon" />
+              <InlineIcon icon={image} aria-hidden="true" className="discover-recipe-card__no-image-icon" />
               <span className="discover-recipe-card__no-image-text">暂无图片</span>
             </div>
           )}
@@ -75,13 +75,13 @@ export const RecipeDiscoverCard = observer(function RecipeDiscoverCard({ recipe,
             <span className="discover-recipe-card__category">{truncateName(recipe.category.name)}</span>
             {recipe.rating.score > 0 && (
               <span className="discover-recipe-card__score" data-testid="recipe-discover-card-score">
-                <IonIcon icon={star} aria-hidden="true" />
+                <InlineIcon icon={star} aria-hidden="true" />
                 {formatScore(recipe.rating.score)}
               </span>
             )}
             <span className="discover-recipe-card__spacer" />
             <span className="discover-recipe-card__views" data-testid="recipe-discover-card-views">
-              <IonIcon icon={eye} aria-hidden="true" />
+              <InlineIcon icon={eye} aria-hidden="true" />
               {formatViewCount(recipe.views)}
             </span>
           </div>
@@ -95,7 +95,7 @@ export const RecipeDiscoverCard = observer(function RecipeDiscoverCard({ recipe,
       </div>
       {showDismiss && (
         <button type="button" className="discover-recipe-card__dismiss" aria-label="移除" data-testid="recipe-discover-card-dismiss" onClick={onDismiss}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <InlineIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </GlassContainer>

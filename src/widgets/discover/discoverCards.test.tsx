@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { close, eye, image, star } from 'ionicons/icons'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router-dom'
 import type { ReactNode } from 'react'
@@ -123,6 +124,29 @@ describe('RecipeDiscoverCard', () => {
     render(inRouter(<RecipeDiscoverCard recipe={recipe(fields)} isWide={false} onDismiss={() => {}} />))
     const row = screen.queryByTestId('recipe-discover-card-chips')
     expect(row === null ? null : Array.from(row.children).map((c) => c.textContent)).toEqual(chips)
+  })
+})
+
+describe('RecipeDiscoverCard icons', () => {
+  /** The path data of an icon as its SVG address holds it. */
+  const pathsOf = (icon: string) => {
+    const markup = decodeURIComponent(icon.slice(icon.indexOf(',') + 1))
+    return Array.from(new DOMParser().parseFromString(markup, 'image/svg+xml').querySelectorAll('path')).map((p) => p.getAttribute('d'))
+  }
+  const drawnPaths = (el: Element | null) => Array.from(el?.querySelectorAll('svg path') ?? []).map((p) => p.getAttribute('d'))
+
+  it('draws the star, the eye, the picture placeholder and the remove cross as plain SVG glyphs', () => {
+    expect([star, eye, image, close].map((icon) => pathsOf(icon).length > 0)).toEqual([true, true, true, true])
+    vi.useFakeTimers()
+    const { container } = render(inRouter(<RecipeDiscoverCard recipe={recipe({ rating: new DiscoverRating(4.5) })} isWide={false} onDismiss={() => {}} />))
+    expect(drawnPaths(screen.getByTestId('recipe-discover-card-score'))).toEqual(pathsOf(star))
+    expect(drawnPaths(screen.getByTestId('recipe-discover-card-views'))).toEqual(pathsOf(eye))
+    expect(drawnPaths(screen.getByTestId('recipe-discover-card-no-image'))).toEqual(pathsOf(image))
+    fireEvent.pointerDown(screen.getByRole('button'), { clientX: 0, clientY: 0 })
+    act(() => void vi.advanceTimersByTime(1000))
+    expect(drawnPaths(screen.getByTestId('recipe-discover-card-dismiss'))).toEqual(pathsOf(close))
+    expect(container.querySelector('ion-icon')).toBeNull()
+    vi.useRealTimers()
   })
 })
 
