@@ -82,3 +82,26 @@ describe('rendering the waterfall again', () => {
     expect(miniCardRenders.models).toHaveLength(1)
   })
 })
+
+describe('the grid that replaces the placeholder', () => {
+  it.each([
+    // A window 768 px high; recipe cells are guessed at 175 to 210 px.
+    ['without a frame under the placeholder, one screen from the grid top', false, 10],
+    ['where the placeholder stood 500 px down, only what the screen shows below it', true, 4],
+  ])('builds first %s', async (_, framed, cells) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const many = DiscoverData.fromJson({ recipes: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `菜谱${i + 1}` })) })
+    const scroller = document.createElement('div')
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(768)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('discover-waterfall') ? 500 : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    const view = render(show({ data: many, isLoading: true, scrollElement: scroller }))
+    if (framed) await vi.advanceTimersByTimeAsync(16)
+    view.rerender(show({ data: many, isLoading: false, scrollElement: scroller }))
+    expect(view.container.querySelectorAll('.discover-waterfall__cell').length).toBe(cells)
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+})
