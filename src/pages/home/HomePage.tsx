@@ -115,11 +115,7 @@ export const HomePage = observer(function HomePage() {
   const isDark = ThemeService.instance.isDarkMode
   return (
     <IonPage id="home-page" className={isDark ? 'home-page--dark' : undefined}>
-      {feed ? (
-        <HomeBar feed={feed} onNoticeTap={openNotices} onScanTap={openScanner} onScrollToTop={scrollToTop} />
-      ) : (
-        <HomeAppBar isHeaderVisible isAtTop onNoticeTap={openNotices} onScanTap={openScanner} onScrollToTop={doNothing} />
-      )}
+      <HomeBar feed={feed} onNoticeTap={openNotices} onScanTap={openScanner} onScrollToTop={feed ? scrollToTop : doNothing} />
       <IonContent ref={contentRef} scrollEvents onIonScroll={onScroll} className="home-page__content">
         <HomeContent feed={feed} isDark={isDark} scrollEl={scrollEl} onScrollToTop={scrollToTop} />
       </IonContent>
@@ -127,9 +123,13 @@ export const HomePage = observer(function HomePage() {
   )
 })
 
-/** The app bar follows only the two scroll flags, so scrolling rebuilds nothing else. */
-const HomeBar = observer(function HomeBar({ feed, ...actions }: { feed: HomeFeedController; onNoticeTap: () => void; onScanTap: () => void; onScrollToTop: () => void }) {
-  return <HomeAppBar isHeaderVisible={feed.headerVisible} isAtTop={feed.isAtTop} {...actions} />
+/**
+ * The app bar follows only the two scroll flags, so scrolling rebuilds nothing else. It is the
+ * same view before the feed exists (shown and at the top), so the feed's coming does not build
+ * the bar again.
+ */
+const HomeBar = observer(function HomeBar({ feed, ...actions }: { feed: HomeFeedController | null; onNoticeTap: () => void; onScanTap: () => void; onScrollToTop: () => void }) {
+  return <HomeAppBar isHeaderVisible={feed?.headerVisible ?? true} isAtTop={feed?.isAtTop ?? true} {...actions} />
 })
 
 interface HomeContentProps {
