@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { idleMoments } from '../../test/idleMoments'
 import { PRELOAD_IDLE_LIMIT_MS, preloadWhenIdle, routeWarmer } from './preloadWhenIdle'
 
 const routes = () => [
@@ -40,23 +41,6 @@ describe('preloading a page when idle', () => {
 })
 
 describe('warming pages in idle moments', () => {
-  /** Idle moments the test hands out one at a time. */
-  function idleMoments() {
-    const waiting: Array<() => void> = []
-    return {
-      idle: (run: () => void) => void waiting.push(run),
-      get waiting() {
-        return waiting.length
-      },
-      /** Runs the oldest waiting moment and lets the loads it started settle. */
-      async next() {
-        waiting.shift()?.()
-        await Promise.resolve()
-        await Promise.resolve()
-        await Promise.resolve()
-      },
-    }
-  }
   const pages = () => [
     { name: '/cooking-note', preload: vi.fn(async () => undefined) },
     { name: '/tools/anti', preload: vi.fn(async () => undefined) },

@@ -1,21 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { idleMoments } from '../../test/idleMoments'
 import { _resetChartWarmUp, CHART_WARM_IDLE_LIMIT_MS, warmChartsWhenIdle } from './warmCharts'
-
-/** Idle moments the test hands out one at a time. */
-function idleMoments() {
-  const waiting: Array<() => void> = []
-  return {
-    idle: (run: () => void) => void waiting.push(run),
-    get waiting() {
-      return waiting.length
-    },
-    async next() {
-      waiting.shift()?.()
-      await Promise.resolve()
-      await Promise.resolve()
-    },
-  }
-}
 
 afterEach(() => {
   _resetChartWarmUp()
