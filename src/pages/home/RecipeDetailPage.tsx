@@ -23,7 +23,7 @@ import { DataSourceIndicator } from './recipe_detail/DataSourceIndicator'
 import { RecipeDetailContent, type DetailActions } from './recipe_detail/RecipeDetailContent'
 import { RecipeErrorView } from './recipe_detail/RecipeErrorView'
 import { RecipeSkeletonView } from './recipe_detail/RecipeSkeletonView'
-import { useFirstFrameOut } from './recipe_detail/useFirstFrameOut'
+import { useAfterFirstFrame } from '../../widgets/base/useAfterFirstFrame'
 import '../../widgets/recipe_detail/detail.css'
 import './recipe_detail/RecipeDetailPage.css'
 
@@ -163,7 +163,7 @@ const RecipeDetailScreen = observer(function RecipeDetailScreen({ controller, re
 
 /** Pull to refresh, set up after the recipe's first frame (nobody pulls before it is shown). */
 function DetailRefresher({ onRefresh }: { onRefresh: (e: CustomEvent<RefresherEventDetail>) => void }) {
-  if (!useFirstFrameOut()) return null
+  if (!useAfterFirstFrame()) return null
   return (
     <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="detail-refresher">
       <IonRefresherContent />

@@ -1,6 +1,6 @@
 import { compareBoxKeys, isBoxKey, type Box, type BoxKey, type BoxStore, type TypeAdapter } from './BoxStore'
 import { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, checkLayout, LAYOUT_KEY, makeStores } from './boxLayout'
-import { abortQuietly, collect, entriesStream, NO_ENTRIES, openDatabase, readInPieces, streamFrom, whenCommitted, type EntryStream } from './idbRequests'
+import { collect, entriesStream, NO_ENTRIES, openDatabase, readInPieces, streamFrom, whenCommitted, writeAndCommit, type EntryStream } from './idbRequests'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 
 export { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, BOX_OBJECT_STORE, takenOverKey } from './boxLayout'
@@ -136,17 +136,13 @@ export class IdbBoxStore implements BoxStore {
     const staged = writes.map((w) => ({ box: w.box, write: w.box.stagePut(w.key, w.memory) }))
     const run = Promise.all(boxes.map((b) => b.flush())).then(async () => {
       try {
-        const db = await this.connection()
-        const tx = db.transaction(boxes.map((b) => b.name), 'readwrite')
-        const done = whenCommitted(tx)
-        try {
-          for (const w of writes) tx.objectStore(w.box.name).put(w.stored, w.key)
-        } catch (e) {
-          abortQuietly(tx)
-          done.catch(() => undefined)
-          throw e
-        }
-        await done
+        await writeAndCommit(
+          await this.connection(),
+          boxes.map((b) => b.name),
+          (tx) => {
+            for (const w of writes) tx.objectStore(w.box.name).put(w.stored, w.key)
+          },
+        )
       } catch (e) {
         for (const s of staged) s.box.settle(s.write, false)
         throw e
@@ -525,17 +521,7 @@ class IdbBox<V> implements Box<V> {
   private enqueue(write: BoxWrite<V>, op: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const run = this.tail.then(async () => {
       try {
-        const db = await this.store.connection()
-        const tx = db.transaction([this.name], 'readwrite')
-        const done = whenCommitted(tx)
-        try {
-          op(tx.objectStore(this.name))
-        } catch (e) {
-          abortQuietly(tx)
-          done.catch(() => undefined)
-          throw e
-        }
-        await done
+        await writeAndCommit(await this.store.connection(), [this.name], (tx) => void op(tx.objectStore(this.name)))
       } catch (e) {
         this.settle(write, false)
         throw e

@@ -40,6 +40,23 @@ export function abortQuietly(tx: IDBTransaction): void {
   }
 }
 
+/**
+ * Runs `write` in one read-write transaction over `stores` and settles when it has committed; a
+ * request that throws aborts the transaction, so nothing of it is kept.
+ */
+export async function writeAndCommit(db: IDBDatabase, stores: string[], write: (tx: IDBTransaction) => void): Promise<void> {
+  const tx = db.transaction(stores, 'readwrite')
+  const done = whenCommitted(tx)
+  try {
+    write(tx)
+  } catch (e) {
+    abortQuietly(tx)
+    done.catch(() => undefined)
+    throw e
+  }
+  await done
+}
+
 export type Upgrade = (db: IDBDatabase, tx: IDBTransaction, oldVersion: number) => void
 
 export function openDatabase(request: IDBOpenDBRequest, upgrade?: Upgrade): Promise<IDBDatabase> {

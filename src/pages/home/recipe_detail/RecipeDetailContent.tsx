@@ -21,7 +21,7 @@ import { RecipeTastePreference } from '../../../widgets/recipe_detail/interactio
 import { RecipeSimilarSection, type SimilarRecipeSource } from '../../../widgets/recipe_detail/interaction/RecipeSimilarSection'
 import type { AllergenPreferences, TasteProfile } from '../../../widgets/recipe_detail/interaction/tasteRules'
 import { similarRecipeId } from './detailCallbacks'
-import { useFirstFrameOut } from './useFirstFrameOut'
+import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
 
 export interface DetailActions {
   onFavorite: () => void
@@ -64,7 +64,7 @@ export interface RecipeDetailContentProps {
  */
 export function RecipeDetailContent(p: RecipeDetailContentProps) {
   const { recipe } = p
-  const rest = useFirstFrameOut()
+  const rest = useAfterFirstFrame()
   return (
     <div className="rd-page-list" data-testid="recipe-detail-content">
       <RecipeCoverImage recipe={recipe} rating={recipe.rating} viewCount={p.viewCount} likeCount={p.likeCount} />
