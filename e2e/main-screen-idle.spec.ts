@@ -30,7 +30,8 @@ test.describe('the idle main screen', () => {
       await openMain(page, style)
       const moved = await animatedProperties(page)
       if (style === '0') expect(moved.length).toBeGreaterThanOrEqual(4)
-      for (const props of moved) expect(['opacity', 'transform']).toContain(props)
+      // An animation may move both (a toast coming in does), never anything else.
+      for (const props of moved) for (const prop of props.split(',')) expect(['opacity', 'transform']).toContain(prop)
     })
   }
 
