@@ -10,13 +10,19 @@ async function scrollFeedTo(page: Page, y: number): Promise<void> {
   }, y)
 }
 
-/** Scrolls down step by step until the locator is in the page, then brings it into view. */
+/**
+ * Scrolls down step by step until the locator is in the page, then brings it into view. The grid
+ * builds only the cells near the visible part, and the window of an earlier scroll can still take
+ * a cell away right after it was counted: then it looks again.
+ */
 async function scrollUntil(page: Page, target: Locator): Promise<void> {
-  for (let y = 0; y < 40_000 && (await target.count()) === 0; y += 600) {
-    await scrollFeedTo(page, y)
-    await page.waitForTimeout(120)
-  }
-  await target.first().scrollIntoViewIfNeeded()
+  await expect(async () => {
+    for (let y = 0; y < 40_000 && (await target.count()) === 0; y += 600) {
+      await scrollFeedTo(page, y)
+      await page.waitForTimeout(120)
+    }
+    await target.first().scrollIntoViewIfNeeded({ timeout: 2_000 })
+  }).toPass({ timeout: 60_000 })
 }
 
 const cell = (page: Page, index: number) => page.locator(`#home-page .masonry-grid__cell[data-index="${index}"] .discover-waterfall__cell`)
