@@ -19,15 +19,15 @@ const CHUNKS: Record<string, HintChunk> = {
 }
 
 describe('firstScreenChunks', () => {
-  it('takes the first screen chunks and what they import, but neither the entry nor later pages', () => {
-    expect([...firstScreenChunks(CHUNKS)].sort()).toEqual(['HomePage.js', 'MainTabView.js', 'RootView.js', 'SkeletonLoader.js', 'useController.js'])
+  it('takes the entry, the first screen chunks and what they import, but not later pages', () => {
+    expect([...firstScreenChunks(CHUNKS)].sort()).toEqual(['HomePage.js', 'MainTabView.js', 'RootView.js', 'SkeletonLoader.js', 'index.js', 'useController.js', 'vendor.js'])
   })
 
   it.each([
     { why: 'Windows module ids', id: 'C:\\app\\src\\root\\RootView.tsx', chosen: ['RootView.js'] },
     { why: 'a module that only ends like one', id: '/app/src/root/OtherRootView.tsx', chosen: [] },
   ])('matches the module list by path for $why', ({ id, chosen }) => {
-    expect([...firstScreenChunks({ 'index.js': chunk('/app/src/main.tsx', [], true), 'RootView.js': chunk(id, ['index.js']) })]).toEqual(chosen)
+    expect([...firstScreenChunks({ 'RootView.js': chunk(id) })]).toEqual(chosen)
   })
 
   it('ignores an import of a file that is not a chunk of the build', () => {
@@ -49,14 +49,14 @@ describe('compileHints', () => {
     return { bundle, hook }
   }
 
-  it('opens the first screen chunks with the hint, once, after the preload map is in place', () => {
+  it('opens the entry and the first screen chunks with the hint, once, after the preload map is in place', () => {
     const { bundle, hook } = build()
     expect(hook.order).toBe('post')
     hook.handler({}, bundle)
     hook.handler({}, bundle)
     const code = (file: string) => (bundle[file] as { code: string }).code
     expect(code('RootView.js')).toBe(`${COMPILE_HINT}const __vite__mapDeps=2;export{}`)
-    expect(code('index.js')).toBe('const __vite__mapDeps=1;')
+    expect(code('index.js')).toBe(`${COMPILE_HINT}const __vite__mapDeps=1;`)
     expect(code('DiscoverPage.js')).toBe('export{}')
     expect(bundle['RootView.css']).toEqual({ type: 'asset', source: '.a{}' })
   })

@@ -25,13 +25,15 @@ export interface HintChunk {
 const normalized = (id: string) => id.replace(/\\/g, '/')
 
 /**
- * The chunks start-up fetches after the entry for the first screen: the chunks of `modules` and
- * every chunk they import statically, transitively, less the entry and what it imports itself.
- * These arrive while the main thread is still busy (the entry's evaluation, the services'
- * start), so compiling them on a background thread meanwhile takes the work off the path to the
- * first view. The entry is left as it is: the page waits for its compile whatever thread does
- * it, and compiling all of its functions up front (most of its Ionic components are never
- * drawn) would only make that wait longer. Pages opened later stay out too.
+ * The chunks start-up runs before the first screen is painted: the entry and every chunk it
+ * imports statically, and the chunks of `modules` with every chunk they import statically,
+ * transitively. Compiled lazily, their functions are compiled one at a time on the main thread
+ * at their first call, in the middle of the services' start, the root view's first render and
+ * the home tab's; with the hint V8 compiles them on a background thread while they stream in,
+ * which costs the main thread nothing (measured on the entry: the main screen came about a fifth
+ * sooner at CPU ×4, and the entry's own evaluation did not start later). Pages opened later
+ * stay out: their code is fetched when they are near, and compiling all of it up front there
+ * would be work that may never be needed.
  */
 export function firstScreenChunks(chunks: Readonly<Record<string, HintChunk>>, modules: readonly string[] = FIRST_SCREEN_MODULES): Set<string> {
   const isFirstScreenModule = (id: string | null) => id !== null && modules.some((m) => normalized(id).endsWith(`/${m}`))
@@ -47,14 +49,14 @@ export function firstScreenChunks(chunks: Readonly<Record<string, HintChunk>>, m
     return seen
   }
   const files = Object.keys(chunks)
-  const withEntry = closure(files.filter((f) => chunks[f].isEntry))
-  return new Set([...closure(files.filter((f) => isFirstScreenModule(chunks[f].facadeModuleId)))].filter((f) => !withEntry.has(f)))
+  return closure(files.filter((f) => chunks[f].isEntry || isFirstScreenModule(chunks[f].facadeModuleId)))
 }
 
 /**
- * A build step that opens the first screen's later chunks with `COMPILE_HINT`: the lazy compiles
- * of their functions were a large share of the main thread's work before the first view (the
- * root view's binding and first render and the home tab's first render call thousands of them).
+ * A build step that opens the first screen's chunks with `COMPILE_HINT`: the lazy compiles of
+ * their functions were a large share of the main thread's work before the first view (the
+ * services' start, the root view's binding and first render and the home tab's first render
+ * call thousands of them, and the home feed's first requests the HTTP client's).
  * Browsers without the hint read it as a comment.
  */
 export function compileHints(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
