@@ -1,10 +1,10 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverCategory } from '../../models/feed/DiscoverCategory'
 import { withOpacity } from '../../utils/color'
 import { GlassContainer } from '../glass/GlassContainer'
+import { InlineIcon } from '../base/InlineIcon'
 import { accentVars } from './accentVars'
 import { CategorySheetContent } from './CategorySheet'
 import { categoryLook } from './discoverCardRules'
@@ -50,7 +50,7 @@ export const CategoryDiscoverCard = observer(function CategoryDiscoverCard({ cat
       >
         <div className="discover-category-card__row" role="button" tabIndex={0} onClick={onTap} onKeyDown={onActivateKey(onTap)}>
           <span className="discover-category-card__icon">
-            <IonIcon icon={look.icon} aria-hidden="true" />
+            <InlineIcon icon={look.icon} aria-hidden="true" />
           </span>
           <span className="discover-category-card__texts">
             {category.parentName !== '' && <span className="discover-category-card__parent">{category.parentName}</span>}

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { warning } from 'ionicons/icons'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverIngredient } from '../../models/feed/DiscoverIngredient'
 import { GlassContainer } from '../glass/GlassContainer'
+import { InlineIcon } from '../base/InlineIcon'
 import { allergenText } from './discoverCardRules'
 import { onActivateKey } from './RecipeDiscoverCard'
 import './discoverCards.css'
@@ -31,7 +31,7 @@ export const IngredientDiscoverCard = observer(function IngredientDiscoverCard({
         </div>
         {ingredient.allergen.length > 0 && (
           <div className="discover-ingredient-card__allergen" data-testid="ingredient-discover-card-allergen">
-            <IonIcon icon={warning} aria-hidden="true" />
+            <InlineIcon icon={warning} aria-hidden="true" />
             <span>{allergenText(ingredient.allergen)}</span>
           </div>
         )}

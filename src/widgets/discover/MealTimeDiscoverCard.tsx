@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverMealTime } from '../../models/feed/DiscoverMealTime'
 import { withOpacity } from '../../utils/color'
 import { GlassContainer } from '../glass/GlassContainer'
+import { InlineIcon } from '../base/InlineIcon'
 import { accentVars } from './accentVars'
 import { mealTimeLook } from './discoverCardRules'
 import { onActivateKey } from './RecipeDiscoverCard'
@@ -33,7 +33,7 @@ export const MealTimeDiscoverCard = observer(function MealTimeDiscoverCard({ mea
     >
       <div className="discover-small-card__column" role="button" tabIndex={0} onClick={open} onKeyDown={onActivateKey(open)}>
         <span className="discover-small-card__circle discover-small-card__circle--strong">
-          <IonIcon icon={look.icon} aria-hidden="true" />
+          <InlineIcon icon={look.icon} aria-hidden="true" />
         </span>
         <span className="discover-small-card__name">{mealTime.name}</span>
         <span className="discover-small-card__note">{mealTime.count}道</span>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { image } from 'ionicons/icons'
 import { DesignTokens } from '../../config/DesignTokens'
@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { MiniCardMeta } from '../../models/feed/MiniCardMeta'
 import type { MiniCardRecipe } from '../../models/feed/MiniCardRecipe'
 import { CachedNetworkImage } from '../common/CachedNetworkImage'
+import { InlineIcon } from '../base/InlineIcon'
 import { accentVars } from './accentVars'
 import { onActivateKey } from './RecipeDiscoverCard'
 import './discoverCards.css'
@@ -40,7 +41,7 @@ export const MiniCardDiscoverCard = observer(function MiniCardDiscoverCard({ rec
         }
         errorView={
           <div className="discover-mini-card__error">
-            <IonIcon icon={image} aria-hidden="true" />
+            <InlineIcon icon={image} aria-hidden="true" />
           </div>
         }
       />

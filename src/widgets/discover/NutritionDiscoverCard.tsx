@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverNutrition } from '../../models/feed/DiscoverNutrition'
 import { withOpacity } from '../../utils/color'
 import { GlassContainer } from '../glass/GlassContainer'
+import { InlineIcon } from '../base/InlineIcon'
 import { accentVars } from './accentVars'
 import { nutritionLook } from './discoverCardRules'
 import { onActivateKey } from './RecipeDiscoverCard'
@@ -33,7 +33,7 @@ export const NutritionDiscoverCard = observer(function NutritionDiscoverCard({ n
     >
       <div className="discover-small-card__column" role="button" tabIndex={0} onClick={open} onKeyDown={onActivateKey(open)}>
         <span className="discover-small-card__circle">
-          <IonIcon icon={look.icon} aria-hidden="true" />
+          <InlineIcon icon={look.icon} aria-hidden="true" />
         </span>
         <span className="discover-small-card__name discover-small-card__name--two-lines">{nutrition.name}</span>
         {nutrition.unit !== '' && <span className="discover-small-card__note">{nutrition.unit}</span>}

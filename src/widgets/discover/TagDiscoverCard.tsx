@@ -1,10 +1,10 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverTag } from '../../models/feed/DiscoverTag'
 import { withOpacity } from '../../utils/color'
 import { GlassContainer } from '../glass/GlassContainer'
+import { InlineIcon } from '../base/InlineIcon'
 import { accentVars } from './accentVars'
 import { formatTagCount, tagLook } from './discoverCardRules'
 import { numberSignIcon } from './discoverIcons'
@@ -44,14 +44,14 @@ export const TagDiscoverCard = observer(function TagDiscoverCard({ tag }: TagDis
       >
         <div className="discover-tag-card__row" role="button" tabIndex={0} onClick={onTap} onKeyDown={onActivateKey(onTap)}>
           <span className="discover-tag-card__icon">
-            <IonIcon icon={look.icon} aria-hidden="true" />
+            <InlineIcon icon={look.icon} aria-hidden="true" />
           </span>
           <span className="discover-tag-card__texts">
             <span className="discover-tag-card__name">{tag.name}</span>
             <span className="discover-tag-card__type">{tag.typeLabel}</span>
             {tag.count > 0 && (
               <span className="discover-tag-card__count" data-testid="tag-discover-card-count">
-                <IonIcon icon={numberSignIcon} aria-hidden="true" />
+                <InlineIcon icon={numberSignIcon} aria-hidden="true" />
                 {formatTagCount(tag.count)}
               </span>
             )}

@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react'
-import { IonIcon } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { information } from 'ionicons/icons'
 import { DesignTokens } from '../../config/DesignTokens'
@@ -7,6 +6,7 @@ import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import { isRouteName } from '../../config/routes/routeTable'
 import type { ToolItemRef } from '../../models/feed/DiscoverItem'
 import { argbToCss, argbToRgbTriplet } from '../../utils/color'
+import { InlineIcon } from '../base/InlineIcon'
 import { toolCategoryEmoji, toolColor } from './discoverCardRules'
 import { onActivateKey } from './RecipeDiscoverCard'
 import './discoverCards.css'
@@ -52,7 +52,7 @@ export const ToolCardDiscoverCard = observer(function ToolCardDiscoverCard({ too
         </span>
       </div>
       <button type="button" className="discover-tool-card__info" aria-label="工具详情" onClick={openDetail} data-testid="tool-discover-card-info">
-        <IonIcon icon={information} aria-hidden="true" />
+        <InlineIcon icon={information} aria-hidden="true" />
       </button>
       {tool.badge !== undefined && (
         <span className="discover-tool-card__badge" data-testid="tool-discover-card-badge">

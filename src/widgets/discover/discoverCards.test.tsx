@@ -1,20 +1,30 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { close, eye, image, star } from 'ionicons/icons'
+import { close, eye, image, information, star, warning } from 'ionicons/icons'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useLocation } from 'react-router-dom'
 import type { ReactNode } from 'react'
 import { resetPlatformForTests, setPlatformForTests } from '../../platform'
 import { FakeImageCache } from '../../platform/imageCache/FakeImageCache'
 import { PaginatedData } from '../../models/app/PaginatedData'
+import { DiscoverCategory } from '../../models/feed/DiscoverCategory'
 import { DiscoverCategoryRef } from '../../models/feed/DiscoverCategoryRef'
+import { DiscoverIngredient } from '../../models/feed/DiscoverIngredient'
+import { DiscoverMealTime } from '../../models/feed/DiscoverMealTime'
+import { DiscoverNutrition } from '../../models/feed/DiscoverNutrition'
 import { DiscoverRating } from '../../models/feed/DiscoverRating'
 import { DiscoverRecipe } from '../../models/feed/DiscoverRecipe'
 import { DiscoverTag } from '../../models/feed/DiscoverTag'
 import type { ToolItemRef } from '../../models/feed/DiscoverItem'
 import { RecipeModel } from '../../models/recipe/RecipeModel'
 import { TagModel } from '../../models/recipe/TagModel'
+import { CategoryDiscoverCard } from './CategoryDiscoverCard'
 import { CategorySheetContent } from './CategorySheet'
+import { categoryLook, mealTimeLook, nutritionLook, tagLook } from './discoverCardRules'
+import { numberSignIcon } from './discoverIcons'
+import { IngredientDiscoverCard } from './IngredientDiscoverCard'
+import { MealTimeDiscoverCard } from './MealTimeDiscoverCard'
+import { NutritionDiscoverCard } from './NutritionDiscoverCard'
 import { RecipeDiscoverCard } from './RecipeDiscoverCard'
 import { TagDiscoverCard } from './TagDiscoverCard'
 import { TagSheetContent } from './TagSheet'
@@ -127,13 +137,14 @@ describe('RecipeDiscoverCard', () => {
   })
 })
 
+/** The path data of an icon as its SVG address holds it. */
+const pathsOf = (icon: string) => {
+  const markup = decodeURIComponent(icon.slice(icon.indexOf(',') + 1))
+  return Array.from(new DOMParser().parseFromString(markup, 'image/svg+xml').querySelectorAll('path')).map((p) => p.getAttribute('d'))
+}
+const drawnPaths = (el: Element | null) => Array.from(el?.querySelectorAll('svg path') ?? []).map((p) => p.getAttribute('d'))
+
 describe('RecipeDiscoverCard icons', () => {
-  /** The path data of an icon as its SVG address holds it. */
-  const pathsOf = (icon: string) => {
-    const markup = decodeURIComponent(icon.slice(icon.indexOf(',') + 1))
-    return Array.from(new DOMParser().parseFromString(markup, 'image/svg+xml').querySelectorAll('path')).map((p) => p.getAttribute('d'))
-  }
-  const drawnPaths = (el: Element | null) => Array.from(el?.querySelectorAll('svg path') ?? []).map((p) => p.getAttribute('d'))
 
   it('draws the star, the eye, the picture placeholder and the remove cross as plain SVG glyphs', () => {
     expect([star, eye, image, close].map((icon) => pathsOf(icon).length > 0)).toEqual([true, true, true, true])
@@ -147,6 +158,23 @@ describe('RecipeDiscoverCard icons', () => {
     expect(drawnPaths(screen.getByTestId('recipe-discover-card-dismiss'))).toEqual(pathsOf(close))
     expect(container.querySelector('ion-icon')).toBeNull()
     vi.useRealTimers()
+  })
+})
+
+describe('the other discover cards draw their glyphs as plain SVG', () => {
+  const tool: ToolItemRef = { id: 'unit_converter', name: '单位换算', icon: '⚖️', category: 'cooking', categoryName: '烹饪助手', route: '/unit-converter', needsNetwork: false, usageCount: 0, description: '' }
+  it.each([
+    { card: 'category', node: <CategoryDiscoverCard category={new DiscoverCategory({ id: 3, name: '川菜', type: 'recipe' })} />, icons: [categoryLook('recipe').icon] },
+    { card: 'ingredient with an allergen', node: <IngredientDiscoverCard ingredient={new DiscoverIngredient(4, '花生', new DiscoverCategoryRef(1, '坚果'), ['花生'])} />, icons: [warning] },
+    { card: 'meal time', node: <MealTimeDiscoverCard mealTime={new DiscoverMealTime(5, '早餐', 3)} />, icons: [mealTimeLook('早餐').icon] },
+    { card: 'nutrient', node: <NutritionDiscoverCard nutrition={new DiscoverNutrition('蛋白质', 'g')} />, icons: [nutritionLook('蛋白质').icon] },
+    { card: 'tag with a count', node: <TagDiscoverCard tag={new DiscoverTag(6, '酸辣', 'taste', 12)} />, icons: [tagLook('taste').icon, numberSignIcon] },
+    { card: 'tool', node: <ToolCardDiscoverCard tool={tool} />, icons: [information] },
+  ])('the $card card', ({ node, icons }) => {
+    const { container } = render(inRouter(node))
+    const glyphs = Array.from(container.querySelectorAll('svg.inline-icon'))
+    expect(glyphs.map((g) => drawnPaths(g))).toEqual(icons.map((icon) => pathsOf(icon)))
+    expect(container.querySelector('ion-icon')).toBeNull()
   })
 })
 
