@@ -67,6 +67,8 @@ function world() {
     miniCards: { load: () => miniCards() },
     cache,
     precacheImage: async () => undefined,
+    // The state just set counts as drawn at once (the cover tests draw when they say).
+    afterDrawn: (run) => queueMicrotask(run),
     toast: (t) => toasts.push(t),
     tapLight: () => taps.push(1),
     lifecycle,
@@ -216,6 +218,33 @@ describe('cold start', () => {
     expect(w.cache.writes).toEqual([])
   })
 
+  it.each([
+    { why: 'with cached data', cached: true, total: 1 },
+    { why: 'without cached data', cached: false, total: 50 },
+    { why: 'without a cache service', cached: null, total: 50 },
+  ])('asks for the mini cards after the discover request ($why), so that it is among the first two requests', async ({ cached, total }) => {
+    const w = world()
+    if (cached === null) w.cache.isAvailable = false
+    if (cached) w.cache.values.set(HOME_DISCOVER_CACHE_KEY, { recipes: [{ id: 1, title: '汤' }] })
+    const asked: string[] = []
+    const send = w.deps.discover.fetchDiscover
+    w.deps.discover.fetchDiscover = (n, refresh) => {
+      asked.push(`discover ${n}`)
+      return send(n, refresh)
+    }
+    w.deps.recipes.fetchFeedRecipes = () => {
+      asked.push('recipes')
+      return new Promise(() => undefined)
+    }
+    w.setMiniCards(async () => {
+      asked.push('mini cards')
+      return { recipes: [], meta: null }
+    })
+    make(w).start()
+    await flush()
+    expect(asked).toEqual(['recipes', `discover ${total}`, 'mini cards'])
+  })
+
   it('ends the loading view after 10 s and prints the watches after 8 s while the loads hang', async () => {
     const w = world()
     w.setFeed(() => new Promise(() => undefined))
@@ -253,6 +282,8 @@ describe('cover pre-loads', () => {
     const draws: (() => void)[] = []
     w.deps.precacheImage = async (url) => void precached.push(url)
     w.deps.afterDrawn = (run) => void draws.push(run)
+    // No recipes, so no toast waits among the draws.
+    w.setFeed(async () => [])
     return { w, precached, draws, drawAll: () => draws.splice(0).forEach((run) => run()) }
   }
 
@@ -308,6 +339,63 @@ describe('cover pre-loads', () => {
 })
 
 describe('recipes', () => {
+  it('ends the loading view only once the discover request that waited for the recipe request has gone out', async () => {
+    const w = world()
+    w.cache.values.set(HOME_DISCOVER_CACHE_KEY, { recipes: [{ id: 1, title: '汤' }] })
+    // The client's slots at start: the discover request, asked for after the cache read, gets
+    // the slot the recipe request frees with its answer, and then passes the client's own steps
+    // (offline check, interceptors, adapter: promise jobs) before it goes out.
+    let freeSlot!: () => void
+    const slot = new Promise<void>((resolve) => (freeSlot = resolve))
+    const answer = deferred<RecipeModel[]>()
+    w.setFeed(async () => {
+      const list = await answer.promise
+      freeSlot()
+      return list
+    })
+    const send = w.deps.discover.fetchDiscover
+    w.deps.discover.fetchDiscover = async (total, refresh) => {
+      await slot
+      for (let step = 0; step < 20; step++) await Promise.resolve()
+      return send(total, refresh)
+    }
+    const c = make(w)
+    const sentWhenShown: number[] = []
+    reaction(
+      () => c.isLoading,
+      (loading) => !loading && sentWhenShown.push(w.discoverCalls.length),
+    )
+    c.start()
+    await flush()
+    expect([c.isLoading, w.discoverCalls.length]).toEqual([true, 0])
+    answer.resolve([RecipeModel.fromJson({ id: 5, title: '饭' })])
+    await flush()
+    expect(sentWhenShown).toEqual([1])
+    expect(w.last().total).toBe(1)
+    expect(c.recipes.map((r) => r.id)).toEqual([5])
+    expect(w.toasts).toEqual(['已加载 1 道菜谱 🎉'])
+  })
+
+  it('shows the first recipes at once and their toast only once they are drawn, and none after disposal', async () => {
+    const draws: (() => void)[] = []
+    const w = world()
+    w.deps.afterDrawn = (run) => void draws.push(run)
+    const c = make(w)
+    c.start()
+    await flush()
+    expect([c.isLoading, c.recipes.length, w.toasts]).toEqual([false, 1, []])
+    draws.splice(0).forEach((run) => run())
+    expect(w.toasts).toEqual(['已加载 1 道菜谱 🎉'])
+    const w2 = world()
+    w2.deps.afterDrawn = (run) => void draws.push(run)
+    const gone = make(w2)
+    gone.start()
+    await flush()
+    gone.dispose()
+    draws.splice(0).forEach((run) => run())
+    expect(w2.toasts).toEqual([])
+  })
+
   it.each([
     { why: 'an empty feed falls back to the list', feed: [], list: [{ id: 9, title: '面' }], recipes: [9], error: '' },
     { why: 'both empty gives no recipes and no toast', feed: [], list: [], recipes: [], error: '' },

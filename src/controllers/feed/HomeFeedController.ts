@@ -49,9 +49,16 @@ export interface HomeFeedDeps {
   precacheImage: (url: string) => Promise<unknown>
   /**
    * Runs `run` once the state just set has been drawn; by default on the turn after the next
-   * animation frame. The cover pre-loads wait for it, so they do not compete with the first cells.
+   * animation frame. The cover pre-loads wait for it, so they do not compete with the first cells,
+   * and so does the toast of the first recipes, so that it does not measure a feed not yet laid out.
    */
   afterDrawn?: (run: () => void) => void
+  /**
+   * Resolves on a later turn (a task of its own); by default after a zero timer. The first
+   * recipes wait for it before the loading view gives way, so that the requests their answer let
+   * through go out before the feed's first build, which takes a long turn of its own.
+   */
+  nextTurn?: () => Promise<void>
   /** A short info toast (2 s). */
   toast: (text: string) => void
   /** A light haptic tap. */
@@ -63,6 +70,8 @@ export interface HomeFeedDeps {
 }
 
 type Limited<T> = { ok: true; value: T } | { ok: false }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** The turn after the next animation frame (a plain turn where frames are not drawn). */
 function afterNextFrame(run: () => void): void {
@@ -144,9 +153,15 @@ export class HomeFeedController {
     runInAction(() => {
       this.isLoading = true
     })
-    this.watch(this.loadCachedDiscoverFirst(), 'HomePage: loadDiscover timeout')
+    // The client serves two requests at a time, first come first served. The cached discover
+    // read ends as soon as its discover request has asked for a slot, and the mini cards (which
+    // show only from the 21st cell on) ask after it: the discover request then shares the first
+    // two slots with the recipes instead of waiting for one of them to end.
+    const cachedFirst = this.loadCachedDiscoverFirst()
+    this.watch(cachedFirst, 'HomePage: loadDiscover timeout')
     this.watch(this.loadRecipes(), 'HomePage: loadRecipes timeout')
-    this.watch(this.loadMiniCards(), 'HomePage: loadMiniCards timeout')
+    const miniCards = () => this.loadMiniCards()
+    this.watch(cachedFirst.then(miniCards, miniCards), 'HomePage: loadMiniCards timeout')
     this.later(LOADING_VIEW_LIMIT_MS, () => runInAction(() => (this.isLoading = false)))
     this.stopLifecycle = this.deps.lifecycle.onChange((state) => {
       this.appHidden = state === 'paused'
@@ -211,9 +226,16 @@ export class HomeFeedController {
    * the data are drawn: the first cells' own work and pictures go first.
    */
   precacheDiscoverImages(data: DiscoverData): void {
+    this.whenDrawn(() => this.precacheCovers(data))
+  }
+
+  /** Runs `job` once the state just set has been drawn, unless disposed by then. */
+  private whenDrawn(job: () => void): void {
     if (this.disposed) return
     const whenDrawn = this.deps.afterDrawn ?? afterNextFrame
-    whenDrawn(() => this.precacheCovers(data))
+    whenDrawn(() => {
+      if (!this.disposed) job()
+    })
   }
 
   private precacheCovers(data: DiscoverData): void {
@@ -255,11 +277,24 @@ export class HomeFeedController {
       }
       this.log(`Loaded ${list.length} recipes via Repository`)
       if (this.disposed) return
+      // At start the first loads outnumber the request slots, and the end of this request hands
+      // its slot on (to the discover request, which asks for one after the cache read); that
+      // request is on its way out in this turn's promise jobs. Ending the loading view builds
+      // the whole feed, a long job that would run first and hold it back.
+      if (!refresh) {
+        await (this.deps.nextTurn ?? nextTask)()
+        if (this.disposed) return
+      }
       runInAction(() => {
         this.recipes = list
         this.errorMessage = ''
       })
-      if (list.length > 0 && !refresh) this.deps.toast(`已加载 ${list.length} 道菜谱 🎉`)
+      if (list.length > 0 && !refresh) {
+        // After the frame that draws the feed: the toast measures the page under it, which in
+        // the turn that builds the feed would force the layout of all of it there and then.
+        const text = `已加载 ${list.length} 道菜谱 🎉`
+        this.whenDrawn(() => this.deps.toast(text))
+      }
     } catch (e) {
       this.log(`Error loading recipes: ${errorText(e)}`)
       if (this.disposed) return
