@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMPILE_HINT, compileHints, firstScreenChunks, type HintChunk } from './compileHints'
+import { COMPILE_HINT, compileHints, firstScreenChunks, shiftedMap, type HintChunk } from './compileHints'
 
 const chunk = (facadeModuleId: string | null, imports: string[] = [], isEntry = false): HintChunk => ({ isEntry, facadeModuleId, imports })
 
@@ -59,6 +59,18 @@ describe('compileHints', () => {
     expect(code('index.js')).toBe(`${COMPILE_HINT}const __vite__mapDeps=1;`)
     expect(code('DiscoverPage.js')).toBe('export{}')
     expect(bundle['RootView.css']).toEqual({ type: 'asset', source: '.a{}' })
+  })
+
+  it('moves the source map of a hinted chunk down by the line of the hint, and leaves the others', () => {
+    const { bundle, hook } = build()
+    const withMaps = bundle as Record<string, unknown>
+    withMaps['RootView.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) }
+    withMaps['DiscoverPage.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) }
+    hook.handler({}, bundle)
+    const mappings = (file: string) => (JSON.parse((withMaps[file] as { source: string }).source) as { mappings: string }).mappings
+    expect(mappings('RootView.js.map')).toBe(';AAAA;AACA')
+    expect(mappings('DiscoverPage.js.map')).toBe('AAAA')
+    expect(JSON.parse(shiftedMap('{"version":3,"mappings":"","names":["a"]}'))).toEqual({ version: 3, mappings: ';', names: ['a'] })
   })
 
   it('is the magic comment V8 reads, on a line of its own', () => {

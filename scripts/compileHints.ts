@@ -52,6 +52,13 @@ export function firstScreenChunks(chunks: Readonly<Record<string, HintChunk>>, m
   return closure(files.filter((f) => chunks[f].isEntry || isFirstScreenModule(chunks[f].facadeModuleId)))
 }
 
+/** A source map of a file that got one more line at its top. */
+export function shiftedMap(source: string): string {
+  const map = JSON.parse(source) as { mappings: string }
+  map.mappings = `;${map.mappings}`
+  return JSON.stringify(map)
+}
+
 /**
  * A build step that opens the first screen's chunks with `COMPILE_HINT`: the lazy compiles of
  * their functions were a large share of the main thread's work before the first view (the
@@ -73,7 +80,11 @@ export function compileHints(modules: readonly string[] = FIRST_SCREEN_MODULES):
         }
         for (const file of firstScreenChunks(chunks, modules)) {
           const output = bundle[file]
-          if (output.type === 'chunk' && !output.code.startsWith(COMPILE_HINT)) output.code = COMPILE_HINT + output.code
+          if (output.type !== 'chunk' || output.code.startsWith(COMPILE_HINT)) continue
+          output.code = COMPILE_HINT + output.code
+          // The hint is one more line at the top: a source map, where the build writes one, moves down with the code.
+          const map = bundle[`${file}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') map.source = shiftedMap(map.source)
         }
       },
     },
