@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react'
+import { IonBackButton, IonContent, IonPage } from '@ionic/react'
 import { arrowUp, chevronForward } from 'ionicons/icons'
 import type { RouteName } from '../../config/routes/routeTable'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
@@ -9,14 +9,18 @@ import { HotController } from '../../controllers/feed/HotController'
 import { ToolsController } from '../../controllers/tools/ToolsController'
 import type { ToolItem } from '../../models/tools/ToolItem'
 import { getPlatform } from '../../platform'
+import { registry } from '../../services/core/di'
 import { ThemeService } from '../../services/ui/ThemeService'
+import { InlineIcon } from '../../widgets/base/InlineIcon'
 import { idleAfterFrame } from '../../widgets/base/idleAfterFrame'
-import { useController, useOptionalController } from '../../widgets/base/useController'
+import { useOptionalController } from '../../widgets/base/useController'
+import { useRouteScope } from '../../widgets/base/routeScope'
 import { GlassSearchBar } from '../../widgets/glass/GlassSearchBar'
 import { GlassSegmentedControl } from '../../widgets/glass/GlassSegmentedControl'
 import { DiscoverSectionsWidget } from './components/DiscoverSectionsWidget'
 import { ToolsPanelRehearsal, ToolsPanelWidget } from './widgets/ToolsPanelWidget'
 import { useDiscoverPull, type DiscoverPull } from './useDiscoverPull'
+import { useLookupAfterFirstFrame } from './useLookupAfterFirstFrame'
 import './DiscoverPage.css'
 
 const SECTION_SEGMENTS = [{ label: '🎲 今天吃什么' }, { label: '🔥 热门' }, { label: '⭐ 推荐' }]
@@ -40,7 +44,7 @@ const SearchResults = observer(function SearchResults({ tools, query, onTool, on
           <span className="discover-page__result-icon">{tool.icon}</span>
           <span className="discover-page__result-name">{tool.name}</span>
           <span className="discover-page__result-desc">{tool.description}</span>
-          <IonIcon icon={chevronForward} className="discover-page__chevron" aria-hidden="true" />
+          <InlineIcon icon={chevronForward} className="discover-page__chevron" aria-hidden="true" />
         </button>
       ))}
     </div>
@@ -82,7 +86,7 @@ function PullIndicator({ view, phase, indicatorRef }: DiscoverPull) {
     >
       <span className="discover-page__pull-square">🛠️</span>
       <span className="discover-page__pull-text">{armed ? '释放打开工具中心' : '下拉打开工具中心'}</span>
-      {armed && <IonIcon icon={arrowUp} className="discover-page__pull-arrow" aria-hidden="true" />}
+      {armed && <InlineIcon icon={arrowUp} className="discover-page__pull-arrow" aria-hidden="true" />}
     </div>
   )
 }
@@ -93,7 +97,10 @@ function PullIndicator({ view, phase, indicatorRef }: DiscoverPull) {
  */
 export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { asTab?: boolean }) {
   const nav = useAppNavigation()
-  const hot = useController(HotController)
+  const { token } = useRouteScope()
+  // The shared hot ranking starts loading when it is first looked up, and only the hot section
+  // shows it: it is looked up after the page's first frame, or at that section's first build.
+  const lookUpHot = useLookupAfterFirstFrame(() => registry.find(HotController, { route: token }))
   const tools = useOptionalController(ToolsController) ?? null
   const [lists] = useState(() => new DiscoverListsController())
   const isDark = ThemeService.instance.isDarkMode
@@ -109,9 +116,14 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
   const area = useRef<HTMLDivElement>(null)
   const pages = useRef<(HTMLDivElement | null)[]>([])
 
+  // The recommend section's lists are asked for once the page's first frame is drawn, so the tap
+  // that opens the page shows it without waiting behind the requests and their answers.
   useEffect(() => {
-    void lists.load()
-    return () => lists.dispose()
+    const cancel = idleAfterFrame(() => void lists.load())
+    return () => {
+      cancel()
+      lists.dispose()
+    }
   }, [lists])
 
   // Once the page is up and idle, the panel is rehearsed out of sight, so its first opening
@@ -157,7 +169,7 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
             <button type="button" className="discover-page__center-button" onClick={openToolsCenter} data-testid="discover-tools-center">
               <span>🛠️</span>
               <span className="discover-page__center-label">工具中心</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <InlineIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </div>
           <div className="discover-page__search">
@@ -196,7 +208,7 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
                       sectionIndex={i}
                       tagTabIndex={tagTab}
                       recommendTabIndex={recommendTab}
-                      hotController={hot}
+                      hotController={i === 1 ? lookUpHot() : null}
                       categories={lists.recipeCategories}
                       ingredientCategories={lists.ingredientCategories}
                       tasteTags={lists.tasteTags}

@@ -15,8 +15,11 @@ export interface DiscoverSectionsWidgetProps {
   tagTabIndex: number
   /** The recommend section's tab: 0 cuisines, 1 ingredient categories, 2 tags. */
   recommendTabIndex: number
-  /** The shared ranking; the hot section follows it by itself. */
-  hotController: HotController
+  /**
+   * The shared ranking; the hot section follows it by itself. Only the hot section reads it, so
+   * the other sections may be given none (its lookup starts the ranking's load).
+   */
+  hotController: HotController | null
   categories: readonly CategoryModel[]
   ingredientCategories: readonly CategoryModel[]
   tasteTags: readonly TagModel[]
@@ -42,7 +45,7 @@ export function DiscoverSectionsWidget(props: DiscoverSectionsWidgetProps) {
     case 1:
       return (
         <div className={className}>
-          <HotSection hotController={props.hotController} />
+          {props.hotController && <HotSection hotController={props.hotController} />}
         </div>
       )
     case 2:

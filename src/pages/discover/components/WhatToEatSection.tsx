@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { IonIcon } from '@ionic/react'
 import { bulbOutline, shuffleOutline } from 'ionicons/icons'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { ThemeService } from '../../../services/ui/ThemeService'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { _RandomRecipeDialog } from './RandomRecipeDialog'
 
 /** The what-to-eat section: the random recipe dialog and the way into the picker. */
@@ -13,16 +13,16 @@ export function WhatToEatSection() {
   return (
     <div className="discover-sections__what" data-testid="discover-what-to-eat">
       <div className="discover-sections__what-icon">
-        <IonIcon icon={shuffleOutline} aria-hidden="true" />
+        <InlineIcon icon={shuffleOutline} aria-hidden="true" />
       </div>
       <div className="discover-sections__what-title">不知道吃什么？</div>
       <div className="discover-sections__what-subtitle">让禾芽食堂帮你决定</div>
       <button type="button" className="discover-sections__what-button discover-sections__what-button--filled" onClick={() => setDialog({ open: true, isDark: ThemeService.instance.isDarkMode, used: true })}>
-        <IonIcon icon={shuffleOutline} aria-hidden="true" />
+        <InlineIcon icon={shuffleOutline} aria-hidden="true" />
         随机推荐
       </button>
       <button type="button" className="discover-sections__what-button discover-sections__what-button--tinted" onClick={() => nav.push('/what-to-eat')}>
-        <IonIcon icon={bulbOutline} aria-hidden="true" />
+        <InlineIcon icon={bulbOutline} aria-hidden="true" />
         动态选择
       </button>
       {dialog.used && (

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react'
-import { IonIcon } from '@ionic/react'
 import { chevronForward, timeOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import { argbToCss, argbToRgbTriplet } from '../../../utils/color'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { _loadBrowseHistory, type BrowseHistoryCardEntry } from './browseHistoryStrip'
 import './BrowseHistorySection.css'
 
@@ -50,13 +50,13 @@ export function BrowseHistorySection({ isDark, onClose }: BrowseHistorySectionPr
           }}
         >
           更多
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <InlineIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
       <div className="bhs__area">
         {entries.length === 0 ? (
           <div className="bhs__empty" data-testid="browse-history-empty">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <InlineIcon icon={timeOutline} aria-hidden="true" />
             <span>暂无浏览记录</span>
           </div>
         ) : (

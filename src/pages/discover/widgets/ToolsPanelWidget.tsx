@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, IonModal } from '@ionic/react'
+import { IonModal } from '@ionic/react'
 import { chevronDown, chevronForward, chevronUp, closeCircle, heartOutline, informationCircleOutline, search as searchIcon, settingsOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import { warmRoutesWhenIdle } from '../../../config/routes/preloadWhenIdle'
@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../../config/routes/useAppNavigation'
 import type { ToolsController } from '../../../controllers/tools/ToolsController'
 import type { ToolItem } from '../../../models/tools/ToolItem'
 import { getPlatform } from '../../../platform'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { BrowseHistorySection } from './BrowseHistorySection'
 import { ToolDetailSheet } from './ToolDetailSheet'
 import { ToolGridItem } from './ToolGridItem'
@@ -145,7 +146,7 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
         <div className="tools-panel__handle">
           <div className="tools-panel__handle-bar" aria-hidden="true" />
           <div className="tools-panel__hint">
-            <IonIcon icon={chevronUp} aria-hidden="true" />
+            <InlineIcon icon={chevronUp} aria-hidden="true" />
             <span>{pull.state.isAtBottom ? '上滑关闭' : '滚动到底部可上滑关闭'}</span>
           </div>
         </div>
@@ -161,7 +162,7 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
             {toolsController && <span className="tools-panel__count">{`${toolsController.allTools.length} 个工具`}</span>}
           </div>
           <div className="tools-panel__search">
-            <IonIcon icon={searchIcon} aria-hidden="true" />
+            <InlineIcon icon={searchIcon} aria-hidden="true" />
             <input
               className="tools-panel__search-input"
               type="search"
@@ -187,7 +188,7 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
                   changeQuery('')
                 }}
               >
-                <IonIcon icon={closeCircle} />
+                <InlineIcon icon={closeCircle} />
               </button>
             ) : (
               <span className="tools-panel__search-gap" />
@@ -199,7 +200,7 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
                 <h2>常用工具</h2>
                 <button type="button" className="tools-panel__link" onClick={() => closeThenOpen('/tools')}>
                   工具中心 旧版UI
-                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                  <InlineIcon icon={chevronForward} aria-hidden="true" />
                 </button>
               </div>
               <FrequentTools controller={toolsController} onTap={tapTool} onLongPress={showDetail} />
@@ -292,7 +293,7 @@ function BottomAction({ icon, label, onTap }: { icon: string; label: string; onT
   return (
     <button type="button" className="tools-panel__action" onClick={onTap}>
       <span className="tools-panel__action-tile">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="tools-panel__action-label">{label}</span>
     </button>
