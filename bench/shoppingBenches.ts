@@ -24,6 +24,9 @@ const itemSeed = () =>
 
 /** Opens the list by its route and waits for the frame that shows its rows. */
 async function openToFirstPaint(page: Page): Promise<number> {
+  // Playwright compiles its page-side helper for waiting on the first wait in the page's own
+  // world; done here, before the clock starts, that compile (tens of ms at CPU ×4) stays out of the figure.
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' })
   const started = await page.evaluate(() => {
     const t = performance.now()
     window.history.pushState({ usr: undefined, key: 'bench', idx: 1 }, '', '/shopping-list')
@@ -113,7 +116,7 @@ export async function runShoppingBenches(appUrl: string): Promise<void> {
   }
   const exports = await exportTimes()
   console.log('Shopping list (390×844, CPU ×4, %d stored items, median of %d)', ITEMS, RUNS)
-  console.log(`  open "/shopping-list" → first paint with rows   ${median(opens).toFixed(0)} ms   (target ≤ 900)`)
+  console.log(`  open "/shopping-list" → first paint with rows   ${median(opens).toFixed(0)} ms (worst ${Math.max(...opens).toFixed(0)})   (target ≤ 900)`)
   console.log(`  tick → progress redrawn   ${median(ticks).toFixed(0)} ms   longest task ${median(longest).toFixed(0)} ms (worst ${Math.max(...longest).toFixed(0)})   (target: none over 50)`)
   for (const [name, ms] of Object.entries(exports)) console.log(`  export ${name.padEnd(8)} of ${EXPORT_ITEMS} items ${ms.toFixed(1)} ms   (target ≤ 100)`)
 }

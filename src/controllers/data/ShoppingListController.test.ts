@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { autorun, getDependencyTree, reaction, type IDependencyTree } from 'mobx'
 import { IDBFactory } from 'fake-indexeddb'
 import { ShoppingItemModel, type ShoppingItemFields } from '../../models/data/plan/ShoppingItemModel'
 import { HiveService } from '../../services/data/storage/HiveService'
@@ -118,6 +119,49 @@ describe('ShoppingListController counts and order', () => {
     expect([...list.itemMap.keys()].every((k) => /^.+_\d{13}$/.test(k))).toBe(true)
     expect(toasts.at(-1)?.text).toBe('🛒 已添加 3 项食材到购物清单')
     await hive.flush()
+  })
+})
+
+describe('ShoppingListController on a long list', () => {
+  /** A list of `n` open items in the store, every fourth one bought, across three categories. */
+  function longList(n: number) {
+    const store = new MemoryStore()
+    for (let i = 0; i < n; i++) {
+      const name = `食材${String(i).padStart(3, '0')}`
+      store.items.set(`${name}_${1_700_000_000_000 + i}`, item(name, { category: ['meat', 'fruit', 'grain'][i % 3], isChecked: i % 4 === 0 }))
+    }
+    return make(store)
+  }
+  const countTree = (tree: IDependencyTree): number => (tree.dependencies ?? []).reduce((n, d) => n + 1 + countTree(d), 0)
+
+  it.each(['checkedCount', 'filteredItemsWithKeys', 'groupedItemsWithKeys'] as const)('computes %s over 500 items from a handful of observed values, not one per item', (name) => {
+    const { list } = longList(500)
+    const stop = autorun(() => void list[name])
+    try {
+      expect(countTree(getDependencyTree(list, name))).toBeLessThan(10)
+      expect([list.checkedCount, list.groupedItemsWithKeys.get(list.items[0].categoryEnum)?.length]).toEqual([125, 167])
+    } finally {
+      stop()
+    }
+  })
+
+  it('draws the groups again only after a reload that found a change', async () => {
+    const { list } = longList(6)
+    const drawn: number[] = []
+    const stop = reaction(
+      () => list.groupedItemsWithKeys,
+      () => drawn.push(list.checkedCount),
+    )
+    try {
+      list._loadItems()
+      expect(drawn).toEqual([])
+      const [key, first] = list.filteredItemsWithKeys[1]
+      await list.toggleChecked(key, first)
+      expect(drawn).toEqual([3])
+      expect(list.itemMap.get(key)?.isChecked).toBe(true)
+    } finally {
+      stop()
+    }
   })
 })
 

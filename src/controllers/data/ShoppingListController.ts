@@ -1,4 +1,4 @@
-import { actionBound, computed, makeObservable, observable, runInAction } from 'mobx'
+import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { BaseController } from '../BaseController'
 import { AppException } from '../../models/app/AppException'
 import type { ShoppingCategoryMember } from '../../models/data/plan/ShoppingCategory'
@@ -117,6 +117,17 @@ function readShoppingEntry(entry: Record<string, unknown>): { item: ShoppingItem
   }
 }
 
+/** Whether two maps hold the same values under the same keys in the same order. */
+function sameEntries<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  if (a.size !== b.size) return false
+  const other = b.entries()
+  for (const [key, value] of a) {
+    const [k, v] = other.next().value as [K, V]
+    if (k !== key || v !== value) return false
+  }
+  return true
+}
+
 /**
  * The app-wide shopping list, mirrored from the shopping box in key order. Registered lazily:
  * the first lookup makes it and loads the items.
@@ -125,8 +136,12 @@ function readShoppingEntry(entry: Record<string, unknown>): { item: ShoppingItem
  * the user so instead of confirming.
  */
 export class ShoppingListController extends BaseController {
-  /** The whole shopping box, key → item, replaced as a whole by every reload. */
-  readonly itemMap = observable.map<string, ShoppingItemModel>(undefined, { deep: false })
+  /**
+   * The whole shopping box, key → item, replaced as a whole by every reload. A plain map behind
+   * one observable reference: the counts and groups read every item, and an observable map would
+   * make each of those reads a tracked entry of its own (hundreds per count on a long list).
+   */
+  private entries: ReadonlyMap<string, ShoppingItemModel> = new Map()
   /** "all" or the identifier of one category. */
   currentFilter: string = SHOPPING_FILTER_ALL
   showChecked = true
@@ -140,7 +155,8 @@ export class ShoppingListController extends BaseController {
     super()
     this.store = deps.store ?? HiveService._instance
     this.toast = deps.toast ?? defaultToast
-    makeObservable(this, {
+    makeObservable<this, 'entries'>(this, {
+      entries: observableRef,
       currentFilter: observable,
       showChecked: observable,
       items: computed,
@@ -166,24 +182,35 @@ export class ShoppingListController extends BaseController {
     this._loadItems()
   }
 
-  /** Reads the box again; without a started box store the list stays as it is. */
+  /** The whole shopping box, key → item, in key order. */
+  get itemMap(): ReadonlyMap<string, ShoppingItemModel> {
+    return this.entries
+  }
+
+  /**
+   * Reads the box again; without a started box store the list stays as it is. A read that finds
+   * the same items under the same keys in the same order changes nothing, so nothing is drawn again.
+   */
   _loadItems(): void {
     if (!this.store.isInitialized) return
-    const all = this.store.getAllShoppingItemsWithKeys()
-    runInAction(() => this.itemMap.replace(all))
+    const all = new Map(this.store.getAllShoppingItemsWithKeys())
+    if (sameEntries(this.entries, all)) return
+    runInAction(() => {
+      this.entries = all
+    })
   }
 
   get items(): ShoppingItemModel[] {
-    return Array.from(this.itemMap.values())
+    return Array.from(this.entries.values())
   }
 
   get totalCount(): number {
-    return this.itemMap.size
+    return this.entries.size
   }
 
   get checkedCount(): number {
     let n = 0
-    for (const item of this.itemMap.values()) if (item.isChecked) n++
+    for (const item of this.entries.values()) if (item.isChecked) n++
     return n
   }
 
@@ -203,7 +230,7 @@ export class ShoppingListController extends BaseController {
   get filteredItemsWithKeys(): KeyedShoppingItem[] {
     const filter = this.currentFilter
     const out: KeyedShoppingItem[] = []
-    for (const [key, item] of this.itemMap) {
+    for (const [key, item] of this.entries) {
       if (!this.showChecked && item.isChecked) continue
       if (filter !== SHOPPING_FILTER_ALL && item.category !== filter) continue
       out.push([key, item])

@@ -1,12 +1,13 @@
 import { useState, type CSSProperties, type ReactElement } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonIcon, useIonAlert } from '@ionic/react'
+import { useIonAlert } from '@ionic/react'
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import { SHOPPING_FILTER_ALL, ShoppingListController, type KeyedShoppingItem } from '../../../controllers/data/ShoppingListController'
 import { SHOPPING_CATEGORIES, type ShoppingCategoryMember } from '../../../models/data/plan/ShoppingCategory'
 import type { ShoppingItemModel } from '../../../models/data/plan/ShoppingItemModel'
 import { argbToCss } from '../../../utils/color'
+import { InlineIcon } from '../../../widgets/base/InlineIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
 import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
@@ -18,6 +19,9 @@ import './ShoppingListPage.css'
 export const ShoppingListPage = observer(function ShoppingListPage() {
   const list = useController(ShoppingListController)
   const [adding, setAdding] = useState(false)
+  // The add sheet is built on its first opening and kept, so a list that is only read never builds it.
+  const [sheetBuilt, setSheetBuilt] = useState(false)
+  if (adding && !sheetBuilt) setSheetBuilt(true)
   const [presentAlert] = useIonAlert()
   const accent = { '--shop-accent': argbToCss(DesignTokens.dynamicPrimary) } as CSSProperties
 
@@ -54,7 +58,7 @@ export const ShoppingListPage = observer(function ShoppingListPage() {
         <FilterBar list={list} />
         <ItemArea list={list} onDelete={confirmDelete} />
       </div>
-      <AddShoppingItemSheet isOpen={adding} style={accent} onClose={() => setAdding(false)} onAdd={(item) => void list.addItem(item)} />
+      {(sheetBuilt || adding) && <AddShoppingItemSheet isOpen={adding} style={accent} onClose={() => setAdding(false)} onAdd={(item) => void list.addItem(item)} />}
     </PageShell>
   )
 })
@@ -84,7 +88,7 @@ const FilterBar = observer(function FilterBar({ list }: { list: ShoppingListCont
   return (
     <div className="shop-filter">
       <button type="button" className={list.showChecked ? 'shop-pill shop-pill--on' : 'shop-pill'} aria-pressed={!list.showChecked} onClick={list.toggleShowChecked}>
-        <IonIcon icon={list.showChecked ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        <InlineIcon icon={list.showChecked ? eyeOutline : eyeOffOutline} />
         {list.showChecked ? '显示已购' : '隐藏已购'}
       </button>
       <div className="shop-filter__chips" role="tablist">
