@@ -10,6 +10,7 @@ import type { ToolsController } from '../../../controllers/tools/ToolsController
 import type { ToolItem } from '../../../models/tools/ToolItem'
 import { getPlatform } from '../../../platform'
 import { InlineIcon } from '../../../widgets/base/InlineIcon'
+import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
 import { BrowseHistorySection } from './BrowseHistorySection'
 import { ToolDetailSheet } from './ToolDetailSheet'
 import { ToolGridItem } from './ToolGridItem'
@@ -110,6 +111,9 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
     () => close(),
     (strength) => void getPlatform().haptics.impact(strength),
   )
+  // The frame that brings the panel in lays out only what it shows: the groups after the first
+  // and the browse history, further down the list, come in the turn after it.
+  const whole = useAfterFirstFrame()
 
   const accent = DesignTokens.dynamicPrimary
   const style = {
@@ -209,10 +213,10 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
           {toolsController && (
             <section className="tools-panel__section">
               <h2 className="tools-panel__heading">所有工具</h2>
-              <AllTools controller={toolsController} onTap={tapTool} onLongPress={showDetail} />
+              <AllTools controller={toolsController} onTap={tapTool} onLongPress={showDetail} firstGroupOnly={!whole} />
             </section>
           )}
-          <BrowseHistorySection isDark={isDark} onClose={() => close()} />
+          {whole && <BrowseHistorySection isDark={isDark} onClose={() => close()} />}
           <div className="tools-panel__tail" />
         </div>
         <div className="tools-panel__actions">
@@ -260,12 +264,12 @@ const FrequentTools = observer(function FrequentTools({ controller, onTap, onLon
   )
 })
 
-const AllTools = observer(function AllTools({ controller, onTap, onLongPress }: SectionProps) {
+const AllTools = observer(function AllTools({ controller, onTap, onLongPress, firstGroupOnly }: SectionProps & { firstGroupOnly: boolean }) {
   const groups = groupToolsByCategory(controller.filteredTools)
   if (groups.length === 0) return <div className="tools-panel__empty">未找到相关工具</div>
   return (
     <>
-      {groups.map(({ category, tools }) => {
+      {(firstGroupOnly ? groups.slice(0, 1) : groups).map(({ category, tools }) => {
         const s = categoryStyle(category)
         const color = s.color ?? DesignTokens.dynamicPrimary
         return (
