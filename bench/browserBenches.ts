@@ -32,7 +32,8 @@ export async function runBrowserBenches(appUrl: string): Promise<void> {
     samples.push(((await res.json()) as { data: unknown }).data)
   }
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  // (--expose-gc: the box store's passes collect the garbage of the pass before them first.)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--js-flags=--expose-gc'] })
   try {
     const page = await (await browser.newContext()).newPage()
     // Any page of the app's origin will do; the API root is small and starts no app.

@@ -40,6 +40,10 @@ async function openAndSumOneDay(dateKey: string): Promise<{ ms: number; records:
   // A new service over a new store, so every box is really read back from IndexedDB.
   HiveService.resetForTests()
   setPlatformForTests({ boxStore: new IdbBoxStore() })
+  // The services of the earlier passes, each with every record, are garbage now: collected first
+  // (where the bench's browser allows it), so that a pass does not pay for the one before it, as
+  // an app starting afresh does not.
+  ;(globalThis as { gc?: () => void }).gc?.()
   const start = performance.now()
   const hive = HiveService._instance
   await hive.init()

@@ -291,6 +291,21 @@ describe('IdbBoxStore reading a large box', () => {
     expect(box.unreadableCount).toBe(4)
   })
 
+  it('keeps a box read from disk in key order through puts and deletes among the keys it read', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'big', large)
+    const box = await storeOn(factory).openBox('big')
+    const added: BoxKey[] = [-1, 1500, 'k00999x', 'a', 'z']
+    for (const k of added) void box.put(k, `new ${String(k)}`)
+    void box.delete(600)
+    void box.delete('k02000')
+    await box.flush()
+    const keys = [...readable.map(([k]) => k as BoxKey).filter((k) => k !== 600 && k !== 'k02000'), ...added].sort(compareBoxKeys)
+    expect(box.keys()).toEqual(keys)
+    expect(box.get('k00999x')).toBe('new k00999x')
+    expect((await storeOn(factory).openBox('big')).keys()).toEqual(keys)
+  })
+
   it.each([
     { piece: 'the first', failing: 1 },
     { piece: 'a later', failing: 2 },

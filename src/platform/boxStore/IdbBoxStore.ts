@@ -13,6 +13,8 @@ const CONNECT_ATTEMPTS = 6
  * it and then unpacking all of it.
  */
 const READ_PIECE = 1000
+/** The last thousand or so entries come in smaller pieces, so little is left to decode after the last answer. */
+const LAST_READ_PIECE = 250
 
 /** A typed record as it sits in IndexedDB. */
 interface StoredRecord {
@@ -32,6 +34,8 @@ const isStoredRecord = (v: unknown): v is StoredRecord =>
  */
 export class IdbBoxStore implements BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>()
+  /** The same adapters in registration order, for the per-value type checks of every read and write. */
+  private readonly adapterList: Array<TypeAdapter<unknown>> = []
   private readonly open = new Map<string, IdbBox<unknown>>()
   private readonly opening = new Map<string, Promise<IdbBox<unknown>>>()
   /** Entries `init` read ahead, one read per box, used by the box's first opening. */
@@ -100,6 +104,7 @@ export class IdbBoxStore implements BoxStore {
   registerAdapter(adapter: TypeAdapter<unknown>): void {
     if (this.adapters.has(adapter.typeId)) throw new Error(`an adapter is already registered for type id ${adapter.typeId}`)
     this.adapters.set(adapter.typeId, adapter)
+    this.adapterList.push(adapter)
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -262,9 +267,10 @@ export class IdbBoxStore implements BoxStore {
     return readStores(await this.withStore(name), [name]).get(name)!
   }
 
-  /** The box over its stored entries, each piece decoded as it arrives. */
+  /** The box over its stored entries, each piece decoded and filed as it arrives. */
   private async build(name: string, source: EntryStream): Promise<IdbBox<unknown>> {
-    const entries: Array<[BoxKey, unknown]> = []
+    const map = new Map<BoxKey, unknown>()
+    const sorted: BoxKey[] = []
     const unreadable = new Set<IDBValidKey>()
     await source.each((keys, values) => {
       for (let i = 0; i < keys.length; i++) {
@@ -275,13 +281,17 @@ export class IdbBoxStore implements BoxStore {
           continue
         }
         const decoded = this.decode(name, key, values[i])
-        if (decoded !== UNREADABLE) entries.push([key, decoded])
-        else unreadable.add(key)
+        if (decoded === UNREADABLE) {
+          unreadable.add(key)
+          continue
+        }
+        map.set(key, decoded)
+        // IndexedDB hands the keys over in its own order, each once, which is the box order for
+        // every key a box can hold (see compareBoxKeys), so they are taken as they come.
+        sorted.push(key)
       }
     })
-    // IndexedDB hands the keys over in its own order, which is the box order for every key a box
-    // can hold (see compareBoxKeys), so the box takes them as they come instead of sorting again.
-    return new IdbBox<unknown>(name, entries, this, unreadable, true)
+    return new IdbBox<unknown>(name, map, sorted, this, unreadable)
   }
 
   /**
@@ -305,7 +315,7 @@ export class IdbBoxStore implements BoxStore {
 
   /** @internal the stored form of a value and the form memory keeps. */
   encode(value: unknown): { stored: unknown; memory: unknown } {
-    for (const adapter of this.adapters.values()) {
+    for (const adapter of this.adapterList) {
       if (adapter.isInstance(value)) {
         const fields = adapter.write(value)
         // A record its adapter cannot read back would be skipped at the next open, so the write
@@ -322,7 +332,7 @@ export class IdbBoxStore implements BoxStore {
 
   /** @internal */
   isTyped(value: unknown): boolean {
-    for (const adapter of this.adapters.values()) if (adapter.isInstance(value)) return true
+    for (const adapter of this.adapterList) if (adapter.isInstance(value)) return true
     return false
   }
 }
@@ -353,7 +363,7 @@ function readStores(db: IDBDatabase, names: readonly string[]): Map<string, Entr
       if (!tx) throw failure
       // (getAllRecords hands keys and values over in one answer, but reading its records' values
       // costs more than a second list.)
-      read = readInPieces(tx.objectStore(name), READ_PIECE)
+      read = readInPieces(tx.objectStore(name), READ_PIECE, LAST_READ_PIECE)
     } catch (e) {
       read = streamFrom(Promise.reject(e))
     }
@@ -377,7 +387,6 @@ function applyWrite<V>(map: Map<BoxKey, V>, write: BoxWrite<V>): void {
  * the disk holds, unless a write queued after it (of that key, or a clear) decides the key anyway.
  */
 class IdbBox<V> implements Box<V> {
-  private readonly map = new Map<BoxKey, V>()
   /**
    * What the disk holds as far as this box knows: what it read at open and every write since.
    * Until the first write that is `map` itself, so it is copied from `map` only then (a box that
@@ -390,21 +399,17 @@ class IdbBox<V> implements Box<V> {
    */
   private readonly pendingByKey = new Map<BoxKey, number>()
   private pendingClears = 0
-  private sorted: BoxKey[]
   private tail: Promise<void> = Promise.resolve()
 
+  /** `map` holds the entries read, `sorted` their keys in box key order; the box keeps both. */
   constructor(
     readonly name: string,
-    entries: Array<[BoxKey, V]>,
+    private readonly map: Map<BoxKey, V>,
+    private sorted: BoxKey[],
     private readonly store: IdbBoxStore,
     /** Stored keys whose records could not be read (or keys no box can use), left on disk. */
     private readonly unreadable: Set<IDBValidKey> = new Set(),
-    /** The entries come in box key order, each key once (as IndexedDB hands them over). */
-    inKeyOrder = false,
-  ) {
-    for (const [k, v] of entries) this.map.set(k, v)
-    this.sorted = inKeyOrder ? entries.map(([k]) => k) : [...this.map.keys()].sort(compareBoxKeys)
-  }
+  ) {}
 
   get length(): number {
     return this.map.size

@@ -106,13 +106,28 @@ export async function collect(stream: EntryStream): Promise<RawEntries> {
 }
 
 /**
- * Reads the store's keys, and its values in pieces of `piece` (two lists of one transaction pair
- * up by position). The first piece is asked for with the keys and the others as soon as the keys
- * are in, so the database reads one piece after another without a pause while the page unpacks
- * and hands on each one as it arrives. The requests of a failed read keep their error from the
- * transaction, so the other stores read in it still answer.
+ * Where each piece of a store of `count` entries ends. The first piece holds `piece` entries (it is
+ * asked for before the count is known), the middle ones too, and the last stretch of up to `piece`
+ * entries comes in pieces of `lastPiece`: the page unpacks each piece while the database reads the
+ * next, so what it still has to do once the last one is in is only that small piece.
  */
-export function readInPieces(store: IDBObjectStore, piece: number): EntryStream {
+export function pieceEnds(count: number, piece: number, lastPiece: number): number[] {
+  const ends: number[] = []
+  let at = Math.min(piece, count)
+  if (at > 0) ends.push(at)
+  while (count - at > piece) ends.push((at += piece))
+  while (at < count) ends.push((at = Math.min(at + lastPiece, count)))
+  return ends
+}
+
+/**
+ * Reads the store's keys, and its values in pieces (see `pieceEnds`; two lists of one transaction
+ * pair up by position). The first piece is asked for with the keys and the others as soon as the
+ * keys are in, so the database reads one piece after another without a pause while the page
+ * unpacks and hands on each one as it arrives. The requests of a failed read keep their error
+ * from the transaction, so the other stores read in it still answer.
+ */
+export function readInPieces(store: IDBObjectStore, piece: number, lastPiece = piece): EntryStream {
   const pieces: Array<[IDBValidKey[], unknown[]]> = []
   let take: ((keys: readonly IDBValidKey[], values: readonly unknown[]) => void) | null = null
   let finish!: () => void
@@ -135,14 +150,17 @@ export function readInPieces(store: IDBObjectStore, piece: number): EntryStream 
     fail(request.error ?? new DOMException('The request failed.', 'UnknownError'))
   }
   let keys: IDBValidKey[] | null = null
-  /** Where the next piece to arrive starts in `keys`. */
+  /** Where each piece ends in `keys`, once they are in. */
+  let ends: number[] = []
+  /** How many pieces have been handed on, and where the next one starts in `keys`. */
+  let done = 0
   let next = 0
   /** Pieces of values in their order of arrival, not yet paired with their keys. */
   const arrived: unknown[][] = []
   const pair = () => {
     while (!over && keys && arrived.length > 0) {
       const values = arrived.shift()!
-      const end = Math.min(next + piece, keys.length)
+      const end = ends[done++] ?? next
       if (values.length !== end - next) return fail(new DOMException(`${store.name}: a piece of ${end - next} keys came with ${values.length} values`, 'DataError'))
       const got = keys.slice(next, end)
       next = end
@@ -161,8 +179,8 @@ export function readInPieces(store: IDBObjectStore, piece: number): EntryStream 
     arrived.push(request.result)
     pair()
   }
-  const ask = (query: IDBKeyRange | null) => {
-    const request = store.getAll(query, piece)
+  const ask = (query: IDBKeyRange | null, count: number) => {
+    const request = store.getAll(query, count)
     request.onsuccess = receive(request)
     request.onerror = failed(request)
   }
@@ -173,14 +191,15 @@ export function readInPieces(store: IDBObjectStore, piece: number): EntryStream 
     const all = keysAsked.result
     keys = all
     if (all.length === 0) return finish()
+    ends = pieceEnds(all.length, piece, lastPiece)
     try {
-      for (let at = piece; at < all.length; at += piece) ask(IDBKeyRange.bound(all[at], all[Math.min(at + piece, all.length) - 1]))
+      for (let i = 1; i < ends.length; i++) ask(IDBKeyRange.bound(all[ends[i - 1]], all[ends[i] - 1]), ends[i] - ends[i - 1])
     } catch (e) {
       return fail(e)
     }
     pair()
   }
-  ask(null)
+  ask(null, piece)
   return {
     whenRead,
     each(consumer) {
