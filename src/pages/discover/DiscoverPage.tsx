@@ -19,12 +19,15 @@ import { GlassSearchBar } from '../../widgets/glass/GlassSearchBar'
 import { GlassSegmentedControl } from '../../widgets/glass/GlassSegmentedControl'
 import { DiscoverSectionsWidget } from './components/DiscoverSectionsWidget'
 import { ToolsPanelRehearsal, ToolsPanelWidget } from './widgets/ToolsPanelWidget'
+import { idleAfterRest } from './idleAfterRest'
 import { useDiscoverPull, type DiscoverPull } from './useDiscoverPull'
 import { useLookupAfterFirstFrame } from './useLookupAfterFirstFrame'
 import './DiscoverPage.css'
 
 const SECTION_SEGMENTS = [{ label: '🎲 今天吃什么' }, { label: '🔥 热门' }, { label: '⭐ 推荐' }]
 const SECTIONS = [0, 1, 2] as const
+/** How long the page is left to come in before the tools panel is rehearsed. */
+const REHEARSAL_AFTER_MS = 400
 /** How many matching tools the search card lists. */
 const SEARCH_RESULTS_SHOWN = 5
 
@@ -127,9 +130,11 @@ export const DiscoverPage = observer(function DiscoverPage({ asTab = false }: { 
   }, [lists])
 
   // Once the page is up and idle, the panel is rehearsed out of sight, so its first opening
-  // slides in at once; an opening before then needs no rehearsal.
+  // slides in at once; an opening before then needs no rehearsal. The rehearsal is one long
+  // render, so it waits until the page's coming in (its first frames, the bar's change of tab)
+  // has passed as well.
   const [rehearse, setRehearse] = useState(false)
-  useEffect(() => idleAfterFrame(() => setRehearse(true)), [])
+  useEffect(() => idleAfterRest(REHEARSAL_AFTER_MS, () => setRehearse(true)), [])
   const endRehearsal = useCallback(() => setRehearse(false), [])
 
   const openToolsCenter = () => {
