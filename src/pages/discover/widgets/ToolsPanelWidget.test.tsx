@@ -15,7 +15,7 @@ afterEach(() => {
 const groupsShown = (root: HTMLElement) => [...root.querySelectorAll('[data-testid^="tools-panel-group-"]')].map((g) => g.getAttribute('data-testid')!.slice('tools-panel-group-'.length))
 
 describe('the tools panel content', () => {
-  it('lays out its first group at first and every group and the browse history in the turn after that frame', async () => {
+  it('lays out its first group at first, then one more group after each frame, then the browse history', async () => {
     const tools = new ToolsController({ prefs: async () => ({ getString: () => null, setString: async () => undefined }) })
     tools.onInit()
     await tools.whenLoaded()
@@ -35,10 +35,19 @@ describe('the tools panel content', () => {
     expect(groupsShown(container)).toEqual(categories.slice(0, 1))
     expect(container.querySelector('[data-testid="tools-panel-frequent"]')).not.toBeNull()
     expect(container.querySelector('[data-testid="browse-history-section"]')).toBeNull()
-    // The frame that shows it, then the task after that frame.
-    act(() => frames.splice(0).forEach((f) => f(0)))
-    expect(groupsShown(container)).toEqual(categories.slice(0, 1))
-    await act(() => vi.advanceTimersByTimeAsync(0))
+    // One more group in the task after each frame, then the browse history.
+    const frame = async () => {
+      act(() => frames.splice(0).forEach((f) => f(0)))
+      await act(() => vi.advanceTimersByTimeAsync(0))
+    }
+    for (let shown = 2; shown <= categories.length; shown++) {
+      act(() => frames.splice(0).forEach((f) => f(0)))
+      expect(groupsShown(container)).toEqual(categories.slice(0, shown - 1))
+      await act(() => vi.advanceTimersByTimeAsync(0))
+      expect(groupsShown(container)).toEqual(categories.slice(0, shown))
+      expect(container.querySelector('[data-testid="browse-history-section"]')).toBeNull()
+    }
+    await frame()
     expect(groupsShown(container)).toEqual(categories)
     expect(container.querySelectorAll('[data-testid^="tools-panel-tool-"]').length).toBeGreaterThanOrEqual(tools.filteredTools.length)
     expect(container.querySelector('[data-testid="browse-history-section"]')).not.toBeNull()

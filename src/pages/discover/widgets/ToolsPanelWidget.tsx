@@ -10,7 +10,6 @@ import type { ToolsController } from '../../../controllers/tools/ToolsController
 import type { ToolItem } from '../../../models/tools/ToolItem'
 import { getPlatform } from '../../../platform'
 import { InlineIcon } from '../../../widgets/base/InlineIcon'
-import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
 import { BrowseHistorySection } from './BrowseHistorySection'
 import { ToolDetailSheet } from './ToolDetailSheet'
 import { ToolGridItem } from './ToolGridItem'
@@ -18,6 +17,7 @@ import { argbToCss, withAlpha } from './panelColors'
 import { panelEnterAnimation, panelLeaveAnimation } from './panelTransition'
 import { categoryStyle, frequentGridTools, groupToolsByCategory } from './toolsPanelRules'
 import { usePanelPull } from './usePanelPull'
+import { useFrameSteps } from './useFrameSteps'
 import './ToolsPanelWidget.css'
 
 // The tools that open stored records (weights, elimination projects) build the most on their
@@ -112,8 +112,11 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
     (strength) => void getPlatform().haptics.impact(strength),
   )
   // The frame that brings the panel in lays out only what it shows: the groups after the first
-  // and the browse history, further down the list, come in the turn after it.
-  const whole = useAfterFirstFrame()
+  // and then the browse history, further down the list, come one per frame after it.
+  const laterGroups = toolsController ? Math.max(groupToolsByCategory(toolsController.filteredTools).length - 1, 0) : 0
+  const steps = useFrameSteps(laterGroups + 1)
+  const groupsShown = 1 + steps
+  const historyShown = steps > laterGroups
 
   const accent = DesignTokens.dynamicPrimary
   const style = {
@@ -213,10 +216,10 @@ const ToolsPanelContent = observer(function ToolsPanelContent({ isDark, toolsCon
           {toolsController && (
             <section className="tools-panel__section">
               <h2 className="tools-panel__heading">所有工具</h2>
-              <AllTools controller={toolsController} onTap={tapTool} onLongPress={showDetail} firstGroupOnly={!whole} />
+              <AllTools controller={toolsController} onTap={tapTool} onLongPress={showDetail} groupsShown={groupsShown} />
             </section>
           )}
-          {whole && <BrowseHistorySection isDark={isDark} onClose={() => close()} />}
+          {historyShown && <BrowseHistorySection isDark={isDark} onClose={() => close()} />}
           <div className="tools-panel__tail" />
         </div>
         <div className="tools-panel__actions">
@@ -264,12 +267,12 @@ const FrequentTools = observer(function FrequentTools({ controller, onTap, onLon
   )
 })
 
-const AllTools = observer(function AllTools({ controller, onTap, onLongPress, firstGroupOnly }: SectionProps & { firstGroupOnly: boolean }) {
+const AllTools = observer(function AllTools({ controller, onTap, onLongPress, groupsShown }: SectionProps & { groupsShown: number }) {
   const groups = groupToolsByCategory(controller.filteredTools)
   if (groups.length === 0) return <div className="tools-panel__empty">未找到相关工具</div>
   return (
     <>
-      {(firstGroupOnly ? groups.slice(0, 1) : groups).map(({ category, tools }) => {
+      {groups.slice(0, groupsShown).map(({ category, tools }) => {
         const s = categoryStyle(category)
         const color = s.color ?? DesignTokens.dynamicPrimary
         return (
