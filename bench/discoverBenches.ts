@@ -7,14 +7,40 @@ import { median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 
+/** What the page prints once it has taken the time of the first section's frame. */
+const SECTION_PAINTED = '__discover_section_painted'
+
+/**
+ * The page takes the time itself, as the first real view does: a watch for the first section in
+ * the DOM, then the frame that draws it, then the start of the next one. Playwright's waiting
+ * helpers would run in the page while it is timed (compiled at their first use in the page's own
+ * world, then called every frame); a console line costs the page nothing of the kind.
+ * WARNING: no named helpers inside the page script: the bench runner wraps them in a function the
+ * page lacks.
+ */
+const SECTION_WATCH = `(() => {
+  window.__sectionPainted = undefined
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('#discover-page [data-testid="discover-what-to-eat"]') === null) return
+    observer.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__sectionPainted = performance.now()
+      console.log('${SECTION_PAINTED}')
+    }))
+  })
+  observer.observe(document, { subtree: true, childList: true })
+  return performance.now()
+})()`
+
 async function tapDiscoverToSection(page: Page): Promise<number> {
   const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(2)
   const box = await tab.boundingBox()
   if (!box) throw new Error('the tab has no box')
-  const started = await page.evaluate(() => performance.now())
+  const printed = page.waitForEvent('console', { predicate: (m) => m.text() === SECTION_PAINTED, timeout: 30_000 })
+  const started = (await page.evaluate(SECTION_WATCH)) as number
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForFunction(() => document.querySelector('#discover-page [data-testid="discover-what-to-eat"]') !== null, undefined, { timeout: 30_000, polling: 'raf' })
-  const painted = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))
+  await printed
+  const painted = (await page.evaluate('window.__sectionPainted')) as number
   return painted - started
 }
 
