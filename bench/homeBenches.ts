@@ -3,21 +3,29 @@
 import { chromium, type BrowserContext } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { writeBoxes } from '../e2e/boxStore'
-import { throttleCpu } from './settledMain'
+import { consoleMark, throttleCpu } from './settledMain'
 
-const RUNS = 5
+// Single loads at CPU ×4 swing by a third on a shared machine: nine give a steadier middle.
+const RUNS = 9
+
+/** The console line the page's watch prints once it has timed the first waterfall card. */
+const CARD_MARK = '__bench_first_waterfall_card'
 
 /**
  * The first waterfall card: taken in the page, in the animation frame after the DOM first holds
  * a waterfall cell (as the first real view is), so the figure is the app's and not the time the
- * bench's own round trips to the page take on a busy machine.
+ * bench's own round trips to the page take on a busy machine; the bench runs nothing in the page
+ * before it (see `consoleMark`).
  * WARNING: no named helpers inside: it runs as an init script.
  */
 const FIRST_CARD_WATCH = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('.discover-waterfall__cell')) return
     observer.disconnect()
-    requestAnimationFrame(() => { window.__firstWaterfallCard = performance.now() })
+    requestAnimationFrame(() => {
+      window.__firstWaterfallCard = performance.now()
+      console.debug('${CARD_MARK}')
+    })
   })
   observer.observe(document, { subtree: true, childList: true })
 })()`
@@ -82,9 +90,10 @@ export async function runHomeBenches(appUrl: string, baselineFirstViewMs: number
       const page = await context.newPage()
       await page.addInitScript({ content: FIRST_CARD_WATCH })
       await throttleCpu(page, 4)
+      const cardTimed = consoleMark(page, CARD_MARK)
       await page.goto(`${appUrl}/main`, { waitUntil: 'commit' })
-      const at = await page.waitForFunction(() => (window as unknown as { __firstWaterfallCard?: number }).__firstWaterfallCard, undefined, { timeout: 60_000 })
-      firsts.push(Number(await at.jsonValue()))
+      await cardTimed
+      firsts.push(await page.evaluate(() => (window as unknown as { __firstWaterfallCard: number }).__firstWaterfallCard))
       await context.close()
     }
     const median = [...firsts].sort((a, b) => a - b)[Math.floor(RUNS / 2)]

@@ -19,14 +19,15 @@ import { runDataBenches } from './dataBenches'
 import { runShoppingBenches } from './shoppingBenches'
 import { runNoteBenches } from './noteBenches'
 import { runFloorBenches } from './floorBenches'
-import { median, throttleCpu } from './settledMain'
+import { consoleMark, median, throttleCpu } from './settledMain'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // The app's build folder: BRIMLEAF_DIST, as for the build itself, so parallel builds keep apart.
 const appDist = join(root, process.env.BRIMLEAF_DIST ?? 'dist')
 // The baseline's build folder takes the same name, so two benches in one tree do not rebuild each other's.
 const baselineDist = join(root, 'bench/baseline', process.env.BRIMLEAF_DIST ?? 'dist')
-const RUNS = 5
+// Single loads at CPU ×4 swing by a third on a shared machine: nine give a steadier middle.
+const RUNS = 9
 
 /** The scripts a page's HTML names before anything else: its module entry and its preloads. */
 function initialScripts(distDir: string): string[] {
@@ -44,12 +45,17 @@ export function initialJsGzipBytes(distDir: string): number {
   return initialScripts(distDir).reduce((sum, src) => sum + gzipOf(distDir, src), 0)
 }
 
+/** The console line the page's watch prints once it has timed the first real view. */
+const VIEW_MARK = '__bench_first_real_view'
+
 /**
- * The first real view: the screen a user came for, painted. For the app that is the main screen
- * with its bottom bar and the home tab's first content (its app bar and either the loading cards
- * or the first recipe card), after the launch screen and the gate; for the baseline it is its tab
- * bar with the first tab's page shown. Each is taken in the animation frame after the DOM first
- * shows it.
+ * The page's own watch: the first view, the app's gate shown in place of its launch screen (the
+ * baseline has neither: its first view is its tab page), and the first real view, the screen a
+ * user came for, painted. For the app that is the main screen with its bottom
+ * bar and the home tab's first content (its app bar and either the loading cards or the first
+ * recipe card), after the launch screen and the gate; for the baseline it is its tab bar with the
+ * first tab's page shown. Each is taken in the animation frame after the DOM first shows it. The
+ * bench runs nothing in the page before the view is timed (see `consoleMark`).
  * WARNING: no named helpers inside: the bench runner wraps them in a function the page lacks.
  */
 const FIRST_REAL_VIEW_WATCH = `(() => {
@@ -59,17 +65,28 @@ const FIRST_REAL_VIEW_WATCH = `(() => {
     document.querySelector('#home-page [data-testid="home-skeleton-card"], #home-page [data-testid="recipe-discover-card"]')
   const baselineView = () =>
     document.querySelector('ion-tab-bar') && document.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-content')
+  // The app's gate; the baseline has no first view before its tab page, which then counts as both.
+  const firstView = () => document.querySelector('#init-wrapper:not(.ion-page-invisible)') !== null && document.querySelector('.launch-screen') === null
+  let firstViewSeen = false
   const observer = new MutationObserver(() => {
+    if (!firstViewSeen && firstView()) {
+      firstViewSeen = true
+      requestAnimationFrame(() => { window.__firstView ??= performance.now() })
+    }
     if (!(appView() || baselineView())) return
     observer.disconnect()
-    requestAnimationFrame(() => { window.__firstRealView = performance.now() })
+    requestAnimationFrame(() => {
+      window.__firstView ??= performance.now()
+      window.__firstRealView = performance.now()
+      console.debug('${VIEW_MARK}')
+    })
   })
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 })()`
 
 interface PaintFigures {
   fcp: number
-  /** The launch screen (if any) replaced by the first Ionic view: for the app that is the gate. */
+  /** The first Ionic page shown in place of the launch screen (if any): for the app that is the gate. */
   firstView: number
   firstRealView: number
   /** Gzip bytes of every script fetched before the first real view. */
@@ -85,30 +102,20 @@ async function loadOnce(browser: Browser, url: string, distDir: string): Promise
     await context.addInitScript({ content: FIRST_REAL_VIEW_WATCH })
     const page = await context.newPage()
     await throttleCpu(page, 4)
-    await page.goto(url, { waitUntil: 'load' })
-    const fcp = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const seen = performance.getEntriesByName('first-contentful-paint')[0]
-          if (seen) return resolve(seen.startTime)
-          new PerformanceObserver((list) => {
-            const e = list.getEntriesByName('first-contentful-paint')[0]
-            if (e) resolve(e.startTime)
-          }).observe({ type: 'paint', buffered: true })
-        }),
-    )
-    await page.waitForFunction(() => document.querySelector('ion-app') !== null && document.querySelector('.launch-screen') === null, undefined, { polling: 'raf' })
-    const firstView = await page.evaluate(() => performance.now())
-    await page.waitForFunction(() => (window as unknown as { __firstRealView?: number }).__firstRealView !== undefined, undefined, { timeout: 60_000 })
-    const { at, scripts } = await page.evaluate(() => {
-      const t = (window as unknown as { __firstRealView: number }).__firstRealView
+    const viewTimed = consoleMark(page, VIEW_MARK)
+    await page.goto(url, { waitUntil: 'commit' })
+    await viewTimed
+    const figures = await page.evaluate(() => {
+      const w = window as unknown as { __firstView: number; __firstRealView: number }
+      const t = w.__firstRealView
       const names = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname)
-      return { at: t, scripts: [...new Set(names)] }
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
+      return { fcp, firstView: w.__firstView, firstRealView: t, scripts: [...new Set(names)] }
     })
-    return { fcp, firstView, firstRealView: at, jsBeforeView: scripts.reduce((sum, src) => sum + gzipOf(distDir, src), 0) }
+    return { fcp: figures.fcp, firstView: figures.firstView, firstRealView: figures.firstRealView, jsBeforeView: figures.scripts.reduce((sum, src) => sum + gzipOf(distDir, src), 0) }
   } finally {
     await context.close()
   }

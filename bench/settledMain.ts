@@ -75,3 +75,13 @@ export async function openSettledMain(
 
 /** The middle value of a run. */
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/**
+ * Waits for the page's own watch to print `mark` to the console. Playwright's waiting helpers run
+ * a script of their own in the page (compiled on first use, then called every frame), which at
+ * CPU ×4 is tens of ms of main-thread work in the middle of a start-up being timed; a console
+ * line costs the page nothing of the kind. Call it before the navigation, so no line is missed.
+ */
+export function consoleMark(page: Page, mark: string, timeout = 60_000): Promise<void> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === mark, timeout }).then(() => undefined)
+}
