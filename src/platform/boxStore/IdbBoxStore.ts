@@ -10,13 +10,13 @@ const CONNECT_ATTEMPTS = 6
 /**
  * Entries one read request hands over. A large box arrives in pieces of this many, so the page
  * unpacks and decodes one piece while the database reads the next, instead of waiting for all of
- * it and then unpacking all of it. Small pieces keep the page and the database in step: a box of
- * ten thousand records opens faster in pieces of a few hundred than of a thousand, and those of a
- * thousand entries at start-up too.
+ * it and then unpacking all of it. Pieces of a few hundred keep the page and the database in step:
+ * a box of ten thousand records opens faster than in pieces of a thousand, and so do the boxes of
+ * a thousand entries at start-up; still smaller ones cost a slow phone more in answers to unpack.
  */
-const READ_PIECE = 250
+const READ_PIECE = 500
 /** The last stretch of a box comes in still smaller pieces, so little is left to decode after the last answer. */
-const LAST_READ_PIECE = 100
+const LAST_READ_PIECE = 125
 
 /** A typed record as it sits in IndexedDB. */
 interface StoredRecord {
