@@ -42,6 +42,7 @@ describe('compileHints', () => {
       'index.js': { type: 'chunk', code: 'const __vite__mapDeps=1;', isEntry: true, facadeModuleId: '/app/src/main.tsx', imports: [] },
       'RootView.js': { type: 'chunk', code: 'const __vite__mapDeps=2;export{}', isEntry: false, facadeModuleId: '/app/src/root/RootView.tsx', imports: ['index.js'] },
       'DiscoverPage.js': { type: 'chunk', code: 'export{}', isEntry: false, facadeModuleId: '/app/src/pages/discover/DiscoverPage.tsx', imports: ['index.js'] },
+      'PdfPage.js': { type: 'chunk', code: 'export{}', isEntry: false, facadeModuleId: '/app/src/pages/pdf/PdfPage.tsx', imports: ['index.js'] },
       'RootView.css': { type: 'asset', source: '.a{}' },
     }
     const plugin = compileHints()
@@ -49,7 +50,7 @@ describe('compileHints', () => {
     return { bundle, hook }
   }
 
-  it('opens the entry and the first screen chunks with the hint, once, after the preload map is in place', () => {
+  it('opens the entry, the first screen chunks and the pages fetched ahead with the hint, once, after the preload map is in place', () => {
     const { bundle, hook } = build()
     expect(hook.order).toBe('post')
     hook.handler({}, bundle)
@@ -57,7 +58,8 @@ describe('compileHints', () => {
     const code = (file: string) => (bundle[file] as { code: string }).code
     expect(code('RootView.js')).toBe(`${COMPILE_HINT}const __vite__mapDeps=2;export{}`)
     expect(code('index.js')).toBe(`${COMPILE_HINT}const __vite__mapDeps=1;`)
-    expect(code('DiscoverPage.js')).toBe('export{}')
+    expect(code('DiscoverPage.js')).toBe(`${COMPILE_HINT}export{}`)
+    expect(code('PdfPage.js')).toBe('export{}')
     expect(bundle['RootView.css']).toEqual({ type: 'asset', source: '.a{}' })
   })
 
@@ -65,11 +67,11 @@ describe('compileHints', () => {
     const { bundle, hook } = build()
     const withMaps = bundle as Record<string, unknown>
     withMaps['RootView.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) }
-    withMaps['DiscoverPage.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) }
+    withMaps['PdfPage.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) }
     hook.handler({}, bundle)
     const mappings = (file: string) => (JSON.parse((withMaps[file] as { source: string }).source) as { mappings: string }).mappings
     expect(mappings('RootView.js.map')).toBe(';AAAA;AACA')
-    expect(mappings('DiscoverPage.js.map')).toBe('AAAA')
+    expect(mappings('PdfPage.js.map')).toBe('AAAA')
     expect(JSON.parse(shiftedMap('{"version":3,"mappings":"","names":["a"]}'))).toEqual({ version: 3, mappings: ';', names: ['a'] })
   })
 

@@ -14,6 +14,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
  */
 export const FIRST_SCREEN_MODULES: readonly string[] = ['src/root/RootView.tsx', 'src/pages/main/MainTabView.tsx', 'src/pages/home/HomePage.tsx']
 
+/**
+ * Pages whose code the main screen fetches ahead, in idle moments once it is up: with the hint
+ * their functions are compiled then, on a background thread, instead of on the main thread in
+ * the tap that first shows them (the "发现" tab: about 30 ms at CPU ×4).
+ * WARNING: keep in step with the main screen's preloads (src/pages/main/MainTabView.tsx).
+ */
+export const FETCHED_AHEAD_MODULES: readonly string[] = ['src/pages/discover/DiscoverPage.tsx']
+
 /** What the hint needs to know of an output chunk. */
 export interface HintChunk {
   isEntry: boolean
@@ -66,7 +74,7 @@ export function shiftedMap(source: string): string {
  * call thousands of them, and the home feed's first requests the HTTP client's).
  * Browsers without the hint read it as a comment.
  */
-export function compileHints(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
+export function compileHints(modules: readonly string[] = [...FIRST_SCREEN_MODULES, ...FETCHED_AHEAD_MODULES]): Plugin {
   return {
     name: 'brimleaf-compile-hints',
     apply: 'build',
