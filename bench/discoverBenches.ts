@@ -3,7 +3,7 @@
 // the section area is pulled down and the tools panel slides in.
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median, openSettledMain } from './settledMain'
+import { consoleMark, median, openSettledMain } from './settledMain'
 
 const RUNS = 5
 
@@ -14,7 +14,7 @@ const SECTION_PAINTED = '__discover_section_painted'
  * The page takes the time itself, as the first real view does: a watch for the first section in
  * the DOM, then the frame that draws it, then the start of the next one. Playwright's waiting
  * helpers would run in the page while it is timed (compiled at their first use in the page's own
- * world, then called every frame); a console line costs the page nothing of the kind.
+ * world, then called every frame; see `consoleMark`).
  * WARNING: no named helpers inside the page script: the bench runner wraps them in a function the
  * page lacks.
  */
@@ -36,7 +36,7 @@ async function tapDiscoverToSection(page: Page): Promise<number> {
   const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('tab').nth(2)
   const box = await tab.boundingBox()
   if (!box) throw new Error('the tab has no box')
-  const printed = page.waitForEvent('console', { predicate: (m) => m.text() === SECTION_PAINTED, timeout: 30_000 })
+  const printed = consoleMark(page, SECTION_PAINTED, 30_000)
   const started = (await page.evaluate(SECTION_WATCH)) as number
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await printed
