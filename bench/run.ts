@@ -51,11 +51,11 @@ const VIEW_MARK = '__bench_first_real_view'
 /**
  * The page's own watch: the first view, the app's gate shown in place of its launch screen (the
  * baseline has neither: its first view is its tab page), and the first real view, the screen a
- * user came for, painted. For the app that is the main screen with its bottom
- * bar and the home tab's first content (its app bar and either the loading cards or the first
- * recipe card), after the launch screen and the gate; for the baseline it is its tab bar with the
- * first tab's page shown. Each is taken in the animation frame after the DOM first shows it. The
- * bench runs nothing in the page before the view is timed (see `consoleMark`).
+ * user came for, painted. For the app that is the main screen with its bottom bar and the home
+ * tab's first content (its app bar and either the loading cards or the first recipe card), after
+ * the launch screen and the gate; for the baseline it is its tab bar with the first tab's page
+ * shown. Each is taken in the animation frame after the DOM first shows it. The bench runs
+ * nothing in the page before the view is timed (see `consoleMark`).
  * WARNING: no named helpers inside: the bench runner wraps them in a function the page lacks.
  */
 const FIRST_REAL_VIEW_WATCH = `(() => {

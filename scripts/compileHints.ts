@@ -68,11 +68,11 @@ export function shiftedMap(source: string): string {
 }
 
 /**
- * A build step that opens the first screen's chunks with `COMPILE_HINT`: the lazy compiles of
- * their functions were a large share of the main thread's work before the first view (the
- * services' start, the root view's binding and first render and the home tab's first render
- * call thousands of them, and the home feed's first requests the HTTP client's).
- * Browsers without the hint read it as a comment.
+ * A build step that opens the first screen's chunks (and by default those of the pages fetched
+ * ahead) with `COMPILE_HINT`: the lazy compiles of their functions were a large share of the
+ * main thread's work before the first view (the services' start, the root view's binding and
+ * first render and the home tab's first render call thousands of them, and the home feed's first
+ * requests the HTTP client's). Browsers without the hint read it as a comment.
  */
 export function compileHints(modules: readonly string[] = [...FIRST_SCREEN_MODULES, ...FETCHED_AHEAD_MODULES]): Plugin {
   return {
