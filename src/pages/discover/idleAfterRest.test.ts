@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FrameIdleScheduler } from '../../widgets/base/idleAfterFrame'
+import { manualFrameIdle } from '../../test/idleMoments'
 import { idleAfterRest } from './idleAfterRest'
 
 beforeEach(() => {
@@ -9,29 +9,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A scheduler whose frames and idle moments come when the test says. */
-function manual() {
-  const waiting: { kind: 'frame' | 'idle'; run: () => void }[] = []
-  const add = (kind: 'frame' | 'idle') => (run: () => void) => {
-    const entry = { kind, run }
-    waiting.push(entry)
-    return () => {
-      const i = waiting.indexOf(entry)
-      if (i >= 0) waiting.splice(i, 1)
-    }
-  }
-  const scheduler: FrameIdleScheduler = { frame: add('frame'), idle: add('idle') }
-  const next = (kind: 'frame' | 'idle') => {
-    const i = waiting.findIndex((w) => w.kind === kind)
-    if (i < 0) throw new Error(`no ${kind} waiting`)
-    waiting.splice(i, 1)[0].run()
-  }
-  return { scheduler, waiting, next }
-}
-
 describe('idleAfterRest', () => {
   it('waits out the rest, then a frame, then an idle moment, and runs once', () => {
-    const s = manual()
+    const s = manualFrameIdle()
     const run = vi.fn()
     idleAfterRest(400, run, s.scheduler)
     vi.advanceTimersByTime(399)
@@ -50,7 +30,7 @@ describe('idleAfterRest', () => {
     ['before the frame', 400, []],
     ['before the idle moment', 400, ['frame']],
   ] as const)('runs nothing when cancelled %s', (_when, waitMs, steps) => {
-    const s = manual()
+    const s = manualFrameIdle()
     const run = vi.fn()
     const cancel = idleAfterRest(400, run, s.scheduler)
     vi.advanceTimersByTime(waitMs)

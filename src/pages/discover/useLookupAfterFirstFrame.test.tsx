@@ -1,34 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanup, render } from '@testing-library/react'
-import type { FrameIdleScheduler } from '../../widgets/base/idleAfterFrame'
+import { manualFrameIdle } from '../../test/idleMoments'
 import { useLookupAfterFirstFrame } from './useLookupAfterFirstFrame'
 
 afterEach(cleanup)
 
-/** A scheduler whose frame and idle moments come when the test says. */
-function manual() {
-  const waiting: { kind: 'frame' | 'idle'; run: () => void }[] = []
-  const add = (kind: 'frame' | 'idle') => (run: () => void) => {
-    const entry = { kind, run }
-    waiting.push(entry)
-    return () => {
-      const i = waiting.indexOf(entry)
-      if (i >= 0) waiting.splice(i, 1)
-    }
-  }
-  const scheduler: FrameIdleScheduler = { frame: add('frame'), idle: add('idle') }
-  const next = (kind: 'frame' | 'idle') => {
-    const i = waiting.findIndex((w) => w.kind === kind)
-    if (i < 0) throw new Error(`no ${kind} waiting`)
-    const [entry] = waiting.splice(i, 1)
-    entry.run()
-  }
-  return { scheduler, waiting, next }
-}
 
 function setup(readDuringRender = false) {
-  const s = manual()
+  const s = manualFrameIdle()
   const finds: number[] = []
   let get: (() => string) | null = null
   function Host() {
