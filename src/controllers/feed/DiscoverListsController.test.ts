@@ -55,4 +55,13 @@ describe('DiscoverListsController.load', () => {
     await load
     expect([lists(c), c.isLoading]).toEqual([[[], [], [], []], true])
   })
+
+  it('shows the lists of a load started after a disposal, and only those of the latest load', async () => {
+    const c = new DiscoverListsController(source([]))
+    const first = c.load()
+    c.dispose()
+    await c.load()
+    await first
+    expect([lists(c), c.isLoading]).toEqual([[[1], [2], [3], [4]], false])
+  })
 })

@@ -18,22 +18,24 @@ export class DiscoverListsController {
   cookingTags: TagModel[] = []
   /** False once the load has ended, with or without success. */
   isLoading = true
-  private disposed = false
+  /** Counts loads and disposals: a load stores its answers only while it is the latest of them. */
+  private generation = 0
 
   constructor(private readonly source: DiscoverListsSource = new RecipeRepository()) {
-    makeObservable<DiscoverListsController, 'disposed' | 'source'>(this, {
+    makeObservable<DiscoverListsController, 'generation' | 'source'>(this, {
       recipeCategories: observableRef,
       ingredientCategories: observableRef,
       tasteTags: observableRef,
       cookingTags: observableRef,
       isLoading: observable,
-      disposed: false,
+      generation: false,
       source: false,
     })
   }
 
   /** Requests the lists one after another; all of them are shown together once the last ends. */
   async load(): Promise<void> {
+    const generation = ++this.generation
     const take = async <T>(what: string, request: () => Promise<T[]>): Promise<T[]> => {
       try {
         return await request()
@@ -46,7 +48,7 @@ export class DiscoverListsController {
     const ingredient = await take('ingredient categories', () => this.source.fetchCategories({ type: 'ingredient' }))
     const taste = await take('taste tags', () => this.source.fetchTasteTags())
     const cooking = await take('cooking tags', () => this.source.fetchCookingTags())
-    if (this.disposed) return
+    if (generation !== this.generation) return
     runInAction(() => {
       this.recipeCategories = recipe
       this.ingredientCategories = ingredient
@@ -56,8 +58,12 @@ export class DiscoverListsController {
     })
   }
 
-  /** The tab is gone: a load still running keeps its answers to itself. */
+  /**
+   * The tab is gone: a load still running keeps its answers to itself. A load started afterwards
+   * (the page's effect run again on the same controller, as React's strict mode does while
+   * developing) shows its lists as usual.
+   */
   dispose(): void {
-    this.disposed = true
+    this.generation++
   }
 }
