@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { pushRoute, seedFavoriteBox, startAtMain } from './appPages'
+import { feedToastShown, pushRoute, seedFavoriteBox, startAtMain } from './appPages'
 import { readBoxValue, writeBoxes } from './boxStore'
 import type { Page } from '@playwright/test'
 import { STEP_LINES } from '../src/services/core/startupLines.testdata'
@@ -97,5 +97,21 @@ test.describe('toasts keep clear of the bottom controls of the page on top', () 
 
     await pushRoute(page, '/cooking-mode', COOKING)
     await expect.poll(() => gapAbove(page, '#cooking-mode-page:not(.ion-page-hidden) .cooking-mode__next'), { intervals: [50] }).toBe(16)
+  })
+
+  test('a new toast appears where it belongs; only a later move glides', async ({ page }) => {
+    // Every glide of the messages' column, as it starts.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __glides: number }
+      w.__glides = 0
+      document.addEventListener('transitionrun', (e) => void ((e as TransitionEvent).propertyName === 'padding-bottom' && w.__glides++), true)
+    })
+    const glides = () => page.evaluate(() => (window as unknown as { __glides: number }).__glides)
+    await startAtMain(page)
+    await feedToastShown(page)
+    await expect.poll(() => gapAbove(page, 'nav[aria-label="主导航"] [role="tablist"]')).toBe(16)
+    expect(await glides()).toBe(0)
+    await pushRoute(page, '/cooking-mode', COOKING)
+    await expect.poll(glides).toBeGreaterThan(0)
   })
 })

@@ -86,6 +86,9 @@ function useBottomClearance(column: RefObject<HTMLDivElement | null>, active: bo
       el.style.setProperty('--toast-clearance', `${clearance}px`)
     }
     place()
+    // The placed clearance becomes the column's style now: were it first computed with the
+    // settled class below, the move from no clearance to this one would glide like a later move.
+    void getComputedStyle(el).paddingBottom
     let frame = 0
     const placeSoon = () => {
       if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), place()))
