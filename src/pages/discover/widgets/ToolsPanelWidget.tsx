@@ -17,7 +17,7 @@ import { argbToCss, withAlpha } from './panelColors'
 import { panelEnterAnimation, panelLeaveAnimation } from './panelTransition'
 import { categoryStyle, frequentGridTools, groupToolsByCategory } from './toolsPanelRules'
 import { usePanelPull } from './usePanelPull'
-import { useFrameSteps } from './useFrameSteps'
+import { useFrameSteps } from '../../../widgets/base/useFrameSteps'
 import './ToolsPanelWidget.css'
 
 // The tools that open stored records (weights, elimination projects) build the most on their
