@@ -63,19 +63,15 @@ afterEach(async () => {
 })
 
 describe('recipe detail content', () => {
-  it('builds the first screen with the first frame and the sections below it right after', async () => {
+  it('builds the first screen with the first frame and the sections below it right after, in the page order', async () => {
     show()
-    expect(screen.getByTestId('recipe-title-section')).toBeTruthy()
-    expect(screen.getByTestId('recipe-pic-id')).toBeTruthy()
-    expect(screen.getByTestId('recipe-tags')).toBeTruthy()
-    expect(screen.queryByTestId('recipe-ingredients')).toBeNull()
-    expect(screen.queryByTestId('recipe-steps')).toBeNull()
-    expect(screen.queryByTestId('recipe-action-bar')).toBeNull()
+    const sections = () => [...document.querySelectorAll('[data-testid="recipe-detail-content"] > [data-testid]')].map((el) => el.getAttribute('data-testid'))
+    expect(sections()).toEqual(['recipe-cover', 'recipe-title-section', 'recipe-statistics', 'recipe-author', 'recipe-pic-id', 'recipe-breadcrumb'])
     await afterFirstFrame()
-    const order = [...document.querySelectorAll('[data-testid="recipe-detail-content"] > [data-testid]')].map((el) => el.getAttribute('data-testid'))
-    expect(order.indexOf('recipe-pic-id')).toBeLessThan(order.indexOf('recipe-steps'))
-    expect(order.indexOf('recipe-steps')).toBeLessThan(order.indexOf('recipe-nutrition'))
-    expect(screen.getByTestId('recipe-action-bar')).toBeTruthy()
+    const order = sections()
+    expect(order.slice(0, 6)).toEqual(['recipe-cover', 'recipe-title-section', 'recipe-statistics', 'recipe-author', 'recipe-pic-id', 'recipe-breadcrumb'])
+    const below = ['recipe-tags', 'recipe-ingredients', 'recipe-steps', 'recipe-nutrition', 'recipe-action-bar']
+    expect(order.filter((id) => below.includes(id ?? ''))).toEqual(below)
   })
 
   it('draws every icon as inline SVG, without an ion-icon', async () => {

@@ -58,8 +58,9 @@ export interface RecipeDetailContentProps {
 
 /**
  * The sections of a shown recipe, in their fixed order; each decides for itself whether it has
- * anything to show. The light ones that fill the first screen come with the first frame, the
- * others (lists, charts, the action bar, the similar dishes' request) right after it.
+ * anything to show. The ones that fill the first screen of a phone (cover down to the meta card)
+ * come with the first frame, the others (indices, tags, lists, charts, the action bar, the similar
+ * dishes' request) right after it: laying out new Chinese text is the first frame's largest cost.
  * WARNING: the order is the page's layout and its browser tests read it.
  */
 export function RecipeDetailContent(p: RecipeDetailContentProps) {
@@ -74,8 +75,6 @@ export function RecipeDetailContent(p: RecipeDetailContentProps) {
       <RecipePicIdCard recipe={recipe} copyText={p.copyText} />
       <RecipeCategoryBreadcrumb recipe={recipe} />
       <RecipeMetaInfoCard recipe={recipe} />
-      <RecipeIndicesCard recipe={recipe} />
-      <RecipeTagsSection recipe={recipe} />
       {rest ? <BelowFirstScreen {...p} /> : null}
     </div>
   )
@@ -87,6 +86,8 @@ function BelowFirstScreen(p: RecipeDetailContentProps) {
   const Export = documents?.ExportButton
   return (
     <>
+      <RecipeIndicesCard recipe={recipe} />
+      <RecipeTagsSection recipe={recipe} />
       <RecipeIngredientsSection recipe={recipe} />
       <RecipeAllergenWarning recipe={recipe} checker={p.allergenChecker} />
       <RecipeTastePreference recipe={recipe} profile={p.tasteProfile} allergens={p.allergenPreferences} checker={p.allergenChecker} />
