@@ -37,7 +37,7 @@ export async function runNoteBenches(appUrl: string): Promise<void> {
       })
       await page.waitForFunction(() => document.querySelector('#cooking-note-page [data-testid="note-list"]') !== null, undefined, { timeout: 60_000, polling: 'raf' })
       const mounted = await page.evaluate(() => performance.now())
-      await page.waitForFunction((n) => document.querySelectorAll('#cooking-note-page ion-item-sliding').length >= n, FIRST_CARDS, { timeout: 60_000, polling: 'raf' })
+      await page.waitForFunction((n) => document.querySelectorAll('#cooking-note-page .cooking-note-card').length >= n, FIRST_CARDS, { timeout: 60_000, polling: 'raf' })
       const painted = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))
       mounts.push(mounted - started)
       paints.push(painted - started)

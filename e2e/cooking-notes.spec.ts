@@ -25,11 +25,11 @@ const RECIPE = {
 }
 
 const notesPage = (page: Page) => page.locator('#cooking-note-page:not(.ion-page-hidden)').last()
-const cards = (page: Page) => notesPage(page).locator('ion-item-sliding')
+const cards = (page: Page) => notesPage(page).locator('.cooking-note-card')
 
 /** Drags a card far to the left, in small steps, as a finger would. */
 async function swipeLeft(page: Page, index: number) {
-  // The card's delete option comes a frame after the card.
+  // The card's delete option comes after the frame that shows the card.
   await expect(cards(page).nth(index).locator('ion-item-option')).toHaveCount(1)
   const box = (await cards(page).nth(index).boundingBox())!
   const y = box.y + box.height / 2
@@ -69,7 +69,7 @@ test.describe('cooking notes', () => {
       await expect(notesPage(page).getByTestId('note-header')).toContainText('1 条笔记')
 
       // Tapping the card edits its content and tags.
-      await cards(page).first().locator('ion-item').click()
+      await cards(page).first().locator('.cooking-note-card__item').click()
       const edit = page.getByTestId('note-edit-dialog')
       await expect(edit.getByText('✏️ 编辑笔记')).toBeVisible()
       await expect(edit.getByLabel('标签关键字')).toHaveValue('家常 快手')
@@ -151,4 +151,13 @@ test('a long list builds its cards a screenful at a time, and scrolling builds t
   await notesPage(page).locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
   await expect(cards(page)).toHaveCount(40)
   await expect(cards(page).last()).toContainText('第40条')
+
+  // A card built far below the first screen swipes once scrolled to, and a full swipe deletes it.
+  await cards(page).nth(36).scrollIntoViewIfNeeded()
+  await expect(cards(page).nth(36)).toBeInViewport()
+  await swipeLeft(page, 36)
+  await page.locator('ion-alert').getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('笔记已删除 🗑️')).toBeVisible()
+  await expect(cards(page)).toHaveCount(39)
+  await expect(notesPage(page).getByTestId('note-list')).not.toContainText('第37条')
 })

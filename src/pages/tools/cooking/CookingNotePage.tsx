@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonAlert } from '@ionic/react'
-import { add, chevronForward, imageOutline, trash } from 'ionicons/icons'
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react'
+import { add } from 'ionicons/icons'
 import { DesignTokens } from '../../../config/DesignTokens'
 import { cookingNoteArgs, type CookingNoteProps } from '../../../config/routes/routeArgs'
 import { CookingNoteController } from '../../../controllers/data/CookingNoteController'
@@ -10,13 +10,12 @@ import { ToastService, type ToastType } from '../../../services/ui/ToastService'
 import { now, nowMs } from '../../../utils/clock'
 import { argbToCss } from '../../../utils/color'
 import { debugPrint, errorText } from '../../../utils/debugPrint'
-import { InlineIcon } from '../../../widgets/base/InlineIcon'
-import { SlottedIcon } from '../../../widgets/base/SlottedIcon'
 import { PageShell } from '../../../widgets/base/PageShell'
 import { useController } from '../../../widgets/base/useController'
 import { idleAfterFrame } from '../../../widgets/base/idleAfterFrame'
 import { ListSliceEnd, useListSlice } from '../../../widgets/base/useListSlice'
 import { useVisit } from '../../../widgets/base/useVisit'
+import { NoteCard, useCardReach } from './CookingNoteCard'
 import { CookingNoteDialog, type NoteDialogResult } from './CookingNoteDialog'
 import { makeNote, parseTags, quickFields } from './CookingNoteFields'
 import './CookingNotePage.css'
@@ -54,55 +53,6 @@ function useConfirmDelete(): () => Promise<boolean> {
     })
 }
 
-interface NoteCardProps {
-  note: CookingNoteModel
-  /** Whether the swipe's delete option is built yet. */
-  swipe: boolean
-  onOpen: () => void
-  onDelete: (close: () => void) => void
-}
-
-/**
- * One note: tags, five lines of content and the date; tap to edit, swipe left to delete. Its
- * glyphs are inline SVG: a screenful of cards would otherwise build an icon element each.
- */
-const NoteCard = observer(function NoteCard({ note, swipe, onOpen, onDelete }: NoteCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null)
-  const close = () => void sliding.current?.close()
-  return (
-    <IonItemSliding ref={sliding} className="cooking-note-card" data-testid={`note-card-${note.id}`}>
-      <IonItem button detail={false} lines="none" onClick={onOpen} className="cooking-note-card__item">
-        <div className="cooking-note-card__body">
-          {note.hasTags ? (
-            <div className="cooking-note-card__tags">
-              {note.tags.map((t, i) => (
-                <span key={`${i}-${t}`} className="cooking-note-tag">
-                  {t}
-                </span>
-              ))}
-            </div>
-          ) : null}
-          <div className="cooking-note-card__row">
-            <div className="cooking-note-card__content">{note.content}</div>
-            <InlineIcon icon={chevronForward} className="cooking-note-card__chevron" aria-hidden="true" />
-          </div>
-          <div className="cooking-note-card__footer">
-            {note.hasPhoto ? <InlineIcon icon={imageOutline} aria-label="有图片" /> : null}
-            <span>{note.displayDate || '刚刚'}</span>
-          </div>
-        </div>
-      </IonItem>
-      {swipe ? (
-        <IonItemOptions side="end" onIonSwipe={() => onDelete(close)}>
-          <IonItemOption color="danger" expandable onClick={() => onDelete(close)} aria-label="删除">
-            <SlottedIcon icon={trash} slot="icon-only" />
-          </IonItemOption>
-        </IonItemOptions>
-      ) : null}
-    </IonItemSliding>
-  )
-})
-
 interface NoteVisit extends CookingNoteProps {
   close(): void
 }
@@ -136,9 +86,10 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
   // Cards are built a slice at a time: a thousand sliding items at once would keep the page
   // from opening for seconds on a slow phone.
   const slice = useListSlice(shown.length, { resetKey: recipeId })
-  // The cards' delete options show only when a card is swiped: they come in an idle moment after
-  // the frame that shows the cards, out of the way of the push that brings the page in.
-  const swipe = useIdleAfterFirstFrame()
+  // The cards' swipes come in an idle moment after the frame that shows the cards, out of the way
+  // of the push that brings the page in, and then only for the cards within reach of the finger.
+  const page = useRef<HTMLDivElement>(null)
+  const reach = useCardReach(useIdleAfterFirstFrame(), page)
 
   const saveNew = async (form: NoteDialogResult, recipeForm: boolean): Promise<boolean> => {
     const name = form.title.trim()
@@ -187,7 +138,7 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
 
   return (
     <PageShell id="cooking-note-page" title="📝 烹饪笔记" largeTitle={false} endButtons={plus}>
-      <div className="cooking-note" style={accent}>
+      <div ref={page} className="cooking-note" style={accent}>
         {shown.length > 0 ? (
           <>
             {recipeTitle !== '' ? (
@@ -199,7 +150,7 @@ const CookingNoteView = observer(function CookingNoteView({ visit }: { visit: No
             ) : null}
             <div className="cooking-note-list" data-testid="note-list">
               {shown.slice(0, slice.count).map((n) => (
-                <NoteCard key={n.id} note={n} swipe={swipe} onOpen={() => setDialog({ kind: 'edit', note: n })} onDelete={(close) => void remove(n, close)} />
+                <NoteCard key={n.id} note={n} reach={reach} onOpen={() => setDialog({ kind: 'edit', note: n })} onDelete={(close) => void remove(n, close)} />
               ))}
             </div>
             <ListSliceEnd slice={slice} />
