@@ -29,6 +29,9 @@ export async function runNoteBenches(appUrl: string): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       // The first load writes the notes; the app is measured on the second, which reads them in.
       const { context, page } = await openSettledMain(browser, appUrl, { seed: noteSeed(), settleMs: 2000 })
+      // Playwright compiles its page-side helper for waiting on the first wait in the page's own
+      // world; done here, before the clock starts, that compile stays out of the figure.
+      await page.waitForFunction(() => true, undefined, { polling: 'raf' })
       const started = await page.evaluate(() => {
         const t = performance.now()
         window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/cooking-note')
