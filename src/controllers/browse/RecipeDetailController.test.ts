@@ -355,6 +355,34 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
     expect(fullRequests()).toHaveLength(requests)
   })
 
+  it.each([
+    ['from the server', false],
+    ['from the cache', true],
+  ])('shows the recipe %s before its frame, and reports and records the visit only after it', async (_, seenBefore) => {
+    const idb = new IDBFactory()
+    if (seenBefore) {
+      await appRun(idb).page().loadRecipe('14')
+      await settled()
+      script.log.length = 0
+    }
+    const run = appRun(idb)
+    let frame = () => undefined as void
+    const page = run.page({ afterShown: () => new Promise<void>((r) => (frame = r)) })
+    const load = page.loadRecipe('14')
+    await vi.waitFor(() => expect(page.isLoading).toBe(false))
+    expect(page.recipe?.id).toBe(14)
+    expect(page.dataSource).toBe(seenBefore ? 'cache' : 'api')
+    await settled()
+    expect(actionLines('view')).toEqual([])
+    expect(run.history.history).toHaveLength(0)
+    expect(page.remainingRatings).toBe(-1)
+    frame()
+    await load
+    expect(run.history.history.map((h) => [h.recipeId, h.viewCount])).toEqual([['14', 1]])
+    await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 14']))
+    await vi.waitFor(() => expect(page.remainingRatings).toBe(30))
+  })
+
   it('overlapping loads: a retry beside a slow load stays loading until both end and records one visit', async () => {
     const run = appRun()
     const page = run.page()

@@ -64,11 +64,39 @@ export interface RecipeDetailControllerDeps {
   slowAfterMs?: number
   /** Starts the slow-load timer and answers its cancel; by default `setTimeout`. */
   startTimer?: (fire: () => void, ms: number) => () => void
+  /**
+   * Resolves once a newly shown recipe has had its frame; the visit is reported and recorded
+   * only then. By default the task after the next animation frame (see `afterNextFrame`).
+   */
+  afterShown?: () => Promise<void>
 }
 
 const startTimeout = (fire: () => void, ms: number) => {
   const handle = setTimeout(fire, ms)
   return () => clearTimeout(handle)
+}
+
+/** How long a shown recipe waits at most for its frame (a page sent to the background draws none). */
+const SHOWN_FRAME_WAIT_MS = 1_000
+
+/**
+ * The task after the next animation frame: a frame callback runs before that frame is drawn, a
+ * task queued from it after. Without frames (a hidden page, or none at all) the next task; a
+ * frame that does not come within a second is not waited for.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    if (typeof requestAnimationFrame !== 'function' || hidden) {
+      setTimeout(resolve, 0)
+      return
+    }
+    const giveUp = setTimeout(resolve, SHOWN_FRAME_WAIT_MS)
+    requestAnimationFrame(() => {
+      clearTimeout(giveUp)
+      setTimeout(resolve, 0)
+    })
+  })
 }
 
 const defaultToast = (text: string, options?: ToastOptions) => {
@@ -387,8 +415,14 @@ export class RecipeDetailController extends BaseController {
 
   // -------------------------------------------------------------------------------------------
 
+  /**
+   * Loading ends as soon as the recipe is there, so the page draws it in the next frame; the
+   * visit is reported and recorded, and the day's ratings asked for, only after that frame, so
+   * none of that work stands between the answer and the recipe on screen.
+   */
   private runLoad(idText: string): Promise<void> {
     const seq = ++this.fetchSeq
+    let shown: { recipe: RecipeModel; firstVisit: boolean } | null = null
     return this.runWithLoading(async () => {
       runInAction(() => {
         this.isSlowLoading = false
@@ -399,16 +433,24 @@ export class RecipeDetailController extends BaseController {
       // A newer fetch of the same recipe may have been shown first; the visit still counts.
       const recipe = (await this.fetch(id, seq, true, false)) ?? (this.recipe?.id === id ? this.recipe : undefined)
       if (!recipe) return
+      // Taken here, with the answer: two loads of one recipe ending together count one visit.
       const firstVisit = !this.visited.has(recipe.id)
-      if (firstVisit) {
-        this.visited.add(recipe.id)
-        this._recordView(recipe.id)
-        await this._recordBrowseHistory(recipe)
-      }
-      void this._loadIpStatus()
-    }).finally(() => {
-      if (this.slowTimer?.seq === seq) this.disarmSlowTimer()
+      if (firstVisit) this.visited.add(recipe.id)
+      shown = { recipe, firstVisit }
     })
+      .finally(() => {
+        if (this.slowTimer?.seq === seq) this.disarmSlowTimer()
+      })
+      .then(async () => {
+        if (!shown) return
+        const { recipe, firstVisit } = shown
+        await (this.deps.afterShown ?? afterNextFrame)().catch(() => undefined)
+        if (firstVisit) {
+          this._recordView(recipe.id)
+          await this._recordBrowseHistory(recipe)
+        }
+        void this._loadIpStatus()
+      })
   }
 
   private runRefresh(idText: string, countView: boolean): Promise<void> {
