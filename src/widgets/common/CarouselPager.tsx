@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { browserFrameIdle, idleAfterFrame, type FrameIdleScheduler } from '../base/idleAfterFrame'
 import { PAGE_TURN_MS } from './featureCarouselState'
 
 export interface CarouselPagerProps {
@@ -12,6 +13,8 @@ export interface CarouselPagerProps {
   /** One node per page, each the full width. */
   children: ReactNode[]
   testId?: string
+  /** When the pages out of view are built; the browser's frames and idle moments by default. */
+  scheduler?: FrameIdleScheduler
 }
 
 /** A release this far (share of the width), or this fast (px/ms), turns the page. */
@@ -36,12 +39,25 @@ interface Drag {
  * cubic) to a page otherwise. Vertical movement stays with the page's own scrolling, and the
  * slides' drags never reach it.
  */
-export function CarouselPager({ page, pageCount, onPageChanged, onPointerDown, children, testId }: CarouselPagerProps) {
+export function CarouselPager({ page, pageCount, onPageChanged, onPointerDown, children, testId, scheduler = browserFrameIdle }: CarouselPagerProps) {
   const root = useRef<HTMLDivElement>(null)
   const [drag, setDrag] = useState<Drag | null>(null)
   const moved = useRef(false)
+  // The first frame holds only the page in view: the others are off screen, yet their text is a
+  // good part of the first layout of the screen the pager sits on. They are built in the first
+  // idle moment after that frame, or at once when a finger goes down or the page turns, so a
+  // page is always there before it slides in.
+  const [allBuilt, setAllBuilt] = useState(false)
+  const [firstPage] = useState(page)
+  // Once built, pages stay: a turn back to the first page keeps the others.
+  if (!allBuilt && page !== firstPage) setAllBuilt(true)
+  useEffect(() => {
+    if (allBuilt) return
+    return idleAfterFrame(() => setAllBuilt(true), scheduler)
+  }, [allBuilt, scheduler])
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    setAllBuilt(true)
     onPointerDown()
     if (e.pointerType === 'mouse' && e.button !== 0) return
     moved.current = false
@@ -107,7 +123,7 @@ export function CarouselPager({ page, pageCount, onPageChanged, onPointerDown, c
       >
         {children.map((child, i) => (
           <div key={i} className="carousel-pager__page" aria-hidden={i !== page}>
-            {child}
+            {allBuilt || i === page ? child : null}
           </div>
         ))}
       </div>
