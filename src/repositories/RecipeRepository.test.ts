@@ -6,7 +6,7 @@ import { ApiException } from '../services/api/ApiException'
 import { CacheService } from '../services/data/storage/CacheService'
 import { LoggerService } from '../services/log/LoggerService'
 import { RecipeModel } from '../models/recipe/RecipeModel'
-import { RecipeRepository, type RecipeSource } from './RecipeRepository'
+import { FETCHED_AHEAD_KEEP_MS, RecipeRepository, type RecipeSource } from './RecipeRepository'
 import { ScriptedApi, type Answer } from './ScriptedApi'
 
 const ok = (data: unknown) => ({ code: 200, message: 'success', data })
@@ -144,6 +144,63 @@ describe('fetchFull', () => {
   it('passes a network failure on unchanged', async () => {
     const { r } = repo([offline()])
     await expect(r.fetchFull(3, () => undefined, false)).rejects.toBeInstanceOf(ApiException)
+  })
+})
+
+describe('fetchAhead', () => {
+  // Each case uses recipe ids of its own: the fetches ahead are shared by every repository.
+  const full = (id: number) => ({ act: 'full', id, viewnums: 'true' })
+
+  it.each<{ why: string; id: number; cached: boolean; source: RecipeSource; requests: number }>([
+    { why: 'from the server', id: 31, cached: false, source: 'api', requests: 1 },
+    { why: 'from the recipe cache', id: 32, cached: true, source: 'cache', requests: 0 },
+  ])("is the page's first load of the recipe, $why: one fetch, its source told", async ({ id, cached, source, requests }) => {
+    await cache.init()
+    if (cached) await cache.set(`recipe_detail_${id}`, RecipeModel.fromJson(recipe(id)).toJson(), 604_800)
+    const { api, r } = repo([ok(recipe(id))])
+    RecipeRepository.fetchAhead(id, r)
+    // The page's own repository is another one: the fetch ahead is found by the recipe.
+    const page = new RecipeRepository(api, cache)
+    const sources: RecipeSource[] = []
+    const got = await page.fetchFull(id, (s) => sources.push(s), true)
+    expect(got.id).toBe(id)
+    expect(sources).toEqual([source])
+    expect(api.calls.map((c) => c.query)).toEqual(Array(requests).fill(full(id)))
+  })
+
+  it.each<{ why: string; id: number; countView: boolean; refresh: boolean; own: Record<string, unknown> }>([
+    { why: 'a refresh', id: 33, countView: true, refresh: true, own: { act: 'full', id: 33, viewnums: 'true', _refresh: 1 } },
+    { why: 'a load that counts no view', id: 36, countView: false, refresh: false, own: { act: 'full', id: 36 } },
+  ])('is not taken by $why, and a second tap starts no second fetch', async ({ id, countView, refresh, own }) => {
+    await cache.init()
+    const { api, r } = repo([ok(recipe(id))])
+    RecipeRepository.fetchAhead(id, r)
+    RecipeRepository.fetchAhead(id, r)
+    await r.fetchFull(id, () => undefined, countView, { refresh })
+    await untilIo(() => api.calls.length === 2)
+    expect(api.calls.map((c) => c.query)).toEqual(expect.arrayContaining([full(id), own]))
+    // The page's first counted load still takes the one fetch ahead.
+    await r.fetchFull(id, () => undefined, true)
+    expect(api.calls).toHaveLength(2)
+  })
+
+  it("hands a failure to the page's first load only; the next load asks again", async () => {
+    await cache.init()
+    const { api, r } = repo([offline(), ok(recipe(34))])
+    RecipeRepository.fetchAhead(34, r)
+    await expect(r.fetchFull(34, () => undefined, true)).rejects.toThrow('无网络连接')
+    await expect(r.fetchFull(34, () => undefined, true)).resolves.toMatchObject({ id: 34 })
+    expect(api.calls.map((c) => c.query)).toEqual([full(34), full(34)])
+  })
+
+  it('is forgotten when no page takes it in time, without an unhandled failure', async () => {
+    await fakeTimersWithOpenCache()
+    const { api, r } = repo([offline(), ok(recipe(35))])
+    RecipeRepository.fetchAhead(35, r)
+    await untilIo(() => api.calls.length === 1)
+    await vi.advanceTimersByTimeAsync(FETCHED_AHEAD_KEEP_MS)
+    await expect(r.fetchFull(35, () => undefined, true)).resolves.toMatchObject({ id: 35 })
+    expect(api.calls).toHaveLength(2)
   })
 })
 

@@ -33,6 +33,17 @@ export const EMPTY_RECIPE_RETRY_MS = 500
 /** Where `fetchFull` found the recipe. */
 export type RecipeSource = 'cache' | 'api'
 
+/** How long a recipe fetched ahead of its page waits for the page to take it. */
+export const FETCHED_AHEAD_KEEP_MS = 10_000
+
+interface FetchedAhead {
+  answer: Promise<{ recipe: RecipeModel; source: RecipeSource | null }>
+  drop: () => void
+}
+
+/** Full recipes fetched ahead of the page that shows them (see `RecipeRepository.fetchAhead`), by id. */
+const fetchedAhead = new Map<number, FetchedAhead>()
+
 export interface FetchListOptions {
   categoryId?: number
   limit?: number
@@ -142,6 +153,41 @@ export class RecipeRepository {
    * error, since showing or keeping an empty recipe helps nobody.
    */
   async fetchFull(id: number, onSource: (source: RecipeSource) => void, countView: boolean, { refresh = false }: { refresh?: boolean } = {}): Promise<RecipeModel> {
+    const ahead = !refresh && countView ? fetchedAhead.get(id) : undefined
+    if (ahead) {
+      // The page's first load of a recipe its tap fetched ahead: that one fetch (and its one
+      // counted view) is the page's, failure included; a later load asks again.
+      ahead.drop()
+      const { recipe, source } = await ahead.answer
+      if (source !== null) onSource(source)
+      return recipe
+    }
+    return this.fetchFullNow(id, onSource, countView, refresh)
+  }
+
+  /**
+   * Starts the full recipe's first load (a counted view, cache first) at the tap that opens its
+   * page, so the request goes out while the page comes in; the page's own first `fetchFull` of it
+   * takes this one instead of asking again. One not taken within FETCHED_AHEAD_KEEP_MS is
+   * forgotten. Never fails: the page sees the failure when it takes the fetch.
+   */
+  static fetchAhead(id: number, repository: RecipeRepository = new RecipeRepository()): void {
+    if (fetchedAhead.has(id)) return
+    let source: RecipeSource | null = null
+    const answer = repository.fetchFullNow(id, (s) => (source = s), true, false).then((recipe) => ({ recipe, source }))
+    answer.catch(() => undefined)
+    const timer = setTimeout(() => entry.drop(), FETCHED_AHEAD_KEEP_MS)
+    const entry: FetchedAhead = {
+      answer,
+      drop: () => {
+        clearTimeout(timer)
+        if (fetchedAhead.get(id) === entry) fetchedAhead.delete(id)
+      },
+    }
+    fetchedAhead.set(id, entry)
+  }
+
+  private async fetchFullNow(id: number, onSource: (source: RecipeSource) => void, countView: boolean, refresh: boolean): Promise<RecipeModel> {
     const key = cacheKeyOf(id)
     if (!refresh) {
       try {

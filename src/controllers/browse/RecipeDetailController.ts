@@ -220,6 +220,20 @@ export class RecipeDetailController extends BaseController {
   /** Recipes whose visit this page has reported and recorded. */
   private readonly visited = new Set<number>()
 
+  /**
+   * Called by a tap that opens the recipe's page: its first load starts now, while the page
+   * comes in, and the page's controller takes it over (see `RecipeRepository.fetchAhead`).
+   */
+  static fetchAhead(recipeId: number): void {
+    if (recipeId <= 0) return
+    try {
+      RecipeRepository.fetchAhead(recipeId)
+    } catch (e) {
+      // The page loads the recipe itself, as it would without the head start.
+      debugPrint(`RecipeDetailController: fetch ahead failed: ${errorText(e)}`)
+    }
+  }
+
   constructor(deps: RecipeDetailControllerDeps) {
     super()
     this.deps = deps

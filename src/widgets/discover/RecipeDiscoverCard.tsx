@@ -2,6 +2,7 @@ import { useState, type KeyboardEvent } from 'react'
 import { observer } from 'mobx-react-lite'
 import { close, eye, image, star } from 'ionicons/icons'
 import { DesignTokens } from '../../config/DesignTokens'
+import { RecipeDetailController } from '../../controllers/browse/RecipeDetailController'
 import { useAppNavigation } from '../../config/routes/useAppNavigation'
 import type { DiscoverRecipe } from '../../models/feed/DiscoverRecipe'
 import { InlineIcon } from '../base/InlineIcon'
@@ -47,6 +48,8 @@ export const RecipeDiscoverCard = observer(function RecipeDiscoverCard({ recipe,
   const open = () => {
     if (recipe.id <= 0) return
     nav.push('/recipe-detail', String(recipe.id))
+    // The recipe's request goes out now, while the page comes in, instead of after it has mounted.
+    RecipeDetailController.fetchAhead(recipe.id)
   }
   const onClick = () => {
     if (press.consumeClick()) return

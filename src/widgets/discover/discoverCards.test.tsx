@@ -17,6 +17,7 @@ import { DiscoverRecipe } from '../../models/feed/DiscoverRecipe'
 import { DiscoverTag } from '../../models/feed/DiscoverTag'
 import type { ToolItemRef } from '../../models/feed/DiscoverItem'
 import { RecipeModel } from '../../models/recipe/RecipeModel'
+import { RecipeDetailController } from '../../controllers/browse/RecipeDetailController'
 import { TagModel } from '../../models/recipe/TagModel'
 import { CategoryDiscoverCard } from './CategoryDiscoverCard'
 import { CategorySheetContent } from './CategorySheet'
@@ -56,12 +57,16 @@ function deferred<T>() {
 const recipe = (fields: Partial<ConstructorParameters<typeof DiscoverRecipe>[0]> = {}) =>
   new DiscoverRecipe({ id: 7, title: '番茄炒蛋', cover: '', category: new DiscoverCategoryRef(1, '家常菜'), views: 1500, ...fields })
 
+let fetchedAhead: number[] = []
 beforeEach(() => {
   visited = []
+  fetchedAhead = []
   setPlatformForTests({ imageCache: new FakeImageCache() })
+  vi.spyOn(RecipeDetailController, 'fetchAhead').mockImplementation((id) => void fetchedAhead.push(id))
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPlatformForTests()
 })
 
@@ -81,12 +86,16 @@ describe('RecipeDiscoverCard', () => {
     longPress(body)
     expect(lastVisit().path).toBe('/main')
     expect(screen.getByTestId('recipe-discover-card-dismiss')).toBeTruthy()
+    expect(fetchedAhead).toEqual([])
     fireEvent.click(body)
     expect(lastVisit()).toEqual({ path: '/recipe-detail', state: '7' })
+    // The tap that opens the page starts the recipe's load too.
+    expect(fetchedAhead).toEqual([7])
     const visits = visited.length
     fireEvent.click(screen.getByTestId('recipe-discover-card-dismiss'))
     expect(onDismiss).toHaveBeenCalledTimes(1)
     expect(visited).toHaveLength(visits)
+    expect(fetchedAhead).toEqual([7])
     expect(screen.getByTestId('recipe-discover-card-dismiss')).toBeTruthy()
   })
 
