@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../utils/afterNextFrame'
 import { AppLogger } from '../../services/log/AppLogger'
 import { PageStandardsMiddleware } from '../../standards/PageStandardsMiddleware'
 
@@ -10,5 +11,5 @@ export function routeWarn(message: string): void {
 export const standardsMiddleware = new PageStandardsMiddleware({
   warn: routeWarn,
   readNavigatorContext: () => (typeof document === 'undefined' ? null : document.querySelector('ion-router-outlet')),
-  afterNextFrame: (job) => requestAnimationFrame(() => setTimeout(job, 0)),
+  afterNextFrame: (job) => void afterNextFrame().then(job),
 })

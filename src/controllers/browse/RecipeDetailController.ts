@@ -21,6 +21,7 @@ import { AppUtils } from '../../utils/AppUtils'
 import type { ShareOutcome } from '../../platform/share/ShareSheet'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
+import { afterNextFrame } from '../../utils/afterNextFrame'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import { tryParseInt } from '../../utils/numberFormat'
 
@@ -74,29 +75,6 @@ export interface RecipeDetailControllerDeps {
 const startTimeout = (fire: () => void, ms: number) => {
   const handle = setTimeout(fire, ms)
   return () => clearTimeout(handle)
-}
-
-/** How long a shown recipe waits at most for its frame (a page sent to the background draws none). */
-const SHOWN_FRAME_WAIT_MS = 1_000
-
-/**
- * The task after the next animation frame: a frame callback runs before that frame is drawn, a
- * task queued from it after. Without frames (a hidden page, or none at all) the next task; a
- * frame that does not come within a second is not waited for.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
-    if (typeof requestAnimationFrame !== 'function' || hidden) {
-      setTimeout(resolve, 0)
-      return
-    }
-    const giveUp = setTimeout(resolve, SHOWN_FRAME_WAIT_MS)
-    requestAnimationFrame(() => {
-      clearTimeout(giveUp)
-      setTimeout(resolve, 0)
-    })
-  })
 }
 
 const defaultToast = (text: string, options?: ToastOptions) => {

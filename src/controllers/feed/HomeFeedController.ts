@@ -7,6 +7,7 @@ import type { MiniCardMeta } from '../../models/feed/MiniCardMeta'
 import type { MiniCardRecipe } from '../../models/feed/MiniCardRecipe'
 import type { RecipeModel } from '../../models/recipe/RecipeModel'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle'
+import { afterNextFrame } from '../../utils/afterNextFrame'
 import { nowMs } from '../../utils/clock'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 
@@ -72,12 +73,6 @@ export interface HomeFeedDeps {
 type Limited<T> = { ok: true; value: T } | { ok: false }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
-/** The turn after the next animation frame (a plain turn where frames are not drawn). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0)
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
 
 /**
  * The home tab's loads and when they run: the recommended recipes, the discover data (cached
@@ -232,7 +227,7 @@ export class HomeFeedController {
   /** Runs `job` once the state just set has been drawn, unless disposed by then. */
   private whenDrawn(job: () => void): void {
     if (this.disposed) return
-    const whenDrawn = this.deps.afterDrawn ?? afterNextFrame
+    const whenDrawn = this.deps.afterDrawn ?? ((run: () => void) => void afterNextFrame().then(run))
     whenDrawn(() => {
       if (!this.disposed) job()
     })

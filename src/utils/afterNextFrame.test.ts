@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame } from './RecipeDetailController'
+import { afterNextFrame } from './afterNextFrame'
 
 /** Frame callbacks held until `frame()` runs them. */
 function heldFrames() {
