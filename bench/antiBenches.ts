@@ -12,8 +12,8 @@ const RECORDS = 30
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 const localIso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
 
-/** The stored text of the projects, newest first; the newest one is running, the rest completed. */
-function storedProjects(): string {
+/** The projects' JSON text, newest first; the newest one is running, the rest completed. */
+function projectsText(): string {
   const now = Date.now()
   const projects = []
   for (let p = 0; p < PROJECTS; p++) {
@@ -51,7 +51,8 @@ function storedProjects(): string {
 
 export async function runAntiBenches(appUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const stored = storedProjects()
+  // Stored as the app writes a text preference (its JSON form), as a user's own projects are.
+  const stored = JSON.stringify(projectsText())
   const opens: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -60,6 +61,9 @@ export async function runAntiBenches(appUrl: string): Promise<void> {
           await c.addInitScript((text) => localStorage.setItem('CapacitorStorage.anti_eliminations', text), stored)
         },
       })
+      // Playwright compiles its page-side helper for waiting on the first wait in the page's own
+      // world; done here, before the clock starts, that compile stays out of the figure.
+      await page.waitForFunction(() => true, undefined, { polling: 'raf' })
       const started = await page.evaluate(() => {
         const t = performance.now()
         window.history.pushState({ usr: undefined, key: 'bench1', idx: 1 }, '', '/tools/anti')

@@ -213,6 +213,25 @@ describe('queries', () => {
     expect([c.ongoingEliminations().length, c.completedEliminations().length, c.failedEliminations().length]).toEqual([1, 1, 0])
   })
 
+  it('latest records: newest first across projects, records of one moment in project and list order', async () => {
+    // Hours of each project's records (stored out of order in the second), with ties across and within projects.
+    const hours = [
+      [1, 5, 9, 9],
+      [12, 3, 9, 12, 7],
+      [9, 2],
+    ]
+    const day = (h: number) => `2025-03-0${1 + Math.floor(h / 24)}T${String(h % 24).padStart(2, '0')}:00:00.000`
+    const projects = hours.map((hs, p) => {
+      const e = new AllergenElimination(`anti_${p}`, 'b', '👶', `n${p}`, '🌾', EliminationStatus.completed, clock, clock, 30, [], undefined, [], clock, clock).toJson()
+      return { ...e, dailyRecords: hs.map((h, r) => ({ id: `p${p}r${r}`, eliminationId: `anti_${p}`, date: day(h), feedings: [], bodyStatus: 0, symptoms: null, symptomPhotos: null, note: null })) }
+    })
+    const { c } = make({ elims: JSON.stringify(projects) })
+    await c.whenReady()
+    const everyRecordSorted = c.eliminations.flatMap((e) => e.dailyRecords).sort((a, b) => b.date.getTime() - a.date.getTime())
+    expect(c.latestRecords(5).map((r) => r.id)).toEqual(['p1r0', 'p1r3', 'p0r2', 'p0r3', 'p1r2'])
+    for (const n of [0, 1, 5, 11, 12, 20]) expect(c.latestRecords(n)).toEqual(everyRecordSorted.slice(0, n))
+  })
+
   it('heatmap: one entry per day with the later status, the first calendar day included, outside days left out', async () => {
     const { c, id } = await withProject({ plannedDays: 30 })
     const start = new Date(clock.getTime())

@@ -436,6 +436,27 @@ export class AntiController extends BaseController {
     return project.dailyRecords.find((r) => isSameDay(r.date, today)) ?? null
   }
 
+  /**
+   * The `count` latest records of all projects, newest first; records of one moment keep the
+   * order of the projects and of their lists. One pass keeping the latest few, since the home
+   * asks for five among every record on each draw.
+   */
+  latestRecords(count: number): DailyRecord[] {
+    const kept: DailyRecord[] = []
+    if (count <= 0) return kept
+    for (const e of this.eliminations) {
+      for (const r of e.dailyRecords) {
+        const t = r.date.getTime()
+        if (kept.length === count && t <= kept[count - 1].date.getTime()) continue
+        let at = kept.length
+        while (at > 0 && kept[at - 1].date.getTime() < t) at--
+        kept.splice(at, 0, r)
+        if (kept.length > count) kept.pop()
+      }
+    }
+    return kept
+  }
+
   getStatistics(): AntiStatistics {
     const count = (s: EliminationStatus) => this.eliminations.reduce((n, e) => (e.status === s ? n + 1 : n), 0)
     const total = this.eliminations.length

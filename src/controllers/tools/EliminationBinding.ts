@@ -6,7 +6,12 @@ import { AntiController } from './AntiController'
  * new one (which loads the stored lists again) is made after the last of them closed.
  */
 export class EliminationBinding implements Binding {
+  constructor(private readonly make: () => AntiController = () => new AntiController()) {}
+
   dependencies(registry: DependencyRegistry): void {
-    registry.lazyPut(AntiController, () => new AntiController())
+    registry.lazyPut(AntiController, this.make)
+    // Made as the route opens rather than on the page's first render, so the stored projects are
+    // read while the page's code comes in and the page's first frame already has them.
+    registry.find(AntiController)
   }
 }

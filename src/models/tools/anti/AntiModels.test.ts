@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClock } from '../../../utils/clock'
-import { AllergenConclusion, AllergenElimination, AllergenRating, AllergenTag, BodyStatus, DailyRecord, EliminationStatus, FeedingRecord, type EliminationStatus as Status } from './AntiModels'
+import { parseLocalIso } from '../../../utils/dateTime'
+import { AllergenConclusion, AllergenElimination, AllergenRating, AllergenTag, BodyStatus, DailyRecord, EliminationStatus, FeedingRecord, readStoredDate, type EliminationStatus as Status } from './AntiModels'
 
 const NOW = new Date(2025, 2, 10, 12, 0, 0)
 const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3600_000)
@@ -58,6 +59,39 @@ describe('JSON forms', () => {
   ])('refuses %s', (_, patch) => {
     const json = { ...project().toJson(), ...patch }
     expect(() => AllergenElimination.fromJson(json)).toThrow()
+  })
+
+  it.each([
+    ['the written form', '2025-03-09T20:00:01.005'],
+    ['a leap day', '2024-02-29T23:59:59.999'],
+    ['a day after the last of February', '2025-02-29T08:00:00.000'],
+    ['a day after the last of April', '2025-04-31T08:00:00.000'],
+    ['a thirteenth month', '2025-13-01T08:00:00.000'],
+    ['a day zero', '2025-03-00T08:00:00.000'],
+    ['hour 24', '2025-03-09T24:00:00.000'],
+    ['minute 60', '2025-03-09T23:60:00.000'],
+    ['second 60', '2025-03-09T23:59:60.000'],
+    ['a two-digit year', '0099-03-09T08:00:00.000'],
+    ['a letter in a digit place', '2025-03-0xT08:00:00.000'],
+    ['a sign in a digit place', '2025-03-+9T08:00:00.000'],
+    ['a space instead of T', '2025-03-09 08:00:00.000'],
+    ['a zone', '2025-03-09T08:00:00.000Z'],
+    ['an offset', '2025-03-09T08:00:00.000+08:00'],
+    ['six fraction digits', '2025-03-09T08:00:00.123456'],
+    ['no fraction', '2025-03-09T08:00:00'],
+    ['a date only', '2025-03-09'],
+    ['spaces around', ' 2025-03-09T08:00:00.00 '],
+    ['no date-time', 'yesterday'],
+  ])('reads a stored date-time as the shared local reader does: %s', (_, text) => {
+    expect(readStoredDate(text)?.getTime() ?? null).toBe(parseLocalIso(text)?.getTime() ?? null)
+  })
+
+  it('reads every date of a project in the written form', () => {
+    const at = new Date(2025, 2, 9, 20, 0, 1, 5)
+    const p = new AllergenElimination('anti_1', '小宝', '👧', '鸡蛋', '🥚', EliminationStatus.completed, at, at, 7, [], new AllergenRating(4, 1, AllergenConclusion.passed, at), [new DailyRecord('r', 'anti_1', at, [new FeedingRecord('f', at, 50)], BodyStatus.normal)], at, at)
+    const back = AllergenElimination.fromJson(JSON.parse(JSON.stringify(p.toJson())))
+    const dates = [back.startDate, back.endDate, back.rating?.ratedAt, back.dailyRecords[0].date, back.dailyRecords[0].feedings[0].time, back.createdAt, back.updatedAt]
+    expect(dates.map((d) => d?.getTime())).toEqual(Array(7).fill(at.getTime()))
   })
 
   it('compares tags by id only', () => {

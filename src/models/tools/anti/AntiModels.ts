@@ -45,8 +45,45 @@ function int(json: JsonMap, key: string): number {
   return v
 }
 
+const digit = (t: string, i: number) => t.charCodeAt(i) - 48
+const digits = (t: string, from: number, count: number) => {
+  let n = 0
+  for (let i = from; i < from + count; i++) {
+    const d = digit(t, i)
+    if (d < 0 || d > 9) return -1
+    n = n * 10 + d
+  }
+  return n
+}
+
+/**
+ * The stored date-times, as `parseLocalIso` reads them. The form this model writes
+ * ("2025-03-09T20:00:01.005") is read directly with one date built, since a project of a month
+ * carries a hundred of them; any other text goes to `parseLocalIso`.
+ */
+export function readStoredDate(t: string): Date | null {
+  if (t.length === 23 && t[4] === '-' && t[7] === '-' && t[10] === 'T' && t[13] === ':' && t[16] === ':' && t[19] === '.') {
+    const y = digits(t, 0, 4)
+    const mo = digits(t, 5, 2)
+    const da = digits(t, 8, 2)
+    const h = digits(t, 11, 2)
+    const mi = digits(t, 14, 2)
+    const s = digits(t, 17, 2)
+    const ms = digits(t, 20, 3)
+    if (y >= 0 && mo >= 0 && da >= 0 && h >= 0 && mi >= 0 && s >= 0 && ms >= 0) {
+      if (h > 23 || mi > 59 || s > 59) return null
+      // A day that does not exist rolls over, and a year below 100 is taken as 19xx: both then
+      // differ from what was written. A valid day's midnight always exists (clocks jump forward),
+      // so the time-of-day date alone answers what a separate midnight check would.
+      const d = new Date(y, mo - 1, da, h, mi, s, ms)
+      return d.getFullYear() === y && d.getMonth() === mo - 1 && d.getDate() === da ? d : null
+    }
+  }
+  return parseLocalIso(t)
+}
+
 function date(json: JsonMap, key: string): Date {
-  const d = parseLocalIso(text(json, key))
+  const d = readStoredDate(text(json, key))
   if (d === null) throw new TypeError(`"${key}" is not a date-time`)
   return d
 }

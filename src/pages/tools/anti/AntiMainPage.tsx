@@ -58,10 +58,7 @@ export const AntiMainPage = observer(function AntiMainPage() {
     }
     const today = current ? c.getTodayRecord(current.id) : null
     const s = c.getStatistics()
-    const recent = c.eliminations
-      .flatMap((e) => e.dailyRecords)
-      .sort((a, b) => b.date.getTime() - a.date.getTime())
-      .slice(0, 5)
+    const recent = c.latestRecords(5)
     return (
       <div className="anti-body">
         {current && (
