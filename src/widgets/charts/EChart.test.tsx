@@ -16,13 +16,17 @@ class FakeResizeObserver {
   disconnect() {
     FakeResizeObserver.live = FakeResizeObserver.live.filter((o) => o !== this)
   }
+  /** Reports the box at the width `boxesAreWide` last set, as the browser's entry gives it. */
   report() {
-    this.callback([], this as unknown as ResizeObserver)
+    this.callback([{ contentRect: { width: reportedWidth } } as ResizeObserverEntry], this as unknown as ResizeObserver)
   }
 }
 
-/** jsdom lays nothing out: every box reports this width. */
+let reportedWidth = 0
+
+/** jsdom lays nothing out: every box reports this width, to the layout and to the observer. */
 function boxesAreWide(px: number) {
+  reportedWidth = px
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(px)
 }
 
@@ -50,7 +54,8 @@ describe('EChart', () => {
     boxesAreWide(300)
     act(() => FakeResizeObserver.live.forEach((o) => o.report()))
     expect(resize).toHaveBeenCalledTimes(1)
-    expect(resize).toHaveBeenCalledWith({ height: 180 })
+    expect(resize).toHaveBeenCalledWith({ width: 300, height: 180 })
+    expect(chart?.getWidth()).toBe(300)
   })
 
   it('follows a new option at once and lets go of the chart with its box', () => {
@@ -97,6 +102,28 @@ describe('EChart', () => {
     act(() => FakeResizeObserver.live.forEach((o) => o.report()))
     rerender(<EChart option={option} height={180} testId="chart" />)
     expect(draws).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws at the width the size report gives, whatever the layout would answer when asked afterwards', () => {
+    boxesAreWide(0)
+    const detached = document.createElement('div')
+    render(<EChart option={option} height={180} testId="chart" />, { container: detached })
+    document.body.append(detached)
+    const box = detached.querySelector('[data-testid="chart"]') as HTMLElement
+    // The layout has moved on since the report (another chart drew meanwhile); the report holds.
+    reportedWidth = 342.4
+    act(() => FakeResizeObserver.live.forEach((o) => o.report()))
+    expect(getInstanceByDom(box)?.getWidth()).toBe(342)
+    expect(box.querySelector('svg')?.getAttribute('width')).toBe('342')
+    detached.remove()
+  })
+
+  it('puts only its drawing into the box of a pie: no tooltip layer', () => {
+    boxesAreWide(358)
+    render(<EChart option={option} height={180} testId="chart" />)
+    const box = screen.getByTestId('chart')
+    expect(box.querySelector('svg path')).not.toBeNull()
+    expect(box.children).toHaveLength(1)
   })
 
   it('draws out of sight without leaving anything in the document', () => {

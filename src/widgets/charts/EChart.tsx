@@ -18,12 +18,20 @@ export interface EChartProps {
   ariaLabel?: string
 }
 
+/** The box's width as the size report gives it, rounded as the layout rounds `clientWidth`. */
+function reportedWidth(entries: readonly ResizeObserverEntry[]): number | null {
+  const entry = entries[entries.length - 1]
+  return entry ? Math.round(entry.contentRect.width) : null
+}
+
 /**
  * A thin host for one chart drawn as SVG (its labels stay in the DOM). The chart lives as long as
  * the element and follows the element's size. It is drawn once its box is in the document with a
  * width: a page the router builds before it attaches it (a push) gets its chart in the first
  * layout after the attach, in that same frame, instead of a draw at no width followed by a redraw
- * at the real one.
+ * at the real one. The width comes from the size report and is handed to the chart, so neither
+ * this host nor the library reads the layout back: with several charts on a page, each reading
+ * the box after the one before had drawn would lay the whole page out again for every chart.
  */
 export function EChart({ option, height, testId, ariaLabel }: EChartProps) {
   const host = useRef<HTMLDivElement>(null)
@@ -37,24 +45,27 @@ export function EChart({ option, height, testId, ariaLabel }: EChartProps) {
     if (!el) return
     let c: EChartsType | null = null
     let width = 0
-    const draw = () => {
-      width = el.clientWidth
-      c = init(el, null, { renderer: 'svg', height })
+    const draw = (w: number) => {
+      width = w
+      c = init(el, null, { renderer: 'svg', width: w, height })
       chart.current = c
       c.setOption(latest.current, { notMerge: true })
       shown.current = latest.current
     }
     // A box already laid out (a page shown again) draws in this commit.
-    if (el.isConnected && el.clientWidth > 0) draw()
+    if (el.isConnected) {
+      const now = el.clientWidth
+      if (now > 0) draw(now)
+    }
     // The observer reports the box's size once it is laid out, and again on each change: the first
     // report with a width draws a chart not drawn yet, and later only a change of width redraws it
     // (a redraw costs as much as the first draw).
-    const observer = new ResizeObserver(() => {
-      const now = el.clientWidth
+    const observer = new ResizeObserver((entries) => {
+      const now = reportedWidth(entries) ?? el.clientWidth
       if (now === 0 || now === width) return
-      if (!c) return draw()
+      if (!c) return draw(now)
       width = now
-      c.resize({ height })
+      c.resize({ width: now, height })
     })
     observer.observe(el)
     return () => {

@@ -287,6 +287,12 @@ interface LineLook {
   leftLabel: (v: number) => string
   bottomLabel: (x: number) => string
   touchText: (seriesIndex: number, value: number) => string
+  /**
+   * The labels always fit in the grid's margins, so the library need not lay the axes out a
+   * first time to find labels that stick out of the chart and shrink the grid for them (a third
+   * of a first draw). Only for labels whose longest text is known to fit.
+   */
+  labelsFitMargins: boolean
 }
 
 interface TooltipParam {
@@ -304,7 +310,7 @@ function lineOption(layout: LineChartLayout, look: LineLook): EChartsCoreOption 
   const goalColor = cssColor(GOAL_ORANGE)
   return {
     ...CHART_ANIMATION,
-    grid: { left: 46, right: 18, top: GRID_TOP, bottom: GRID_BOTTOM, containLabel: false },
+    grid: { left: 46, right: 18, top: GRID_TOP, bottom: GRID_BOTTOM, containLabel: false, ...(look.labelsFitMargins ? { outerBoundsMode: 'none' } : null) },
     xAxis: {
       type: 'value',
       min: layout.minX,
@@ -394,6 +400,9 @@ export function nutritionLineOption({ data, goal, isWeekly, lineColor, isDark }:
     leftLabel: _buildLeftTitle,
     bottomLabel: (x) => _buildBottomTitle(keys, x, isWeekly),
     touchText: (i, v) => nutritionTouchText(i, v, goal),
+    // Left labels are at most six characters ("999.9k", "1.2e6") right-aligned in 42 px; bottom
+    // labels at most "12/31", centred on a point with 18 px or more beside it.
+    labelsFitMargins: true,
   })
 }
 
@@ -425,5 +434,7 @@ export function weightLineOption({ data, goalWeight, isDark, lineColor, unit }: 
     leftLabel: _buildWeightLeftTitle,
     bottomLabel: (x) => _buildWeightBottomTitle(keys, x),
     touchText: (i, v) => weightTouchText(i, v, goal, unit),
+    // Bottom labels are the data's own keys, of any length: the library keeps them inside.
+    labelsFitMargins: false,
   })
 }

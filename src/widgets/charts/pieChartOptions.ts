@@ -84,12 +84,15 @@ export function mealTypePieModel(breakfast: number, lunch: number, dinner: numbe
   return { sections: _buildSections(entries, MEAL_TYPE_MIN_LABEL_SHARE), legend: _buildLegend(entries, ' kcal') }
 }
 
-/** The doughnut: a hole of 40, slices 28 wide, 2 between them; touching does nothing. */
+/**
+ * The doughnut: a hole of 40, slices 28 wide, 2 between them; touching does nothing. It names no
+ * tooltip at all (rather than a hidden one): a tooltip, even one never shown, adds a layer to the
+ * chart's box and reads the page's layout back while the chart is drawn.
+ */
 export function pieOption(sections: readonly PieSection[], isDark: boolean): EChartsCoreOption {
   const palette = chartPalette(isDark)
   return {
     ...CHART_ANIMATION,
-    tooltip: { show: false },
     series: [
       {
         type: 'pie',
