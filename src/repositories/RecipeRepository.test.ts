@@ -193,6 +193,36 @@ describe('fetchAhead', () => {
     expect(api.calls.map((c) => c.query)).toEqual([full(34), full(34)])
   })
 
+  it('shows its recipe once the answer is in, without taking it; a failed one never arrives', async () => {
+    await cache.init()
+    const { api, r } = repo([ok(recipe(37)), offline()])
+    RecipeRepository.fetchAhead(37, r)
+    RecipeRepository.fetchAhead(38, r)
+    expect(RecipeRepository.arrivedAhead(37)).toBeUndefined()
+    await untilIo(() => RecipeRepository.arrivedAhead(37) !== undefined)
+    expect(RecipeRepository.arrivedAhead(37)).toMatchObject({ recipe: { id: 37 }, source: 'api' })
+    // Looking leaves it for the page's first load.
+    await expect(r.fetchFull(37, () => undefined, true)).resolves.toMatchObject({ id: 37 })
+    expect(api.calls).toHaveLength(2)
+    await expect(r.fetchFull(38, () => undefined, true)).rejects.toThrow('无网络连接')
+    expect(RecipeRepository.arrivedAhead(38)).toBeUndefined()
+    expect(RecipeRepository.takeArrivedAhead(38)).toBeUndefined()
+  })
+
+  it('is taken whole by takeArrivedAhead: no later load takes it again', async () => {
+    await cache.init()
+    const { api, r } = repo([ok(recipe(39))])
+    RecipeRepository.fetchAhead(39, r)
+    await untilIo(() => RecipeRepository.arrivedAhead(39) !== undefined && cache.box?.get('recipe_detail_39') !== undefined)
+    expect(RecipeRepository.takeArrivedAhead(39)?.recipe.id).toBe(39)
+    expect(RecipeRepository.arrivedAhead(39)).toBeUndefined()
+    // The next load reads the kept copy instead of the fetch ahead's answer.
+    const sources: RecipeSource[] = []
+    await r.fetchFull(39, (s) => sources.push(s), true)
+    expect(sources).toEqual(['cache'])
+    expect(api.calls).toHaveLength(1)
+  })
+
   it('is forgotten when no page takes it in time, without an unhandled failure', async () => {
     await fakeTimersWithOpenCache()
     const { api, r } = repo([offline(), ok(recipe(35))])

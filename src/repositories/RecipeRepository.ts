@@ -38,6 +38,8 @@ export const FETCHED_AHEAD_KEEP_MS = 10_000
 
 interface FetchedAhead {
   answer: Promise<{ recipe: RecipeModel; source: RecipeSource | null }>
+  /** The answer once it has arrived, and only when it is a recipe. */
+  arrived?: { recipe: RecipeModel; source: RecipeSource | null }
   drop: () => void
 }
 
@@ -175,7 +177,10 @@ export class RecipeRepository {
     if (fetchedAhead.has(id)) return
     let source: RecipeSource | null = null
     const answer = repository.fetchFullNow(id, (s) => (source = s), true, false).then((recipe) => ({ recipe, source }))
-    answer.catch(() => undefined)
+    answer.then(
+      (got) => (entry.arrived = got),
+      () => undefined,
+    )
     const timer = setTimeout(() => entry.drop(), FETCHED_AHEAD_KEEP_MS)
     const entry: FetchedAhead = {
       answer,
@@ -185,6 +190,26 @@ export class RecipeRepository {
       },
     }
     fetchedAhead.set(id, entry)
+  }
+
+  /**
+   * The recipe a tap fetched ahead, when its answer has already arrived and no page has taken it
+   * yet; undefined while it is still on its way, after a failure, or without a fetch ahead. Only
+   * looks: the fetch stays there for the page's first `fetchFull` (or `takeArrivedAhead`).
+   */
+  static arrivedAhead(id: number): { recipe: RecipeModel; source: RecipeSource | null } | undefined {
+    return fetchedAhead.get(id)?.arrived
+  }
+
+  /**
+   * Takes the arrived fetch ahead of `arrivedAhead` for a page that already shows its recipe, so
+   * no later `fetchFull` takes it again; undefined (and nothing taken) when there is none.
+   */
+  static takeArrivedAhead(id: number): { recipe: RecipeModel; source: RecipeSource | null } | undefined {
+    const entry = fetchedAhead.get(id)
+    if (!entry?.arrived) return undefined
+    entry.drop()
+    return entry.arrived
   }
 
   private async fetchFullNow(id: number, onSource: (source: RecipeSource) => void, countView: boolean, refresh: boolean): Promise<RecipeModel> {

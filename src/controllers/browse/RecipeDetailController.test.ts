@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reaction } from 'mobx'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
@@ -381,6 +382,85 @@ describe('RecipeDetailController: the load sequence against the stand-in', () =>
     expect(run.history.history.map((h) => [h.recipeId, h.viewCount])).toEqual([['14', 1]])
     await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 14']))
     await vi.waitFor(() => expect(page.remainingRatings).toBe(30))
+  })
+
+  it('reports the visit in the first idle moment after the recipe’s frame, not in the task right after it', async () => {
+    const frames: Array<() => void> = []
+    const idles: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idles.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      const run = appRun()
+      const page = run.page()
+      const load = page.loadRecipe('19')
+      await vi.waitFor(() => expect(page.recipe?.id).toBe(19))
+      await vi.waitFor(() => expect(frames).toHaveLength(1))
+      frames.shift()!()
+      await vi.waitFor(() => expect(idles).toHaveLength(1))
+      await settled()
+      expect(actionLines('view')).toEqual([])
+      expect(run.history.history).toHaveLength(0)
+      idles.shift()!()
+      await load
+      expect(run.history.history.map((h) => h.recipeId)).toEqual(['19'])
+      await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 19']))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  describe('a recipe its tap fetched ahead', () => {
+    /** The page's loading flag as it changes from now on. */
+    const loadingSeen = (page: RecipeDetailController) => {
+      const seen: boolean[] = []
+      const stop = reaction(
+        () => page.isLoading,
+        (v) => void seen.push(v),
+      )
+      return { seen, stop }
+    }
+
+    it('is on screen before the first render when its answer has arrived; the first load takes it: no loading view, one fetch, one visit', async () => {
+      const run = appRun()
+      RecipeRepository.fetchAhead(17, run.repository)
+      await vi.waitFor(() => expect(RecipeRepository.arrivedAhead(17)).toBeDefined())
+      const page = run.page()
+      page.showArrived('17')
+      expect([page.recipe?.id, page.isLoading, page.dataSource]).toEqual([17, false, 'api'])
+      const loading = loadingSeen(page)
+      await page.loadRecipe('17')
+      await page.loadRecipe('17')
+      loading.stop()
+      expect(loading.seen).toEqual([])
+      expect(page.recipe?.id).toBe(17)
+      expect(run.history.history.map((h) => h.recipeId)).toEqual(['17'])
+      await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 17']))
+      // Taken: the next page of the recipe loads it itself.
+      expect(RecipeRepository.arrivedAhead(17)).toBeUndefined()
+      await run.page().loadRecipe('17')
+      expect(fullRequests()).toHaveLength(1)
+    })
+
+    it('still on its way: the page starts with the loading view and its first load takes the one fetch', async () => {
+      const run = appRun()
+      const release = holdFull(18)
+      RecipeRepository.fetchAhead(18, run.repository)
+      await vi.waitFor(() => expect(fullRequests()).toHaveLength(1))
+      const page = run.page()
+      page.showArrived('18')
+      expect(page.recipe).toBeNull()
+      const loading = loadingSeen(page)
+      const load = page.loadRecipe('18')
+      release()
+      await load
+      loading.stop()
+      expect(loading.seen).toEqual([true, false])
+      expect(page.recipe?.id).toBe(18)
+      expect(fullRequests()).toHaveLength(1)
+      await vi.waitFor(() => expect(actionLines('view')).toEqual(['action view 18']))
+    })
   })
 
   it('overlapping loads: a retry beside a slow load stays loading until both end and records one visit', async () => {

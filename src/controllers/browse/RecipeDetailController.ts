@@ -22,11 +22,14 @@ import type { ShareOutcome } from '../../platform/share/ShareSheet'
 import { now } from '../../utils/clock'
 import { formatLocalIso } from '../../utils/dateTime'
 import { afterNextFrame } from '../../utils/afterNextFrame'
+import { whenIdle } from '../../utils/whenIdle'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 import { tryParseInt } from '../../utils/numberFormat'
 
 /** A load still running after this long raises the slow flag. */
 export const SLOW_LOAD_MS = 8_000
+/** Longest wait for an idle moment after a recipe's frame before its visit is reported anyway. */
+export const SHOWN_IDLE_WAIT_MS = 1_000
 /** The error text of an id that is not a positive whole number (the id text follows). */
 export const INVALID_ID_PREFIX = '无效的菜谱ID: '
 export const NO_INGREDIENTS_MESSAGE = '该菜谱暂无食材信息'
@@ -67,9 +70,19 @@ export interface RecipeDetailControllerDeps {
   startTimer?: (fire: () => void, ms: number) => () => void
   /**
    * Resolves once a newly shown recipe has had its frame; the visit is reported and recorded
-   * only then. By default the task after the next animation frame (see `afterNextFrame`).
+   * only then. By default the first idle moment after the next animation frame (see
+   * `afterShownFrame`).
    */
   afterShown?: () => Promise<void>
+}
+
+/**
+ * The first idle moment after the frame that shows a recipe (at most SHOWN_IDLE_WAIT_MS after
+ * it): the page's push is still animating then, and the visit's report, its history entry and
+ * the day's ratings need none of its frames.
+ */
+export function afterShownFrame(): Promise<void> {
+  return afterNextFrame().then(() => new Promise<void>((resolve) => void whenIdle(resolve, SHOWN_IDLE_WAIT_MS)))
 }
 
 const startTimeout = (fire: () => void, ms: number) => {
@@ -197,6 +210,8 @@ export class RecipeDetailController extends BaseController {
   private slowTimer: { seq: number; cancel: () => void } | null = null
   /** Recipes whose visit this page has reported and recorded. */
   private readonly visited = new Set<number>()
+  /** The id text whose fetched-ahead recipe `showArrived` put on screen, until a load takes it. */
+  private arrivedKey: string | null = null
 
   /**
    * Called by a tap that opens the recipe's page: its first load starts now, while the page
@@ -212,13 +227,30 @@ export class RecipeDetailController extends BaseController {
     }
   }
 
+  /**
+   * Puts the recipe of `idText` on screen at once when the tap that opened this page fetched it
+   * ahead and its answer has already arrived, so the page's first frame shows the recipe instead
+   * of the loading view; the first `loadRecipe` of that id then takes this answer as its own (one
+   * fetch, one visit). Nothing happens otherwise. Call it on a new controller, before its page
+   * first renders.
+   */
+  showArrived(idText: string): void {
+    if (this.loadAttempt || this.recipe) return
+    const id = parseRecipeId(idText)
+    if (id === null || id <= 0) return
+    const arrived = RecipeRepository.arrivedAhead(id)
+    if (!arrived) return
+    this.arrivedKey = idText
+    this.show(arrived.recipe, arrived.source, ++this.fetchSeq)
+  }
+
   constructor(deps: RecipeDetailControllerDeps) {
     super()
     this.deps = deps
     this.repository = deps.repository ?? new RecipeRepository()
     this.toast = deps.toast ?? defaultToast
     this.slowAfterMs = deps.slowAfterMs ?? SLOW_LOAD_MS
-    makeObservable<RecipeDetailController, 'loadKey' | 'loadAttempt' | 'fetchSeq' | 'shownSeq' | 'slowTimer'>(this, {
+    makeObservable<RecipeDetailController, 'loadKey' | 'loadAttempt' | 'arrivedKey' | 'fetchSeq' | 'shownSeq' | 'slowTimer'>(this, {
       recipe: observableRef,
       likeCount: observable,
       viewCount: observable,
@@ -231,6 +263,7 @@ export class RecipeDetailController extends BaseController {
       isLikePending: computed,
       loadKey: false,
       loadAttempt: false,
+      arrivedKey: false,
       fetchSeq: false,
       shownSeq: false,
       slowTimer: false,
@@ -244,6 +277,7 @@ export class RecipeDetailController extends BaseController {
       shareRecipe: actionBound,
       addToShoppingList: actionBound,
       getRecipeInfo: actionBound,
+      showArrived: actionBound,
       dispose: actionBound,
     })
   }
@@ -284,6 +318,12 @@ export class RecipeDetailController extends BaseController {
    */
   loadRecipe(idText: string): Promise<void> {
     if (this.loadKey === idText && this.loadAttempt) return this.loadAttempt
+    if (this.arrivedKey === idText && this.loadAttempt === null) {
+      const attempt = this.takeArrived(idText)
+      this.loadKey = idText
+      this.loadAttempt = attempt
+      return attempt
+    }
     return this.retryLoad(idText)
   }
 
@@ -433,16 +473,32 @@ export class RecipeDetailController extends BaseController {
       .finally(() => {
         if (this.slowTimer?.seq === seq) this.disarmSlowTimer()
       })
-      .then(async () => {
-        if (!shown) return
-        const { recipe, firstVisit } = shown
-        await (this.deps.afterShown ?? afterNextFrame)().catch(() => undefined)
-        if (firstVisit) {
-          this._recordView(recipe.id)
-          await this._recordBrowseHistory(recipe)
-        }
-        void this._loadIpStatus()
-      })
+      .then(() => (shown ? this.afterShown(shown.recipe, shown.firstVisit) : undefined))
+  }
+
+  /**
+   * The first load of a recipe that `showArrived` already shows: the fetch ahead it came from is
+   * taken (so no later load takes it again) and the visit counts as for any first load, with no
+   * loading view in between.
+   */
+  private takeArrived(idText: string): Promise<void> {
+    this.arrivedKey = null
+    const recipe = this.recipe
+    if (!recipe) return this.retryLoad(idText)
+    RecipeRepository.takeArrivedAhead(recipe.id)
+    const firstVisit = !this.visited.has(recipe.id)
+    if (firstVisit) this.visited.add(recipe.id)
+    return this.afterShown(recipe, firstVisit)
+  }
+
+  /** After the shown recipe's frame: its visit reported and recorded (the first time), then the day's ratings asked for. */
+  private async afterShown(recipe: RecipeModel, firstVisit: boolean): Promise<void> {
+    await (this.deps.afterShown ?? afterShownFrame)().catch(() => undefined)
+    if (firstVisit) {
+      this._recordView(recipe.id)
+      await this._recordBrowseHistory(recipe)
+    }
+    void this._loadIpStatus()
   }
 
   private runRefresh(idText: string, countView: boolean): Promise<void> {
@@ -472,6 +528,12 @@ export class RecipeDetailController extends BaseController {
       throw e
     }
     if (seq < this.shownSeq) return undefined
+    this.show(recipe, source, seq)
+    return recipe
+  }
+
+  /** Shows a fetched recipe with its counts and, when told, where it came from. */
+  private show(recipe: RecipeModel, source: RecipeSource | null, seq: number): void {
     runInAction(() => {
       this.shownSeq = seq
       this.recipe = recipe
@@ -479,7 +541,6 @@ export class RecipeDetailController extends BaseController {
       this.viewCount = recipe.statistics?.views ?? 0
       if (source !== null) this.dataSource = source
     })
-    return recipe
   }
 
   private armSlowTimer(seq: number): void {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react'
 import { useLocation } from 'react-router-dom'
 import { observer } from 'mobx-react-lite'
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
@@ -48,22 +48,27 @@ export function RecipeDetailPage(props: Partial<RecipeDetailProps>) {
   // Without props (a page opened by address alone) the route's own argument rule reads it here.
   const argument = useRouteArgument()
   const location = useLocation()
-  const [entry, setEntry] = useState(() => ({
-    key: location.key,
-    path: location.pathname,
-    recipeId: props.recipeId ?? recipeDetailArgs(argument).recipeId,
-    controller: createRecipeDetailController(),
-  }))
+  const [entry, setEntry] = useState(() => pageEntry(location.key, location.pathname, props.recipeId ?? recipeDetailArgs(argument).recipeId))
   // WARNING: the router shows a page it still holds when its address is opened anew (back to
   // the feed, then another recipe). A new history entry for this address is a new recipe with a
   // fresh controller; coming back to this entry keeps the one it has. The page element stays,
   // so the router's transition still finds it.
   if (location.pathname === entry.path && location.key !== entry.key) {
-    setEntry({ key: location.key, path: location.pathname, recipeId: recipeDetailArgs(location.state).recipeId, controller: createRecipeDetailController() })
+    setEntry(pageEntry(location.key, location.pathname, recipeDetailArgs(location.state).recipeId))
   }
   const { controller } = entry
   useEffect(() => () => controller.dispose(), [controller])
   return <RecipeDetailScreen controller={controller} recipeId={entry.recipeId} entryKey={entry.key} />
+}
+
+/**
+ * One visit's recipe and its own controller, which starts with the recipe when the tap that
+ * opened the page has already fetched it, so the first frame shows the recipe.
+ */
+function pageEntry(key: string, path: string, recipeId: string) {
+  const controller = createRecipeDetailController()
+  controller.showArrived(recipeId)
+  return { key, path, recipeId, controller }
 }
 
 interface ScreenProps {
@@ -74,6 +79,9 @@ interface ScreenProps {
 
 const RecipeDetailScreen = observer(function RecipeDetailScreen({ controller, recipeId, entryKey }: ScreenProps) {
   const nav = useAppNavigation()
+  // An answer fetched ahead that arrived while the page was being built still makes its first
+  // frame: shown here, before the browser paints, the loading view never does.
+  useLayoutEffect(() => controller.showArrived(recipeId), [controller, recipeId])
   // Runs once per id: a rebuild joins the first load, reporting no second view.
   useEffect(() => {
     void controller.loadRecipe(recipeId)
