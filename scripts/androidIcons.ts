@@ -1,6 +1,9 @@
 // Renders the Android launcher icons and splash screens from the app's mark (public/favicon.svg),
-// so the phone's home screen, its splash and the web app show one look.
-// Run with `npx tsx scripts/androidIcons.ts`; it only writes under android/app/src/main/res/.
+// so the phone's home screen, its splash and the web app show one look, and the page's icon
+// (public/favicon.png): a picture the browser decodes in passing, where an SVG icon is a document
+// of its own, parsed on the page's main thread while the app starts.
+// Run with `npx tsx scripts/androidIcons.ts`; it only writes under android/app/src/main/res/ and
+// that one file.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +13,9 @@ import { findChromium } from '../e2e/chromium'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RES = join(root, 'android/app/src/main/res')
 const FAVICON = join(root, 'public/favicon.svg')
+const PAGE_ICON = join(root, 'public/favicon.png')
+/** The page's icon in pixels: a 32 px tab icon on a screen of two pixels per CSS pixel. */
+const PAGE_ICON_PX = 64
 
 /** Pixels per dp of each density bucket. */
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const
@@ -140,6 +146,8 @@ async function main(): Promise<void> {
     }
     const f = SPLASH_FALLBACK_PX
     await out(splashSvg(mark, f.width, f.height), f.width, f.height, 'drawable/splash.png')
+    await render(page, favicon, PAGE_ICON_PX, PAGE_ICON_PX, PAGE_ICON)
+    written.push(`public/favicon.png (${PAGE_ICON_PX}×${PAGE_ICON_PX})`)
   } finally {
     await browser.close()
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { create as openFont, type Font } from 'fontkit'
 import type { Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FONT_ASSETS, appTextCharacters, commonText, fontAssets, fontFaceCss, gb2312Characters, screenFaces, unicodeRange, type ScreenFace } from './fontAssets'
+import { FIRST_SCREEN_WEIGHTS, FONT_ASSETS, appTextCharacters, commonText, fontAssets, fontFaceCss, fontPreloads, gb2312Characters, screenFaces, unicodeRange, type ScreenFace } from './fontAssets'
 
 const require = createRequire(import.meta.url)
 // The addresses the PDF export reads its fonts from (RecipeExportService).
@@ -125,6 +125,28 @@ describe('the screen font', () => {
   })
 })
 
+describe("the preloads of the first screen's faces", () => {
+  it('fetch the common face of each first-screen weight, as the faces ask for it, from the top of the page', () => {
+    const preloads = fontPreloads(faces)
+    const common = (weight: number) => faces.find((f) => f.weight === weight && f.format === 'woff2')!
+    expect(preloads).toEqual(
+      FIRST_SCREEN_WEIGHTS.map((weight) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', href: `/${common(weight).fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+        injectTo: 'head-prepend',
+      })),
+    )
+    // Each preload names a file the faces use, so the face's request takes the preloaded answer.
+    for (const p of preloads) expect(fontFaceCss(faces)).toContain(`url(${String(p.attrs!.href)})`)
+  })
+
+  it('leave out the whole TrueType files and the weights the first screen does not draw', () => {
+    const hrefs = fontPreloads(faces, [500]).map((p) => String(p.attrs!.href))
+    expect(hrefs).toEqual([`/${faces.find((f) => f.weight === 500 && f.format === 'woff2')!.fileName}`])
+    expect(fontPreloads(faces).some((p) => String(p.attrs!.href).endsWith('.ttf'))).toBe(false)
+  })
+})
+
 describe('the font step in the build and the dev server', () => {
   const plugin = fontAssets()
 
@@ -140,7 +162,7 @@ describe('the font step in the build and the dev server', () => {
 
   it('names the faces in the page and serves every file the page names', async () => {
     const tags = (await callHook(plugin, 'transformIndexHtml', {}, '<html></html>', {})) as Array<{ tag: string; children: string }>
-    expect(tags).toEqual([expect.objectContaining({ tag: 'style', children: fontFaceCss(faces), injectTo: 'head' })])
+    expect(tags).toEqual([...fontPreloads(faces), expect.objectContaining({ tag: 'style', children: fontFaceCss(faces), injectTo: 'head' })])
     let middleware: (req: { url: string }, res: unknown, next: (error?: unknown) => void) => void = () => {}
     await callHook(plugin, 'configureServer', {}, { middlewares: { use: (fn: typeof middleware) => (middleware = fn) } })
     const get = (url: string) =>
@@ -149,7 +171,7 @@ describe('the font step in the build and the dev server', () => {
         const res = { setHeader: (_: string, value: string) => (type = value), end: (body: Buffer) => resolve({ type, body, passed: false }) }
         middleware({ url }, res, () => resolve({ passed: true }))
       })
-    const named = [...tags[0].children.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1])
+    const named = [...tags.find((t) => t.tag === 'style')!.children.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1])
     expect(named).toHaveLength(faces.length)
     for (const url of named) {
       const face = faces.find((f) => `/${f.fileName}` === url)!

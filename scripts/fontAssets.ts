@@ -165,6 +165,30 @@ export function fontFaceCss(faces: readonly ScreenFace[]): string {
 const CONTENT_TYPES = { truetype: 'font/ttf', woff2: 'font/woff2' } as const
 
 /**
+ * The weights the launch screen and the first screen draw: its regular text, and its titles and
+ * the launch screen's name (600, drawn by the 700 face). The medium face is first needed later.
+ */
+export const FIRST_SCREEN_WEIGHTS: readonly number[] = [400, 700]
+
+/**
+ * Preloads of the common faces of the first screen's weights. Asked for by the launch screen's
+ * first layout, the files arrived while the entry script ran and were unpacked on the main thread
+ * right after it, in the middle of the services' start (about 30 ms each at CPU ×4); fetched from
+ * the page's first bytes, they are in before the entry script is, and are unpacked while the page
+ * still waits for it. `crossorigin` because fonts are always fetched in CORS mode: without it the
+ * preload would not be the request the face makes.
+ */
+export function fontPreloads(faces: readonly ScreenFace[], weights: readonly number[] = FIRST_SCREEN_WEIGHTS): HtmlTagDescriptor[] {
+  return faces
+    .filter((face) => face.format === 'woff2' && weights.includes(face.weight))
+    .map((face) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', href: `/${face.fileName}`, as: 'font', type: CONTENT_TYPES[face.format], crossorigin: '' },
+      injectTo: 'head-prepend',
+    }))
+}
+
+/**
  * Serves the font files in the dev server, writes them into every build and declares their faces
  * in every page. The whole files are written under their fixed names whatever the page uses: the
  * PDF export embeds them.
@@ -192,6 +216,7 @@ export function fontAssets(root = ROOT): Plugin {
     // The faces go into the page itself rather than a style sheet: the bundler would try to
     // resolve their addresses, which are files of this step, not of the sources.
     transformIndexHtml: async (): Promise<HtmlTagDescriptor[]> => [
+      ...fontPreloads(await screen()),
       { tag: 'style', attrs: { 'data-font-faces': '' }, children: fontFaceCss(await screen()), injectTo: 'head' },
     ],
     async generateBundle() {

@@ -15,7 +15,7 @@ describe('cache headers of the built app', () => {
     { path: '/srv/dist/assets/cooking_tips/knife_basics.md', want: 'no-cache', why: 'a tip' },
     { path: '/srv/dist/assets/fonts/NotoSansSC-Regular.ttf', want: 'no-cache', why: 'a PDF font' },
     { path: '/srv/dist/index.html', want: 'no-cache', why: 'the page' },
-    { path: '/srv/dist/favicon.svg', want: 'no-cache', why: 'a public file at the root' },
+    { path: '/srv/dist/favicon.png', want: 'no-cache', why: 'a public file at the root' },
   ])('$why: $want', ({ path, want }) => {
     expect(staticCacheControl(path)).toBe(want)
   })
