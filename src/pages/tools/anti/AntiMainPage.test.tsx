@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { Profiler } from 'react'
+import { act, render, screen, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router-dom'
 import { FakeTextPrefs } from '../../../controllers/browse/recordFakes'
-import { ANTI_ELIMINATIONS_KEY, AntiController } from '../../../controllers/tools/AntiController'
+import { ANTI_ELIMINATIONS_KEY, ANTI_TAGS_KEY, AntiController } from '../../../controllers/tools/AntiController'
+import { BodyStatus } from '../../../models/tools/anti/AntiModels'
 import { registry } from '../../../services/core/di'
+import { now } from '../../../utils/clock'
 import { AntiMainPage } from './AntiMainPage'
 
 /** A running project and a finished one, each with a week of records, some with symptoms. */
@@ -60,5 +63,31 @@ describe('AntiMainPage', () => {
     // Section titles, the quick buttons, the four figures, the badge, the progress card's buttons, the records' marks.
     expect(body.querySelectorAll('svg.inline-icon').length).toBeGreaterThanOrEqual(4 + 3 + 4 + 1 + 2 + 5)
     expect(body.querySelectorAll('ion-icon')).toHaveLength(0)
+  })
+
+  it('draws the stored home once it is read, and not again for the tags stored on a first start', async () => {
+    const prefs = new FakeTextPrefs()
+    prefs.values.set(ANTI_ELIMINATIONS_KEY, storedProjects())
+    const anti = new AntiController({ prefs: async () => prefs })
+    registry.put(AntiController, anti)
+    const commits: string[] = []
+    render(
+      <MemoryRouter>
+        <Profiler id="home" onRender={(_, phase) => commits.push(phase)}>
+          <AntiMainPage />
+        </Profiler>
+      </MemoryRouter>,
+    )
+    await act(() => anti.whenReady())
+    // The first start seeds the system tags, which the home does not show.
+    expect(JSON.parse(prefs.values.get(ANTI_TAGS_KEY) ?? '[]')).toHaveLength(5)
+    expect(screen.getAllByTestId('anti-record-card')).toHaveLength(5)
+    expect(screen.getByText('过敏原0')).toBeDefined()
+    // The spinner, then the home.
+    expect(commits).toEqual(['mount', 'update'])
+
+    // A stored record of today still shows at once.
+    expect(await act(() => anti.addDailyRecord({ eliminationId: 'anti_0', bodyStatus: BodyStatus.severe, date: now(), feedings: [] }))).toBe(true)
+    expect(within(screen.getByTestId('anti-today')).getByTestId('anti-record-card').textContent).toContain('明显')
   })
 })

@@ -50,8 +50,9 @@ export const AntiMainPage = observer(function AntiMainPage() {
     nav.push('/tools/anti/add', current.id)
   }
 
+  // Draws from the projects, the current one and the loading flag, and from nothing else the
+  // controller changes: a stored change of the tags alone leaves the home as it is.
   const body = () => {
-    void c.updateCount
     const current = c.currentElimination
     if (!current && c.eliminations.length === 0) {
       return <AntiEmptyState title="开始你的第一次排敏" subtitle={'记录宝宝对新辅食或过敏原的反应\n追踪身体状态变化'} emoji="🛡️" actionText="+ 新增排敏项目" onAction={toAdd} />
