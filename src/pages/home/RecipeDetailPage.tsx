@@ -18,7 +18,7 @@ import { PageShell } from '../../widgets/base/PageShell'
 import { useRouteArgument } from '../../widgets/base/routeScope'
 import { DetailNavigationContext, type PushRoute } from '../../widgets/recipe_detail/detailNavigation'
 import { RecipeDocumentActions } from '../../widgets/recipe_detail/RecipeDocumentActions'
-import { cookingModeArg, cookingNoteArg, servingScalerArg } from './recipe_detail/detailCallbacks'
+import { allergenPreferencesOf, cookingModeArg, cookingNoteArg, servingScalerArg } from './recipe_detail/detailCallbacks'
 import { DataSourceIndicator } from './recipe_detail/DataSourceIndicator'
 import { RecipeDetailContent, type DetailActions } from './recipe_detail/RecipeDetailContent'
 import { RecipeErrorView } from './recipe_detail/RecipeErrorView'
@@ -29,15 +29,10 @@ import './recipe_detail/RecipeDetailPage.css'
 
 const optional = <T,>(key: DependencyKey<T>): T | null => (registry.isRegistered(key) ? registry.find(key) : null)
 
-/**
- * The user's blocked allergens for the taste section, once the preferences register them; the
- * type keys stand for themselves until the preferences also name them.
- */
+/** The user's blocked allergens for the taste section, once the preferences register them. */
 function allergenPreferences(): AllergenPreferences | null {
   const source = optional(BlockedAllergenSource)
-  if (!source) return null
-  const named = source as Partial<Pick<AllergenPreferences, 'availableAllergens'>>
-  return { blockedAllergenTypes: source.blockedAllergenTypes, availableAllergens: named.availableAllergens ?? [] }
+  return source ? allergenPreferencesOf(source) : null
 }
 
 /**

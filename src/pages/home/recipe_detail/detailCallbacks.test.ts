@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { IngredientItem } from '../../../models/recipe/IngredientItem'
 import { RecipeModel } from '../../../models/recipe/RecipeModel'
-import { cookingModeArg, cookingNoteArg, servingScalerArg, similarRecipeId } from './detailCallbacks'
+import { AllergenItem } from '../../../models/app/UserPreferenceModel'
+import { allergenPreferencesOf, cookingModeArg, cookingNoteArg, servingScalerArg, similarRecipeId } from './detailCallbacks'
 
 const recipe = (f: Partial<ConstructorParameters<typeof RecipeModel>[0]> = {}) => new RecipeModel({ id: 7, title: '红烧肉', ...f })
 
@@ -47,5 +48,42 @@ describe('cooking note and similar ids', () => {
     ['-3', -3],
   ])('the similar section leaves out %s as %d', (text, id) => {
     expect(similarRecipeId(text)).toBe(id)
+  })
+})
+
+describe('allergen preferences of the taste section', () => {
+  /** A preference source that counts its reads; `blocked` and `named` change it later. */
+  const countingSource = (named: boolean) => {
+    const state = { reads: 0, blocked: ['eggs'] as string[], named: [new AllergenItem('eggs', '蛋类', '🥚')] }
+    const source = {
+      isLoaded: true,
+      loaded: Promise.resolve(),
+      get blockedAllergenTypes() {
+        state.reads++
+        return state.blocked
+      },
+    }
+    if (named) {
+      Object.defineProperty(source, 'availableAllergens', {
+        get: () => {
+          state.reads++
+          return state.named
+        },
+      })
+    }
+    return { state, source }
+  }
+
+  it.each([
+    { named: true, available: ['蛋类'] },
+    { named: false, available: [] },
+  ])('reads nothing until asked, then what the source holds at that moment (names given: $named)', ({ named, available }) => {
+    const { state, source } = countingSource(named)
+    const prefs = allergenPreferencesOf(source)
+    expect(state.reads).toBe(0)
+    expect(prefs.blockedAllergenTypes).toEqual(['eggs'])
+    expect(prefs.availableAllergens.map((a) => a.name)).toEqual(available)
+    state.blocked = ['eggs', 'nuts']
+    expect(prefs.blockedAllergenTypes).toEqual(['eggs', 'nuts'])
   })
 })

@@ -1,4 +1,6 @@
 import type { RecipeModel } from '../../../models/recipe/RecipeModel'
+import type { BlockedAllergenSource } from '../../../services/system/AllergenChecker'
+import type { AllergenPreferences } from '../../../widgets/recipe_detail/interaction/tasteRules'
 
 /** The argument of "/cooking-note": the page's id text, the title and the recipe data. */
 export function cookingNoteArg(recipeId: string, recipe: RecipeModel, recipeInfo: object) {
@@ -29,4 +31,22 @@ export function servingScalerArg(recipe: RecipeModel): { ingredients: { name: st
 /** The id the similar section leaves out: the route's id text as a whole number, else 0. */
 export function similarRecipeId(recipeId: string): number {
   return /^[+-]?\d+$/.test(recipeId.trim()) ? Number.parseInt(recipeId.trim(), 10) : 0
+}
+
+/**
+ * The user's blocked allergens for the taste section, read from `source` only when the section
+ * itself reads them: the section comes after the recipe's first frame and follows changes of its
+ * own, so the page neither opens the preferences for that frame nor renders again when they are
+ * read. The type keys stand for themselves until the source also names them.
+ */
+export function allergenPreferencesOf(source: BlockedAllergenSource): AllergenPreferences {
+  const named = source as Partial<Pick<AllergenPreferences, 'availableAllergens'>>
+  return {
+    get blockedAllergenTypes() {
+      return source.blockedAllergenTypes
+    },
+    get availableAllergens() {
+      return named.availableAllergens ?? []
+    },
+  }
 }
