@@ -23,7 +23,7 @@ import { DataSourceIndicator } from './recipe_detail/DataSourceIndicator'
 import { RecipeDetailContent, type DetailActions } from './recipe_detail/RecipeDetailContent'
 import { RecipeErrorView } from './recipe_detail/RecipeErrorView'
 import { RecipeSkeletonView } from './recipe_detail/RecipeSkeletonView'
-import { useAfterFirstFrame } from '../../widgets/base/useAfterFirstFrame'
+import { useAfterPushFrames } from './recipe_detail/useAfterPushFrames'
 import '../../widgets/recipe_detail/detail.css'
 import './recipe_detail/RecipeDetailPage.css'
 
@@ -164,9 +164,9 @@ const RecipeDetailScreen = observer(function RecipeDetailScreen({ controller, re
   )
 })
 
-/** Pull to refresh, set up after the recipe's first frame (nobody pulls before it is shown). */
+/** Pull to refresh, set up with the sections below the first screen (nobody pulls before the recipe is shown). */
 function DetailRefresher({ onRefresh }: { onRefresh: (e: CustomEvent<RefresherEventDetail>) => void }) {
-  if (!useAfterFirstFrame()) return null
+  if (!useAfterPushFrames()) return null
   return (
     <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="detail-refresher">
       <IonRefresherContent />

@@ -54,8 +54,9 @@ function show() {
   )
 }
 
-/** Lets the first frame and the turn after it pass. */
-const afterFirstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+/** Lets the push's first frames and the turn after them pass. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))))
 
 afterEach(async () => {
   await closeOverlays()
@@ -63,7 +64,7 @@ afterEach(async () => {
 })
 
 describe('recipe detail content', () => {
-  it('builds the first screen with the first frame and the sections below it right after, in the page order', async () => {
+  it('builds the first screen with the first frame and the sections below it once the push has drawn the next, in the page order', async () => {
     show()
     const sections = () => [...document.querySelectorAll('[data-testid="recipe-detail-content"] > [data-testid]')].map((el) => el.getAttribute('data-testid'))
     expect(sections()).toEqual(['recipe-cover', 'recipe-title-section', 'recipe-statistics', 'recipe-author', 'recipe-pic-id', 'recipe-breadcrumb'])

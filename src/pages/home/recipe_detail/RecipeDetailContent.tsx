@@ -21,7 +21,7 @@ import { RecipeTastePreference } from '../../../widgets/recipe_detail/interactio
 import { RecipeSimilarSection, type SimilarRecipeSource } from '../../../widgets/recipe_detail/interaction/RecipeSimilarSection'
 import type { AllergenPreferences, TasteProfile } from '../../../widgets/recipe_detail/interaction/tasteRules'
 import { similarRecipeId } from './detailCallbacks'
-import { useAfterFirstFrame } from '../../../widgets/base/useAfterFirstFrame'
+import { useAfterPushFrames } from './useAfterPushFrames'
 
 export interface DetailActions {
   onFavorite: () => void
@@ -60,12 +60,14 @@ export interface RecipeDetailContentProps {
  * The sections of a shown recipe, in their fixed order; each decides for itself whether it has
  * anything to show. The ones that fill the first screen of a phone (cover down to the meta card)
  * come with the first frame, the others (indices, tags, lists, charts, the action bar, the similar
- * dishes' request) right after it: laying out new Chinese text is the first frame's largest cost.
+ * dishes' request) once the push has drawn that frame and the next (see `useAfterPushFrames`):
+ * laying out new Chinese text is the largest cost of a frame, and theirs would hold up the frame
+ * after the first screen's.
  * WARNING: the order is the page's layout and its browser tests read it.
  */
 export function RecipeDetailContent(p: RecipeDetailContentProps) {
   const { recipe } = p
-  const rest = useAfterFirstFrame()
+  const rest = useAfterPushFrames()
   return (
     <div className="rd-page-list" data-testid="recipe-detail-content">
       <RecipeCoverImage recipe={recipe} rating={recipe.rating} viewCount={p.viewCount} likeCount={p.likeCount} />
