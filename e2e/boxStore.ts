@@ -90,7 +90,11 @@ export async function writeBoxes(page: Page, boxes: BoxEntries): Promise<void> {
   await page.waitForFunction((flag) => sessionStorage.getItem(flag) === '1', done)
 }
 
-/** Every entry of the box as the box store holds it, in key order; empty when the box has no store yet. */
+/**
+ * Every entry of the box as the box store holds it, in box key order, whether under its own key or
+ * in one of the box's pages (entries of the object store under ["page", n], each holding
+ * `{ keys, values }`; an entry under its own key wins); empty when the box has no store yet.
+ */
 export function readBox(page: Page, box: string): Promise<Array<[BoxKey, unknown]>> {
   return page.evaluate(
     ([db, name]) =>
@@ -109,7 +113,15 @@ export function readBox(page: Page, box: string): Promise<Array<[BoxKey, unknown
           const values = store.getAll()
           values.onsuccess = () => {
             conn.close()
-            resolve(keys.result.map((k, i) => [k as BoxKey, values.result[i]]))
+            const entries = new Map<BoxKey, unknown>()
+            const pages: Array<{ keys: BoxKey[]; values: unknown[] }> = []
+            keys.result.forEach((k, i) => {
+              if (Array.isArray(k) && k[0] === 'page') pages.push(values.result[i] as { keys: BoxKey[]; values: unknown[] })
+              else entries.set(k as BoxKey, values.result[i])
+            })
+            for (const p of pages) p.keys.forEach((k, i) => !entries.has(k) && entries.set(k, p.values[i]))
+            const order = (a: BoxKey, b: BoxKey) => (typeof a === 'number' ? (typeof b === 'number' ? a - b : -1) : typeof b === 'number' ? 1 : a < b ? -1 : a > b ? 1 : 0)
+            resolve([...entries].sort(([a], [b]) => order(a, b)))
           }
           values.onerror = () => reject(values.error)
         }

@@ -3,7 +3,8 @@ import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb'
 import { BOX_DB, IdbBoxStore } from './IdbBoxStore'
 import { compareBoxKeys, type Box, type BoxKey, type TypeAdapter } from './BoxStore'
 import { failReads, failStoreCreation, failWrites, WRITE_FAULTS, type WriteFault } from './failWrites'
-import { legacyBoxes, readBoxEntries, readLegacyBox, writeBoxEntries, writeLegacyBox, type RawEntry } from './rawBoxes'
+import { legacyBoxes, readBoxEntries, readLegacyBox, readStoredEntries, writeBoxEntries, writeLegacyBox, type RawEntry } from './rawBoxes'
+import { PACK_AT, PAGE_COUNT, pageKey, pageNumber } from './boxPages'
 
 class Point {
   constructor(
@@ -159,9 +160,17 @@ describe('IdbBoxStore', () => {
   it('init fails on a store that a newer build wrote in a layout this one does not know, and changes nothing', async () => {
     const factory = new IDBFactory()
     await storeOn(factory).init(['a'])
-    await writeBoxEntries(factory, 'meta', [['layout', 2]])
-    await expect(storeOn(factory).init(['a', 'b'])).rejects.toThrow('layout 2')
+    await writeBoxEntries(factory, 'meta', [['layout', 3]])
+    await expect(storeOn(factory).init(['a', 'b'])).rejects.toThrow('layout 3')
     expect(await readBoxEntries(factory, 'b')).toEqual([])
+    expect(await readBoxEntries(factory, 'meta')).toEqual([['layout', 3]])
+  })
+
+  it('marks a database of the layout before pages with its own at init, so an older build refuses it', async () => {
+    const factory = new IDBFactory()
+    await storeOn(factory).init(['a'])
+    await writeBoxEntries(factory, 'meta', [['layout', 1]])
+    await storeOn(factory).init(['a'])
     expect(await readBoxEntries(factory, 'meta')).toEqual([['layout', 2]])
   })
 
@@ -326,6 +335,96 @@ describe('IdbBoxStore reading a large box', () => {
     expect(store.isBoxOpen('big')).toBe(false)
     spy.mockRestore()
     expect((await store.openBox('big')).length).toBe(readable.length)
+  })
+})
+
+describe('IdbBoxStore pages', () => {
+  afterEach(() => vi.restoreAllMocks())
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined))
+
+  const isPage = (key: IDBValidKey) => pageNumber(key) !== null
+  const stored = (factory: IDBFactory, box: string) => readStoredEntries(factory, box)
+
+  it('keeps the entries in a few pages and reads them back in key order', async () => {
+    const factory = new IDBFactory()
+    const box = await storeOn(factory).openBox<unknown>('paged')
+    const keys: BoxKey[] = Array.from({ length: 500 }, (_, i) => (i % 2 ? i : `k${i}`))
+    for (const k of keys) void box.put(k, typeof k === 'number' ? new Point(k, -k) : { text: k })
+    for (const k of keys.slice(0, 100)) void box.delete(k)
+    await box.flush()
+    const raw = await stored(factory, 'paged')
+    expect(raw.every(([k]) => isPage(k))).toBe(true)
+    expect(raw.length).toBeLessThanOrEqual(PAGE_COUNT)
+    const again = await storeOn(factory).openBox<unknown>('paged')
+    expect(again.entries()).toEqual(box.entries())
+    expect(again.keys()).toEqual([...keys.slice(100)].sort(compareBoxKeys))
+    expect(again.get(101)).toEqual(new Point(101, -101))
+  })
+
+  it('reads the loose entries of an earlier build, and a write of one moves it into its page', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'old', [['a', 1], ['b', 2], ['c', 3]])
+    const box = await storeOn(factory).openBox<number>('old')
+    expect(box.entries()).toEqual([['a', 1], ['b', 2], ['c', 3]])
+    await box.put('a', 5)
+    await box.delete('b')
+    expect((await stored(factory, 'old')).filter(([k]) => !isPage(k))).toEqual([['c', 3]])
+    expect((await storeOn(factory).openBox<number>('old')).entries()).toEqual([['a', 5], ['c', 3]])
+  })
+
+  it.each([
+    { loose: 2, read: [['k', 2]], unreadable: 0 },
+    { loose: { __typeId: 99, fields: {} }, read: [], unreadable: 1 },
+  ])('takes a loose entry ($loose) over a page\'s entry of the same key, until the next write of the key', async ({ loose, read, unreadable }) => {
+    const factory = new IDBFactory()
+    await (await storeOn(factory).openBox<number>('both')).put('k', 1)
+    await writeBoxEntries(factory, 'both', [['k', loose]])
+    const box = await storeOn(factory).openBox<number>('both')
+    expect(box.entries()).toEqual(read)
+    expect(box.unreadableCount).toBe(unreadable)
+    await box.put('k', 3)
+    expect((await storeOn(factory).openBox<number>('both')).entries()).toEqual([['k', 3]])
+    expect((await stored(factory, 'both')).every(([k]) => isPage(k))).toBe(true)
+  })
+
+  it('packs a box opened with many loose entries into pages, unreadable records as they are stored', async () => {
+    const factory = new IDBFactory()
+    const damaged = { __typeId: 99, fields: { kept: true } }
+    const loose: RawEntry[] = Array.from({ length: PACK_AT + 44 }, (_, i) => [i, i === 5 ? damaged : { __typeId: 7, fields: { '0': i, '1': 0 } }])
+    await writeBoxEntries(factory, 'many', loose)
+    const box = await storeOn(factory).openBox<Point>('many')
+    await box.flush()
+    expect((await stored(factory, 'many')).every(([k]) => isPage(k))).toBe(true)
+    expect(await readBoxEntries(factory, 'many')).toEqual(loose)
+    const again = await storeOn(factory).openBox<Point>('many')
+    expect(again.length).toBe(loose.length - 1)
+    expect(again.unreadableCount).toBe(1)
+    expect(again.get(299)).toEqual(new Point(299, 0))
+  })
+
+  it('packs around an entry under a key no box can use, which stays where it is', async () => {
+    const factory = new IDBFactory()
+    const odd = new Date(86_400_000)
+    await writeBoxEntries(factory, 'odd', [...Array.from({ length: PACK_AT }, (_, i): RawEntry => [`k${i}`, i]), [odd, 'kept']])
+    const box = await storeOn(factory).openBox<number>('odd')
+    await box.flush()
+    expect(box.length).toBe(PACK_AT)
+    expect((await stored(factory, 'odd')).filter(([k]) => !isPage(k))).toEqual([[odd, 'kept']])
+    expect((await storeOn(factory).openBox<number>('odd')).entries()).toEqual(box.entries())
+  })
+
+  it('leaves a page it cannot read as it is and places no key in it', async () => {
+    const factory = new IDBFactory()
+    const garbage: RawEntry[] = Array.from({ length: PAGE_COUNT - 1 }, (_, n) => [pageKey(n), `not a page ${n}`])
+    await writeBoxEntries(factory, 'torn', garbage)
+    const box = await storeOn(factory).openBox<number>('torn')
+    expect(box.unreadableCount).toBe(PAGE_COUNT - 1)
+    for (let i = 0; i < 20; i++) await box.put(`k${i}`, i)
+    const raw = await stored(factory, 'torn')
+    expect(raw.slice(0, PAGE_COUNT - 1)).toEqual(garbage)
+    expect(raw.slice(PAGE_COUNT - 1).map(([k]) => k)).toEqual([pageKey(PAGE_COUNT - 1)])
+    const again = await storeOn(factory).openBox<number>('torn')
+    expect(again.length).toBe(20)
   })
 })
 
@@ -639,6 +738,8 @@ describe('IdbBoxStore when the disk refuses a write', () => {
       const factory = new IDBFactory()
       await writeBoxEntries(factory, 'big', Array.from({ length: size }, (_, i) => [`k${String(i).padStart(6, '0')}`, i] as const))
       const box = await storeOn(factory).openBox<number>('big')
+      // (The large box packs its entries first: not what is timed.)
+      await box.flush()
       restore = failWrites('transaction throws')
       const started = performance.now()
       const outcomes = await Promise.allSettled(Array.from({ length: refusals }, (_, i) => (i % 2 ? box.put(`new${i}`, i) : box.delete(`k${String(i).padStart(6, '0')}`))))

@@ -1,5 +1,6 @@
 import { compareBoxKeys, isBoxKey, type Box, type BoxKey, type BoxStore, type TypeAdapter } from './BoxStore'
-import { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, checkLayout, LAYOUT_KEY, makeStores } from './boxLayout'
+import { BOX_DB, BOX_DB_PREFIX, BOX_META_STORE, checkLayout, LAYOUT, LAYOUT_KEY, makeStores } from './boxLayout'
+import { PACK_AT, PageImage, pageNumber, readPage, type DiskOp, type PageChange } from './boxPages'
 import { collect, entriesStream, NO_ENTRIES, openDatabase, readInPieces, streamFrom, whenCommitted, writeAndCommit, type EntryStream } from './idbRequests'
 import { debugPrint, errorText } from '../../utils/debugPrint'
 
@@ -92,7 +93,11 @@ export class IdbBoxStore implements BoxStore {
     this.madeEmpty.clear()
     if (withMeta) {
       const meta = await collect(read.get(BOX_META_STORE)!)
-      checkLayout(meta.values[meta.keys.indexOf(LAYOUT_KEY)])
+      const layout = meta.values[meta.keys.indexOf(LAYOUT_KEY)]
+      checkLayout(layout)
+      // Marked with this build's layout before any box writes a page, so a build that cannot read
+      // pages refuses the database instead of missing their records.
+      if (layout !== LAYOUT) await writeAndCommit(db, [BOX_META_STORE], (tx) => void tx.objectStore(BOX_META_STORE).put(LAYOUT, LAYOUT_KEY))
     }
     const left = await legacy
     for (const name of wanted) {
@@ -142,18 +147,23 @@ export class IdbBoxStore implements BoxStore {
     const boxes = [...new Set(writes.map((w) => w.box))]
     const staged = writes.map((w) => ({ box: w.box, write: w.box.stagePut(w.key, w.memory) }))
     const run = Promise.all(boxes.map((b) => b.flush())).then(async () => {
+      const changes: Array<[IdbBox<unknown>, PageChange]> = []
       try {
         await writeAndCommit(
           await this.connection(),
           boxes.map((b) => b.name),
           (tx) => {
-            for (const w of writes) tx.objectStore(w.box.name).put(w.stored, w.key)
+            for (const box of boxes) {
+              const ops: DiskOp[] = writes.filter((w) => w.box === box).map((w) => ({ kind: 'put', key: w.key, stored: w.stored }))
+              changes.push([box, box.pages.write(tx.objectStore(box.name), ops)])
+            }
           },
         )
       } catch (e) {
         for (const s of staged) s.box.settle(s.write, false)
         throw e
       }
+      for (const [box, change] of changes) box.pages.commit(change)
       for (const s of staged) s.box.settle(s.write, true)
     })
     for (const b of boxes) b.queueBehind(run)
@@ -269,31 +279,59 @@ export class IdbBoxStore implements BoxStore {
     return readStores(await this.withStore(name), [name]).get(name)!
   }
 
-  /** The box over its stored entries, each piece decoded and filed as it arrives. */
+  /** The box over its stored entries, loose ones and pages, each piece decoded and filed as it arrives. */
   private async build(name: string, source: EntryStream): Promise<IdbBox<unknown>> {
     const map = new Map<BoxKey, unknown>()
     const sorted: BoxKey[] = []
     const unreadable = new Set<IDBValidKey>()
+    const pages = new PageImage()
+    /** The loose entries as stored, kept until it is known whether the box packs them. */
+    const loose: DiskOp[] = []
+    let paged = false
+    let looseUnusable = false
+    const take = (key: IDBValidKey, stored: unknown, inPage: boolean) => {
+      if (!isBoxKey(key)) {
+        debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
+        unreadable.add(key)
+        if (!inPage) looseUnusable = true
+        return
+      }
+      // Loose entries come first (IndexedDB sorts a page's key after theirs) and win, unreadable ones too.
+      if (inPage && (map.has(key) || unreadable.has(key))) return
+      if (!inPage) loose.push({ kind: 'put', key, stored })
+      const decoded = this.decode(name, key, stored)
+      if (decoded === UNREADABLE) {
+        unreadable.add(key)
+        return
+      }
+      map.set(key, decoded)
+      // IndexedDB hands the keys over in its own order, each once, which is the box order for
+      // every key a box can hold (see compareBoxKeys); a page's keys are sorted in at the end.
+      if (!inPage) sorted.push(key)
+    }
     await source.each((keys, values) => {
       for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]
-        if (!isBoxKey(key)) {
-          debugPrint(`⚠️ BoxStore: skipped an entry of ${name} with an unusable key`)
-          unreadable.add(key)
+        const n = pageNumber(keys[i])
+        if (n === null) {
+          take(keys[i], values[i], false)
           continue
         }
-        const decoded = this.decode(name, key, values[i])
-        if (decoded === UNREADABLE) {
-          unreadable.add(key)
+        const page = readPage(values[i])
+        if (!page) {
+          debugPrint(`⚠️ BoxStore: page ${n} of ${name} cannot be read; left as it is`)
+          unreadable.add(keys[i])
+          pages.block(n)
           continue
         }
-        map.set(key, decoded)
-        // IndexedDB hands the keys over in its own order, each once, which is the box order for
-        // every key a box can hold (see compareBoxKeys), so they are taken as they come.
-        sorted.push(key)
+        paged = true
+        pages.addPage(n, page)
+        for (let j = 0; j < page.keys.length; j++) take(page.keys[j], page.values[j], true)
       }
     })
-    return new IdbBox<unknown>(name, map, sorted, this, unreadable)
+    const box = new IdbBox<unknown>(name, map, paged ? sortedBoxKeys(map.keys()) : sorted, this, pages, unreadable)
+    // (An entry under a key no box can use stays where it is, so then each is removed by its key.)
+    if (loose.length >= PACK_AT) box.pack(loose, !looseUnusable)
+    return box
   }
 
   /**
@@ -337,6 +375,22 @@ export class IdbBoxStore implements BoxStore {
     for (const adapter of this.adapterList) if (adapter.isInstance(value)) return true
     return false
   }
+}
+
+/**
+ * Keys in box order (see compareBoxKeys): the integers by value, then the texts in the sort's own
+ * order, which is by UTF-16 code unit, several times faster than a sort by a comparison function.
+ */
+function sortedBoxKeys(keys: Iterable<BoxKey>): BoxKey[] {
+  const numbers: number[] = []
+  const texts: string[] = []
+  for (const key of keys) {
+    if (typeof key === 'number') numbers.push(key)
+    else texts.push(key)
+  }
+  numbers.sort((a, b) => a - b)
+  texts.sort()
+  return [...numbers, ...texts]
 }
 
 /** The meta store's name is taken; every other text names a box. */
@@ -409,6 +463,8 @@ class IdbBox<V> implements Box<V> {
     private readonly map: Map<BoxKey, V>,
     private sorted: BoxKey[],
     private readonly store: IdbBoxStore,
+    /** @internal What the box's pages hold on disk. */
+    readonly pages: PageImage = new PageImage(),
     /** Stored keys whose records could not be read (or keys no box can use), left on disk. */
     private readonly unreadable: Set<IDBValidKey> = new Set(),
   ) {}
@@ -449,7 +505,7 @@ class IdbBox<V> implements Box<V> {
     if (!isBoxKey(key)) throw new TypeError(`${this.name}: a box key is a text or a whole number, not ${String(key)}`)
     const { stored, memory } = this.store.encode(value)
     const write = this.stagePut(key, memory as V)
-    return this.enqueue(write, (s) => s.put(stored, key))
+    return this.enqueue(write, { kind: 'put', key, stored })
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -457,7 +513,7 @@ class IdbBox<V> implements Box<V> {
     if (this.map.delete(key)) this.removeKey(key)
     const write: BoxWrite<V> = { kind: 'delete', key }
     this.count(write, 1)
-    return this.enqueue(write, (s) => s.delete(key))
+    return this.enqueue(write, { kind: 'delete', key })
   }
 
   clear(): Promise<void> {
@@ -466,7 +522,7 @@ class IdbBox<V> implements Box<V> {
     this.sorted = []
     const write: BoxWrite<V> = { kind: 'clear' }
     this.count(write, 1)
-    return this.enqueue(write, (s) => s.clear())
+    return this.enqueue(write, { kind: 'clear' })
   }
 
   flush(): Promise<void> {
@@ -525,10 +581,10 @@ class IdbBox<V> implements Box<V> {
   }
 
   /** Runs the write's disk half after the writes queued before it; `write` is already counted. */
-  private enqueue(write: BoxWrite<V>, op: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  private enqueue(write: BoxWrite<V>, op: DiskOp): Promise<void> {
     const run = this.tail.then(async () => {
       try {
-        await writeAndCommit(await this.store.connection(), [this.name], (tx) => void op(tx.objectStore(this.name)))
+        await this.writeOps([op])
       } catch (e) {
         this.settle(write, false)
         throw e
@@ -537,6 +593,23 @@ class IdbBox<V> implements Box<V> {
     })
     this.tail = run.catch(() => undefined)
     return run
+  }
+
+  /** The ops in one transaction; the pages take over their change once it committed. */
+  private async writeOps(ops: readonly DiskOp[], dropLoose = false): Promise<void> {
+    let change: PageChange | null = null
+    await writeAndCommit(await this.store.connection(), [this.name], (tx) => void (change = this.pages.write(tx.objectStore(this.name), ops, dropLoose)))
+    if (change) this.pages.commit(change)
+  }
+
+  /**
+   * @internal Moves the loose entries the box was opened with into its pages, as the first write
+   * in its queue; memory does not change. A pack the disk refuses leaves them loose, to be tried
+   * at the next opening.
+   */
+  pack(loose: readonly DiskOp[], dropAllLoose: boolean): void {
+    const run = this.tail.then(() => this.writeOps(loose, dropAllLoose))
+    this.tail = run.catch((e: unknown) => debugPrint(`⚠️ BoxStore: could not pack the entries of ${this.name}: ${errorText(e)}`))
   }
 
   private count(write: BoxWrite<V>, by: 1 | -1): void {

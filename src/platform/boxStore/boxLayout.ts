@@ -1,8 +1,8 @@
 /**
  * WARNING: the names below are the stored format (browser tests and benches read them too).
- * Every box is an object store of the one database `BOX_DB`, named as the box. Beside them the
- * store `BOX_META_STORE` holds the layout number and which per-box databases of earlier builds
- * have been taken over.
+ * Every box is an object store of the one database `BOX_DB`, named as the box, which keeps the
+ * box's entries in pages (see boxPages). Beside them the store `BOX_META_STORE` holds the layout
+ * number and which per-box databases of earlier builds have been taken over.
  */
 export const BOX_DB = 'brimleaf.boxes'
 export const BOX_META_STORE = 'meta'
@@ -17,8 +17,11 @@ export const LEGACY_DB_VERSION = 1
 /** WARNING: meta key that says the per-box database of this box has been taken over. */
 export const takenOverKey = (box: string) => `takenOver:${box}`
 
-/** The layout this build writes; a database marked with a higher one belongs to a newer build. */
-const LAYOUT = 1
+/**
+ * The layout this build writes; a database marked with a higher one belongs to a newer build.
+ * 2: boxes keep their entries in pages (see boxPages).
+ */
+export const LAYOUT = 2
 export const LAYOUT_KEY = 'layout'
 
 /** Refuses a database that a newer build marked with a layout this one does not know. */

@@ -1,6 +1,8 @@
 // Test helper: reads and writes box entries straight in IndexedDB, in the store's layout and in
 // the per-box databases earlier builds kept.
 import { BOX_DB, BOX_DB_PREFIX, BOX_OBJECT_STORE } from './IdbBoxStore'
+import { compareBoxKeys, type BoxKey } from './BoxStore'
+import { pageNumber, readPage } from './boxPages'
 
 export type RawEntry = readonly [key: IDBValidKey, value: unknown]
 
@@ -38,8 +40,8 @@ export async function writeBoxEntries(factory: IDBFactory, box: string, entries:
   await written(db, box, entries)
 }
 
-/** What the box's object store holds, in IndexedDB's key order; empty without the store. */
-export async function readBoxEntries(factory: IDBFactory, box: string, store = BOX_DB, objectStore = box): Promise<RawEntry[]> {
+/** What the box's object store holds, in IndexedDB's key order (pages as they are); empty without the store. */
+export async function readStoredEntries(factory: IDBFactory, box: string, store = BOX_DB, objectStore = box): Promise<RawEntry[]> {
   const db = await opened(factory.open(store))
   try {
     if (!db.objectStoreNames.contains(objectStore)) return []
@@ -53,6 +55,20 @@ export async function readBoxEntries(factory: IDBFactory, box: string, store = B
   } finally {
     db.close()
   }
+}
+
+/**
+ * The entries the box holds on disk in their stored form, in box key order: its loose entries
+ * and those of its pages (a loose entry wins over a page's entry of its key, as the store reads them).
+ */
+export async function readBoxEntries(factory: IDBFactory, box: string, store = BOX_DB, objectStore = box): Promise<RawEntry[]> {
+  const byKey = new Map<IDBValidKey, unknown>()
+  for (const [key, value] of await readStoredEntries(factory, box, store, objectStore)) {
+    const page = pageNumber(key) === null ? null : readPage(value)
+    if (!page) byKey.set(key, value)
+    else page.keys.forEach((k, i) => !byKey.has(k) && byKey.set(k, page.values[i]))
+  }
+  return [...byKey].sort(([a], [b]) => compareBoxKeys(a as BoxKey, b as BoxKey))
 }
 
 /** Writes a per-box database as an earlier build kept it (at `version`, which was always 1). */
