@@ -35,6 +35,20 @@ test('the screen font comes as two faces per weight and draws the main screen\'s
   expect(fontFiles.filter((f) => !/-common\.[0-9a-f]+\.woff2$/.test(f))).toEqual([])
 })
 
+test('the main screen and its home tab come with the root view\'s code, not as files of their own', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' || new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname.replace(/^\/assets\//, ''))
+  })
+  await seedPreferences(page, { agreement_accepted: 'true' })
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/main$/)
+  await expect(page.getByTestId('home-app-bar')).toBeVisible()
+  const beforeView = [...scripts]
+  expect(beforeView.filter((f) => /^(MainTabView|HomePage|GlassContainer|SkeletonLoader|DiscoverData)-/.test(f))).toEqual([])
+  expect(beforeView.some((f) => f.startsWith('RootView-'))).toBe(true)
+})
+
 test('on the main screen a toast stands clear of the floating tab bar', async ({ page }) => {
   await seedPreferences(page, { agreement_accepted: 'true' })
   await page.goto('/')

@@ -9,7 +9,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * The modules whose chunks make the first screen: the root view, the main screen and its home
- * tab. Start-up loads them (and what they import) before the main screen is painted.
+ * tab (today the last two are built into the root view's chunk: see the "/main" route). Start-up
+ * loads them (and what they import) before the main screen is painted.
  * WARNING: keep in step with the start-up's loads (src/main.tsx, preloadStartScreens).
  */
 export const FIRST_SCREEN_MODULES: readonly string[] = ['src/root/RootView.tsx', 'src/pages/main/MainTabView.tsx', 'src/pages/home/HomePage.tsx']

@@ -20,10 +20,11 @@ import { debugPrint } from './utils/debugPrint'
 setupIonicReact({ mode: 'ios' })
 
 /**
- * The root view's code (routes, root binding, controllers) comes in its own chunk, fetched and
- * compiled while the services start: start-up mostly waits on storage, so the two overlap, and
- * the entry holds only what start-up itself runs. The chunk ships inside the app, so a failed
- * load means a broken install; it is printed like any uncaught failure.
+ * The root view's code (routes, root binding, controllers, and the main screen with its home tab,
+ * where every cold start lands) comes in its own chunk, fetched and compiled while the services
+ * start: start-up mostly waits on storage, so the two overlap, and the entry holds only what
+ * start-up itself runs. The chunk ships inside the app, so a failed load means a broken install;
+ * it is printed like any uncaught failure.
  */
 const loadRootView = () => import('./root/RootView')
 
@@ -33,7 +34,7 @@ async function run(reporter: CrashReporter): Promise<void> {
   // The page follows the theme from the first frame; the settings arrive during start-up.
   startThemeSync()
   const rootView = loadRootView()
-  // The gate's usual target loads during start-up too, so the gate does not wait for its code.
+  // The gate's usual target is ready when the gate navigates: its route renders it at once.
   rootView.then((m) => m.preloadStartScreens()).catch(() => undefined)
   try {
     await _initApp()

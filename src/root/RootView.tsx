@@ -31,9 +31,9 @@ function startAtGate(): void {
 }
 
 /**
- * Starts loading the code of the gate's usual target, the main screen (and with it the home
- * tab), ahead of the gate's decision. A failed load is forgotten by the route and tried again
- * when the gate navigates.
+ * Gets the gate's usual target, the main screen, ready ahead of the gate's decision: its code
+ * comes with this chunk, and once its route holds it the route renders it at once, without a
+ * pass through Suspense.
  */
 export function preloadStartScreens(): void {
   APP_ROUTES.find((route) => route.name === '/main')

@@ -1,4 +1,5 @@
 import { liveRoute, pagePath, type LiveRoute } from './liveRoute'
+import { MainTabView } from '../../pages/main/MainTabView'
 import { FOOTPRINTS_PATH } from '../../pages/profile/data/footprintsRoute'
 import { CACHE_MANAGE_PATH } from '../../pages/profile/profileEntries'
 import { COOKING_TIP_DETAIL_PATH, TOOL_ITEM_DETAIL_PATH } from '../../pages/tools/toolPaths'
@@ -17,7 +18,9 @@ import { APP_INFO_PATH } from '../../pages/profile/info/infoPaths'
  * A page without a row in the table (one that other pages open directly) uses `pagePath` instead.
  */
 export const APP_ROUTES: LiveRoute[] = [
-  liveRoute('/main', () => import('../../pages/main/MainTabView').then((m) => m.MainTabView)),
+  // The main screen (with its home tab) comes with the root view's code instead: every cold start
+  // opens it, and as a page of its own it came as two dozen small files fetched on the way to it.
+  liveRoute('/main', () => Promise.resolve(MainTabView)),
   liveRoute('/guide', () => import('../../pages/profile/info/GuidePage').then((m) => m.GuidePage)),
   liveRoute('/privacy-policy', () => import('../../pages/profile/info/PrivacyPolicyPage').then((m) => m.PrivacyPolicyPage)),
   liveRoute('/favorites', () => import('../../pages/favorites/FavoritesPage').then((m) => m.FavoritesPage)),

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import { observer } from 'mobx-react-lite'
 import { IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
 import { MainNavigationController } from '../../controllers/MainNavigationController'
@@ -9,32 +9,13 @@ import { useController } from '../../widgets/base/useController'
 import { useRouteScope } from '../../widgets/base/routeScope'
 import { GlassNavBar, type GlassNavBarItem } from '../../widgets/glass/GlassNavBar'
 import { LiquidGlassNavBar, type LiquidGlassNavBarItem } from '../../widgets/glass/LiquidGlassNavBar'
+import { HomePage } from '../home/HomePage'
 import { FAVORITES_TAB, MAIN_TABS } from './mainTabs'
 import { preloadedTab, preloadTabsWhenIdle } from './preloadedTab'
 import { TabSlot } from './TabSlot'
 import './MainTabView.css'
 
-// The home tab is shown at once: its chunk loads alongside this screen's, not after it (start-up
-// loads this module ahead of the gate's navigation, so the home chunk is usually in by then).
-let loadedHomePage: ComponentType | null = null
-const homePage = import('../home/HomePage').then((m) => {
-  loadedHomePage = m.HomePage
-  return { default: m.HomePage }
-})
-// A failed load is shown by the page's error boundary when the tab renders.
-homePage.catch(() => undefined)
-const LazyHomePage = lazy(() => homePage)
-
-/**
- * The home tab's page. Once its code is in it renders at once, without a pass through Suspense
- * (which would commit an empty tab first and reveal the page a frame or more later). The choice
- * is made once per mount, so the page is never swapped under a mounted tab.
- */
-function HomeTab() {
-  const [Page] = useState<ComponentType>(() => loadedHomePage ?? LazyHomePage)
-  return <Page />
-}
-
+// The home tab's page is part of this screen's code, so it renders in the screen's first commit.
 // The other tabs' code is fetched once the screen is up, so a first visit renders its page at
 // once instead of fetching it on the tap. The discover tab comes first: it costs the most.
 const FAVORITES_PAGE = preloadedTab(() => import('../favorites/FavoritesPage').then((m) => () => <m.FavoritesPage asTab />))
@@ -46,7 +27,7 @@ const PRELOAD_ORDER = [DISCOVER_PAGE, FAVORITES_PAGE, PROFILE_PAGE]
  * The page of each tab, made on the tab's first visit. WARNING: the order is the bar's order;
  * a tab whose page exists lazy-loads it here.
  */
-const TAB_PAGES: readonly ComponentType[] = [HomeTab, FAVORITES_PAGE.Tab, DISCOVER_PAGE.Tab, PROFILE_PAGE.Tab]
+const TAB_PAGES: readonly ComponentType[] = [HomePage, FAVORITES_PAGE.Tab, DISCOVER_PAGE.Tab, PROFILE_PAGE.Tab]
 
 /** The favourites count for the badge; any failure on the way counts as 0. */
 function favoritesCount(route: ReturnType<typeof useRouteScope>['token']): number {
