@@ -413,6 +413,18 @@ describe('IdbBoxStore pages', () => {
     expect((await storeOn(factory).openBox<number>('odd')).entries()).toEqual(box.entries())
   })
 
+  it('writes a key found in two pages where its reads come from', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'twice', [
+      [pageKey(1), { keys: ['k'], values: [1] }],
+      [pageKey(2), { keys: ['k', 'm'], values: [2, 5] }],
+    ])
+    const box = await storeOn(factory).openBox<number>('twice')
+    expect(box.entries()).toEqual([['k', 1], ['m', 5]])
+    await box.put('k', 3)
+    expect((await storeOn(factory).openBox<number>('twice')).entries()).toEqual([['k', 3], ['m', 5]])
+  })
+
   it('leaves a page it cannot read as it is and places no key in it', async () => {
     const factory = new IDBFactory()
     const garbage: RawEntry[] = Array.from({ length: PAGE_COUNT - 1 }, (_, n) => [pageKey(n), `not a page ${n}`])

@@ -84,7 +84,10 @@ export class PageImage {
    * never files its entries twice.
    */
   private readonly pages = new Map<number, Map<IDBValidKey, unknown> | PageValue>()
-  /** The page of every key in one; made at the first write. */
+  /**
+   * The page of every key in one; made at the first write. A key found in two pages is the first
+   * one's, as the box reads it, so its writes go where its reads come from.
+   */
   private index: Map<BoxKey, number> | null = null
   /** Pages that could not be read: left as they are, and no key is placed in them. */
   private readonly blocked = new Set<number>()
@@ -165,7 +168,7 @@ export class PageImage {
     if (!this.index) {
       this.index = new Map()
       for (const [n, page] of this.pages) {
-        for (const key of page instanceof Map ? page.keys() : page.keys) if (isBoxKey(key)) this.index.set(key, n)
+        for (const key of page instanceof Map ? page.keys() : page.keys) if (isBoxKey(key) && !this.index.has(key)) this.index.set(key, n)
       }
     }
     return this.index
