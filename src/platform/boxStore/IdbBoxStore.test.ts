@@ -413,6 +413,20 @@ describe('IdbBoxStore pages', () => {
     expect((await storeOn(factory).openBox<number>('odd')).entries()).toEqual(box.entries())
   })
 
+  it('removes a loose entry only where the box read one, so a batch of new keys is a write of their pages alone', async () => {
+    const factory = new IDBFactory()
+    await writeBoxEntries(factory, 'few', [['old', 1]])
+    const store = storeOn(factory)
+    const box = await store.openBox<number>('few')
+    const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete')
+    await store.putAll(Array.from({ length: 50 }, (_, i) => [box as Box<unknown>, `new${i}`, i] as const))
+    expect(deletes).not.toHaveBeenCalled()
+    await box.put('old', 2)
+    await box.put('old', 3)
+    expect(deletes.mock.calls.map(([key]) => key)).toEqual(['old'])
+    expect((await stored(factory, 'few')).every(([k]) => isPage(k))).toBe(true)
+  })
+
   it('writes a key found in two pages where its reads come from', async () => {
     const factory = new IDBFactory()
     await writeBoxEntries(factory, 'twice', [

@@ -298,7 +298,10 @@ export class IdbBoxStore implements BoxStore {
       }
       // Loose entries come first (IndexedDB sorts a page's key after theirs) and win, unreadable ones too.
       if (inPage && (map.has(key) || unreadable.has(key))) return
-      if (!inPage) loose.push({ kind: 'put', key, stored })
+      if (!inPage) {
+        loose.push({ kind: 'put', key, stored })
+        pages.addLoose(key)
+      }
       const decoded = this.decode(name, key, stored)
       if (decoded === UNREADABLE) {
         unreadable.add(key)

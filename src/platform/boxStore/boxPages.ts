@@ -68,6 +68,9 @@ export interface PageChange {
   cleared: boolean
   /** The touched pages as they are now (empty: gone). */
   pages: Map<number, Map<IDBValidKey, unknown>>
+  /** Loose entries removed (after a clear or with every loose entry dropped: all of them). */
+  unloosed: Set<BoxKey>
+  allUnloosed: boolean
   /** The page each touched key is in now; null where it is in none. */
   placed: Map<BoxKey, number | null>
 }
@@ -91,10 +94,17 @@ export class PageImage {
   private index: Map<BoxKey, number> | null = null
   /** Pages that could not be read: left as they are, and no key is placed in them. */
   private readonly blocked = new Set<number>()
+  /** The box keys stored under their own key. */
+  private readonly loose = new Set<BoxKey>()
 
   /** A page as the box read it. */
   addPage(n: number, page: PageValue): void {
     this.pages.set(n, page)
+  }
+
+  /** A key the box read from an entry of its own. */
+  addLoose(key: BoxKey): void {
+    this.loose.add(key)
   }
 
   block(n: number): void {
@@ -107,7 +117,7 @@ export class PageImage {
    * with `dropLoose`, one request first removes every loose entry of the box instead.
    */
   write(store: IDBObjectStore, ops: readonly DiskOp[], dropLoose = false): PageChange {
-    const change: PageChange = { cleared: false, pages: new Map(), placed: new Map() }
+    const change: PageChange = { cleared: false, pages: new Map(), placed: new Map(), unloosed: new Set(), allUnloosed: dropLoose }
     // Every key IndexedDB sorts before an array: all but the pages'.
     if (dropLoose) store.delete(IDBKeyRange.upperBound([], true))
     const pageOf = this.pageIndex()
@@ -124,6 +134,7 @@ export class PageImage {
       if (op.kind === 'clear') {
         store.clear()
         change.cleared = true
+        change.allUnloosed = true
         change.pages.clear()
         change.placed.clear()
         continue
@@ -137,7 +148,10 @@ export class PageImage {
         page(at).delete(op.key)
         change.placed.set(op.key, null)
       }
-      if (!dropLoose) store.delete(op.key)
+      if (!change.allUnloosed && this.loose.has(op.key) && !change.unloosed.has(op.key)) {
+        store.delete(op.key)
+        change.unloosed.add(op.key)
+      }
     }
     for (const [n, entries] of change.pages) {
       if (entries.size > 0) store.put(pageValue(entries), pageKey(n))
@@ -154,6 +168,8 @@ export class PageImage {
       pageOf.clear()
       this.blocked.clear()
     }
+    if (change.allUnloosed) this.loose.clear()
+    for (const key of change.unloosed) this.loose.delete(key)
     for (const [n, entries] of change.pages) {
       if (entries.size > 0) this.pages.set(n, entries)
       else this.pages.delete(n)
