@@ -8,9 +8,9 @@ import { compareBoxKeys, isBoxKey, type BoxKey } from './BoxStore'
  * more than with their size: ten thousand records come in a fifth of the time as 64 pages.
  *
  * An entry may also stand under its own key, loose: what builds before pages wrote, and what a
- * test or a bench puts there. Loose entries are read as before and win over a page's entry of the
- * same key; every write of a key removes its loose entry, and a box opened with many of them
- * packs them into its pages.
+ * test or a bench puts there before the app starts. Loose entries are read as before and win over
+ * a page's entry of the same key; the next write of such a key removes its loose entry, and a box
+ * opened with many of them packs them into its pages.
  */
 export const PAGE_TAG = 'page'
 /** The pages a new key is placed in; a page once written keeps its number, whatever this says later. */
@@ -113,7 +113,7 @@ export class PageImage {
 
   /**
    * Issues the ops on the box's object store, in their order, as one transaction's requests, and
-   * gives what they change. Every put and delete also removes the key's loose entry, if it has one;
+   * gives what they change. A put or delete of a key the box read loose also removes that entry;
    * with `dropLoose`, one request first removes every loose entry of the box instead.
    */
   write(store: IDBObjectStore, ops: readonly DiskOp[], dropLoose = false): PageChange {
