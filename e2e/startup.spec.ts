@@ -20,8 +20,11 @@ test('the reachability probe at start-up ends as a finished request, not a faile
 
 test('the screen font comes as two faces per weight and draws the main screen\'s Chinese text from the common ones', async ({ page }) => {
   const fontFiles: string[] = []
+  const faceSheets: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/assets/fonts/')) fontFiles.push(new URL(r.url()).pathname)
+    const path = new URL(r.url()).pathname
+    if (/^\/assets\/fonts\/.*\.(woff2|ttf)$/.test(path)) fontFiles.push(path)
+    if (/^\/assets\/fonts\/.*\.css$/.test(path)) faceSheets.push(path)
   })
   await seedPreferences(page, { agreement_accepted: 'true' })
   await page.goto('/')
@@ -29,6 +32,10 @@ test('the screen font comes as two faces per weight and draws the main screen\'s
   await expect(page.getByTestId('recipe-discover-card').first()).toBeVisible()
   const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans SC').map((f) => f.weight))
   expect(faces.sort()).toEqual(['400', '400', '500', '500', '700', '700'])
+  // They come from the style sheet the page fetches ahead and the app applies, once.
+  await expect(page.locator('link[rel="stylesheet"][data-font-faces]')).toHaveCount(1)
+  await expect(page.locator('style[data-font-faces]')).toHaveCount(0)
+  expect(faceSheets).toHaveLength(1)
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.weight === '400' && f.status === 'loaded') && document.fonts.check('16px "Noto Sans SC"', '禾芽食堂'))).toBe(true)
   // Everyday text is in the small faces: the whole files (10 MB each) stay unfetched.
   expect(fontFiles.length).toBeGreaterThan(0)
@@ -47,6 +54,8 @@ test('the main screen and its home tab come with the root view\'s code, not as f
   const beforeView = [...scripts]
   expect(beforeView.filter((f) => /^(MainTabView|HomePage|GlassContainer|SkeletonLoader|DiscoverData)-/.test(f))).toEqual([])
   expect(beforeView.some((f) => f.startsWith('RootView-'))).toBe(true)
+  // The web halves of the plugins start-up calls (preferences, network) are in the entry too.
+  expect(beforeView.filter((f) => f.startsWith('web-'))).toEqual([])
 })
 
 test('on the main screen a toast stands clear of the floating tab bar', async ({ page }) => {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { create as openFont, type Font } from 'fontkit'
 import type { Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_WEIGHTS, FONT_ASSETS, appTextCharacters, commonText, fontAssets, fontFaceCss, fontPreloads, gb2312Characters, screenFaces, unicodeRange, type ScreenFace } from './fontAssets'
+import { FIRST_SCREEN_WEIGHTS, FONT_ASSETS, appTextCharacters, commonText, faceSheet, faceSheetPreload, fontAssets, fontFaceCss, fontPreloads, gb2312Characters, screenFaces, unicodeRange, type ScreenFace } from './fontAssets'
 
 const require = createRequire(import.meta.url)
 // The addresses the PDF export reads its fonts from (RecipeExportService).
@@ -150,19 +150,26 @@ describe("the preloads of the first screen's faces", () => {
 describe('the font step in the build and the dev server', () => {
   const plugin = fontAssets()
 
-  it('writes every face and the whole TrueType files the PDF export embeds', async () => {
-    const emitted = new Map<string, Uint8Array>()
-    await callHook(plugin, 'generateBundle', { emitFile: (f: { fileName: string; source: Uint8Array }) => emitted.set(f.fileName, f.source) }, {}, {}, false)
-    expect([...emitted.keys()].sort()).toEqual(faces.map((f) => f.fileName).sort())
+  it('writes every face, the whole TrueType files the PDF export embeds and the faces\' style sheet', async () => {
+    const emitted = new Map<string, Uint8Array | string>()
+    await callHook(plugin, 'generateBundle', { emitFile: (f: { fileName: string; source: Uint8Array | string }) => emitted.set(f.fileName, f.source) }, {}, {}, false)
+    const sheet = faceSheet(faces)
+    expect(sheet.fileName).toMatch(/^assets\/fonts\/faces\.[0-9a-f]{8}\.css$/)
+    expect([...emitted.keys()].sort()).toEqual([...faces.map((f) => f.fileName), sheet.fileName].sort())
+    expect(emitted.get(sheet.fileName)).toBe(fontFaceCss(faces))
     for (const [fileName, weight] of [[PDF_REGULAR_FONT, 400], [PDF_BOLD_FONT, 700]] as const) {
       expect(FONT_ASSETS[fileName].weight).toBe(weight)
-      expect(Buffer.from(emitted.get(fileName)!).equals(wholeFile(fileName))).toBe(true)
+      expect(Buffer.from(emitted.get(fileName) as Uint8Array).equals(wholeFile(fileName))).toBe(true)
     }
   })
 
-  it('names the faces in the page and serves every file the page names', async () => {
-    const tags = (await callHook(plugin, 'transformIndexHtml', {}, '<html></html>', {})) as Array<{ tag: string; children: string }>
-    expect(tags).toEqual([...fontPreloads(faces), expect.objectContaining({ tag: 'style', children: fontFaceCss(faces), injectTo: 'head' })])
+  it('has the page fetch the style sheet without applying it, and serves every file the sheet names', async () => {
+    const tags = (await callHook(plugin, 'transformIndexHtml', {}, '<html></html>', {})) as Array<{ tag: string; attrs?: Record<string, string> }>
+    const sheet = faceSheet(faces)
+    expect(tags).toEqual([...fontPreloads(faces), faceSheetPreload(sheet)])
+    // A preload, not a style sheet: the faces are declared when the app attaches it.
+    expect(tags.some((t) => t.tag === 'style' || t.attrs?.rel === 'stylesheet')).toBe(false)
+    expect(faceSheetPreload(sheet).attrs).toEqual({ rel: 'preload', href: `/${sheet.fileName}`, as: 'style', 'data-font-faces': '' })
     let middleware: (req: { url: string }, res: unknown, next: (error?: unknown) => void) => void = () => {}
     await callHook(plugin, 'configureServer', {}, { middlewares: { use: (fn: typeof middleware) => (middleware = fn) } })
     const get = (url: string) =>
@@ -171,7 +178,10 @@ describe('the font step in the build and the dev server', () => {
         const res = { setHeader: (_: string, value: string) => (type = value), end: (body: Buffer) => resolve({ type, body, passed: false }) }
         middleware({ url }, res, () => resolve({ passed: true }))
       })
-    const named = [...tags.find((t) => t.tag === 'style')!.children.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1])
+    const servedSheet = await get(`/${sheet.fileName}`)
+    expect(servedSheet.type).toBe('text/css')
+    expect(servedSheet.body!.toString()).toBe(sheet.css)
+    const named = [...sheet.css.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1])
     expect(named).toHaveLength(faces.length)
     for (const url of named) {
       const face = faces.find((f) => `/${f.fileName}` === url)!

@@ -162,21 +162,42 @@ export function fontFaceCss(faces: readonly ScreenFace[]): string {
     .join('\n')
 }
 
+/**
+ * The style sheet of the faces: a file of this step, named by a hash of its text. Not a source
+ * style sheet: the bundler would try to resolve the faces' addresses, which are files of this
+ * step, not of the sources.
+ */
+export function faceSheet(faces: readonly ScreenFace[]): { fileName: string; css: string } {
+  const css = fontFaceCss(faces)
+  return { fileName: `assets/fonts/faces.${createHash('sha256').update(css).digest('hex').slice(0, 8)}.css`, css }
+}
+
+/**
+ * The page fetches the faces' style sheet from its first bytes but does not apply it: the app
+ * attaches it once its script runs (attachFontFaces). Declared in the page itself, the faces'
+ * 200 KB of ranges were parsed, and the preloaded common faces unpacked (the browser unpacks a
+ * face's file as soon as a rule names one it already holds), before the launch screen's first
+ * frame, all of it in front of the entry script's start (about 110 ms at CPU ×4). The launch
+ * screen draws with the system's fonts meanwhile.
+ */
+export function faceSheetPreload(sheet: { fileName: string }): HtmlTagDescriptor {
+  return { tag: 'link', attrs: { rel: 'preload', href: `/${sheet.fileName}`, as: 'style', 'data-font-faces': '' }, injectTo: 'head' }
+}
+
 const CONTENT_TYPES = { truetype: 'font/ttf', woff2: 'font/woff2' } as const
 
 /**
- * The weights the launch screen and the first screen draw: its regular text, and its titles and
- * the launch screen's name (600, drawn by the 700 face). The medium face is first needed later.
+ * The weights the first screen draws: its regular text and its titles (600, drawn by the 700
+ * face). The medium face is first needed later.
  */
 export const FIRST_SCREEN_WEIGHTS: readonly number[] = [400, 700]
 
 /**
- * Preloads of the common faces of the first screen's weights. Asked for by the launch screen's
- * first layout, the files arrived while the entry script ran and were unpacked on the main thread
- * right after it, in the middle of the services' start (about 30 ms each at CPU ×4); fetched from
- * the page's first bytes, they are in before the entry script is, and are unpacked while the page
- * still waits for it. `crossorigin` because fonts are always fetched in CORS mode: without it the
- * preload would not be the request the face makes.
+ * Preloads of the common faces of the first screen's weights. Fetched from the page's first
+ * bytes, they are in memory when the app applies the faces, and are unpacked then, while start-up
+ * waits on storage; asked for only by the first layout that needs them, they would arrive in the
+ * middle of the services' start. `crossorigin` because fonts are always fetched in CORS mode:
+ * without it the preload would not be the request the face makes.
  */
 export function fontPreloads(faces: readonly ScreenFace[], weights: readonly number[] = FIRST_SCREEN_WEIGHTS): HtmlTagDescriptor[] {
   return faces
@@ -204,6 +225,12 @@ export function fontAssets(root = ROOT): Plugin {
         if (!path.startsWith('assets/fonts/')) return next()
         screen().then(
           (all) => {
+            const sheet = faceSheet(all)
+            if (sheet.fileName === path) {
+              res.setHeader('Content-Type', 'text/css')
+              res.end(sheet.css)
+              return
+            }
             const face = all.find((f) => f.fileName === path)
             if (!face) return next()
             res.setHeader('Content-Type', CONTENT_TYPES[face.format])
@@ -213,14 +240,12 @@ export function fontAssets(root = ROOT): Plugin {
         )
       })
     },
-    // The faces go into the page itself rather than a style sheet: the bundler would try to
-    // resolve their addresses, which are files of this step, not of the sources.
-    transformIndexHtml: async (): Promise<HtmlTagDescriptor[]> => [
-      ...fontPreloads(await screen()),
-      { tag: 'style', attrs: { 'data-font-faces': '' }, children: fontFaceCss(await screen()), injectTo: 'head' },
-    ],
+    transformIndexHtml: async (): Promise<HtmlTagDescriptor[]> => [...fontPreloads(await screen()), faceSheetPreload(faceSheet(await screen()))],
     async generateBundle() {
-      for (const face of await screen()) this.emitFile({ type: 'asset', fileName: face.fileName, source: face.source })
+      const all = await screen()
+      for (const face of all) this.emitFile({ type: 'asset', fileName: face.fileName, source: face.source })
+      const sheet = faceSheet(all)
+      this.emitFile({ type: 'asset', fileName: sheet.fileName, source: sheet.css })
     },
   }
 }

@@ -13,6 +13,7 @@ import './theme/global.css'
 
 import { AppErrorBoundary } from './theme/AppErrorBoundary'
 import { startThemeSync } from './theme/applyTheme'
+import { attachFontFaces } from './theme/fontFaces'
 import { _initApp, installErrorHooks } from './services/core/appStartup'
 import { CrashGuardService, CrashReporter } from './services/system/CrashGuardService'
 import { debugPrint } from './utils/debugPrint'
@@ -31,6 +32,7 @@ const loadRootView = () => import('./root/RootView')
 /** The run step: error hooks, the start-up sequence, then the root view, whatever start-up reported. */
 async function run(reporter: CrashReporter): Promise<void> {
   installErrorHooks(window, reporter)
+  attachFontFaces()
   // The page follows the theme from the first frame; the settings arrive during start-up.
   startThemeSync()
   const rootView = loadRootView()

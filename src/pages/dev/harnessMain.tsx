@@ -9,8 +9,11 @@ import '@ionic/react/css/typography.css'
 import '@ionic/react/css/palettes/dark.class.css'
 import '../../theme/global.css'
 
+import { attachFontFaces } from '../../theme/fontFaces'
 import { HarnessApp } from './HarnessApp'
 
 setupIonicReact({ mode: 'ios' })
+// The widgets are drawn in the app's font, as in the app.
+attachFontFaces()
 
 createRoot(document.getElementById('root')!).render(<HarnessApp />)

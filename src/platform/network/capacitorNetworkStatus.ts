@@ -1,4 +1,7 @@
 import { Network } from '@capacitor/network'
+// The web half comes with the app's entry: start-up's last step asks for the status (see the
+// preferences backend).
+import '@capacitor/network/dist/esm/web'
 import type { NetworkStatus } from './NetworkStatus'
 
 /** `@capacitor/network`: ConnectivityManager on Android, `navigator.onLine` and its events on the web. */

@@ -1,4 +1,8 @@
 import { Preferences } from '@capacitor/preferences'
+// The plugin's web half comes with the app's entry instead of as a file of its own: start-up reads
+// every preference first, and a file fetched at that moment held the whole start back for its
+// round trip. On the phone the native half answers and this code stays unused.
+import '@capacitor/preferences/dist/esm/web'
 import type { PreferencesBackend } from './PreferencesBackend'
 
 /**

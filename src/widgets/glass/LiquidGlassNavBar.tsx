@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react'
 import { GlassNavBarTabFace, tabAccessibleName, type GlassNavBarItem } from './GlassNavBarTab'
-import { hairlines } from './LiquidGlassNavBarTexture'
+import { hairlinePath, hairlines } from './LiquidGlassNavBarTexture'
 import './GlassNavBarTab.css'
 import './LiquidGlassNavBar.css'
 
@@ -35,7 +35,7 @@ export function LiquidGlassNavBar({ currentIndex, onTap, items, accent }: Liquid
     observer.observe(el)
     return () => observer.disconnect()
   }, [])
-  const hairlineElements = useMemo(() => hairlines(size.width, size.height).map((l, i) => <line key={i} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} />), [size])
+  const hairlineOutline = useMemo(() => hairlinePath(hairlines(size.width, size.height)), [size])
   const style = accent ? ({ '--nav-accent': accent } as CSSProperties) : undefined
 
   return (
@@ -43,14 +43,14 @@ export function LiquidGlassNavBar({ currentIndex, onTap, items, accent }: Liquid
       <div className="liquid-glass-nav-bar__surface" ref={surface}>
         <svg className="liquid-glass-nav-bar__texture" aria-hidden="true" width="100%" height="100%">
           <rect className="liquid-glass-nav-bar__fill" x="0" y="0" width="100%" height="100%" rx="28" ry="28" />
-          <g className="liquid-glass-nav-bar__hairlines">{hairlineElements}</g>
+          <path className="liquid-glass-nav-bar__hairlines" d={hairlineOutline} />
         </svg>
         {/* The breathing coats: each fades on its own layer, so the frames stay off the main thread. */}
         <svg className="liquid-glass-nav-bar__texture liquid-glass-nav-bar__breath" aria-hidden="true" width="100%" height="100%">
           <rect className="liquid-glass-nav-bar__fill-breath" x="0" y="0" width="100%" height="100%" rx="28" ry="28" />
         </svg>
         <svg className="liquid-glass-nav-bar__texture liquid-glass-nav-bar__breath" aria-hidden="true" width="100%" height="100%">
-          <g className="liquid-glass-nav-bar__hairlines-breath">{hairlineElements}</g>
+          <path className="liquid-glass-nav-bar__hairlines-breath" d={hairlineOutline} />
         </svg>
         <div className="liquid-glass-nav-bar__shimmer" aria-hidden="true" />
         <div className="liquid-glass-nav-bar__row" role="tablist">

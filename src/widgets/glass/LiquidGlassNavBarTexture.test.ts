@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HAIRLINE_COUNT, hairlines } from './LiquidGlassNavBarTexture'
+import { HAIRLINE_COUNT, hairlinePath, hairlines } from './LiquidGlassNavBarTexture'
 import { badgeText } from './GlassNavBarBadge'
 
 describe('liquid bar hairlines', () => {
@@ -31,6 +31,23 @@ describe('liquid bar hairlines', () => {
       expect((wide[i].x1 + wide[i].x2) / 2).toBeCloseTo(((narrow[i].x1 + narrow[i].x2) / 2) * 2, 9)
       expect(wide[i].x2 - wide[i].x1).toBeCloseTo(narrow[i].x2 - narrow[i].x1, 9)
     }
+  })
+})
+
+describe('the hairlines as one path', () => {
+  it('moves to the start of each line and draws to its end, in order, to a hundredth of a pixel', () => {
+    const lines = [
+      { x1: 1.004, y1: 2, x2: 30.5, y2: 2.126 },
+      { x1: -0.5, y1: 60, x2: 40, y2: 59.999 },
+    ]
+    expect(hairlinePath(lines)).toBe('M1 2L30.5 2.13M-0.5 60L40 60')
+  })
+
+  it('holds one segment per hairline of the bar', () => {
+    const d = hairlinePath(hairlines(358, 64))
+    expect(d.match(/M/g)).toHaveLength(HAIRLINE_COUNT)
+    expect(d.match(/L/g)).toHaveLength(HAIRLINE_COUNT)
+    expect(d).not.toMatch(/NaN|e/)
   })
 })
 

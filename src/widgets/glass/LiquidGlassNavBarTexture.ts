@@ -30,3 +30,13 @@ export function hairlines(width: number, height: number): Hairline[] {
   }
   return lines
 }
+
+/**
+ * The hairlines as the outline of one SVG path, a move and a line a hairline: drawn with the same
+ * stroke it paints what a line element each would, as one element instead of thirty (the bar is
+ * on the first screen, where every element adds to the first frame).
+ */
+export function hairlinePath(lines: readonly Hairline[]): string {
+  const at = (n: number) => String(Math.round(n * 100) / 100)
+  return lines.map((l) => `M${at(l.x1)} ${at(l.y1)}L${at(l.x2)} ${at(l.y2)}`).join('')
+}
