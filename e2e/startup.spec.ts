@@ -30,8 +30,8 @@ test('the screen font comes as two faces per weight and draws the main screen\'s
   await page.goto('/')
   await expect(page).toHaveURL(/\/main$/)
   await expect(page.getByTestId('recipe-discover-card').first()).toBeVisible()
-  const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans SC').map((f) => f.weight))
-  expect(faces.sort()).toEqual(['400', '400', '500', '500', '700', '700'])
+  const faces = await page.evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/["']/g, '')} ${f.weight}`))
+  expect(faces.sort()).toEqual(['Noto Sans SC 400', 'Noto Sans SC 500', 'Noto Sans SC 700', 'Noto Sans SC Rest 400', 'Noto Sans SC Rest 500', 'Noto Sans SC Rest 700'])
   // They come from the style sheet the page fetches ahead and the app applies, once.
   await expect(page.locator('link[rel="stylesheet"][data-font-faces]')).toHaveCount(1)
   await expect(page.locator('style[data-font-faces]')).toHaveCount(0)
@@ -40,6 +40,25 @@ test('the screen font comes as two faces per weight and draws the main screen\'s
   // Everyday text is in the small faces: the whole files (10 MB each) stay unfetched.
   expect(fontFiles.length).toBeGreaterThan(0)
   expect(fontFiles.filter((f) => !/-common\.[0-9a-f]+\.woff2$/.test(f))).toEqual([])
+})
+
+test('a character the common faces lack is drawn from the whole file, fetched for it', async ({ page }) => {
+  const fontFiles: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/fonts\/.*\.ttf$/.test(r.url())) fontFiles.push(new URL(r.url()).pathname)
+  })
+  await seedPreferences(page, { agreement_accepted: 'true' })
+  await page.goto('/')
+  await expect(page.getByTestId('home-app-bar')).toBeVisible()
+  expect(fontFiles).toEqual([])
+  // 龘: in the font, outside GB 2312 and the app's texts.
+  await page.evaluate(() => {
+    const rare = document.createElement('p')
+    rare.textContent = '龘'
+    document.querySelector('#home-page')!.append(rare)
+  })
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans SC Rest"', '龘') && [...document.fonts].some((f) => f.family.includes('Rest') && f.status === 'loaded'))).toBe(true)
+  expect(fontFiles).toEqual(['/assets/fonts/NotoSansSC-Regular.ttf'])
 })
 
 test('the main screen and its home tab come with the root view\'s code, not as files of their own', async ({ page }) => {

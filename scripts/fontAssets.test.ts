@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { create as openFont, type Font } from 'fontkit'
 import type { Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SCREEN_FONT_FAMILY, SCREEN_FONT_REST_FAMILY } from '../src/theme/screenFontFamilies'
 import { FIRST_SCREEN_WEIGHTS, FONT_ASSETS, appTextCharacters, commonText, faceSheet, faceSheetPreload, fontAssets, fontFaceCss, fontPreloads, gb2312Characters, screenFaces, unicodeRange, type ScreenFace } from './fontAssets'
 
 const require = createRequire(import.meta.url)
@@ -110,7 +111,7 @@ describe('the screen font', () => {
     expect([...whole.codePoints, ...common.codePoints]).not.toContain(0x1f4dd)
   })
 
-  it('declares each face with its weight, file, format and range, the common face after the whole one', () => {
+  it('declares the common faces under the font\'s name and the whole files, with the range the common face lacks, under a family of their own', () => {
     const rules = [...fontFaceCss(faces).matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1])
     const declared = rules.map((rule) => ({
       family: /font-family:'([^']+)'/.exec(rule)?.[1],
@@ -120,7 +121,13 @@ describe('the screen font', () => {
       range: /unicode-range:([^;}]+)/.exec(rule)?.[1],
     }))
     expect(declared).toEqual(
-      faces.map((f) => ({ family: 'Noto Sans SC', weight: f.weight, display: 'swap', src: [`/${f.fileName}`, f.format], range: unicodeRange(f.codePoints) })),
+      faces.map((f) => ({
+        family: f.format === 'woff2' ? SCREEN_FONT_FAMILY : SCREEN_FONT_REST_FAMILY,
+        weight: f.weight,
+        display: 'swap',
+        src: [`/${f.fileName}`, f.format],
+        range: f.format === 'woff2' ? undefined : unicodeRange(f.codePoints),
+      })),
     )
   })
 })

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { create as openFont, type Font } from 'fontkit'
 import subsetFont from 'subset-font'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { SCREEN_FONT_FAMILY, SCREEN_FONT_REST_FAMILY } from '../src/theme/screenFontFamilies'
 
 const require = createRequire(import.meta.url)
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -73,8 +74,9 @@ export function unicodeRange(codePoints: Iterable<number>): string {
   return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',')
 }
 
-/** One face of the screen font: a file of this step, its weight and the code points it draws. */
+/** One face of the screen font: a file of this step, its family, its weight and the code points it draws. */
 export interface ScreenFace {
+  family: typeof SCREEN_FONT_FAMILY | typeof SCREEN_FONT_REST_FAMILY
   fileName: string
   weight: number
   format: 'truetype' | 'woff2'
@@ -120,13 +122,14 @@ async function cachedSubset(whole: Buffer, text: string, cacheDir: string): Prom
 const characterSet = (font: Buffer): number[] => (openFont(font) as Font).characterSet
 
 /**
- * The faces of the screen font, two per weight:
+ * The faces of the screen font, two per weight, each under a family of its own
+ * (src/theme/screenFontFamilies.ts):
  * - a common face, WOFF2, holding the glyphs of the app's own texts and of everyday Chinese
  *   (GB 2312): what nearly every page draws, about a tenth of the font;
  * - the whole TrueType file for every other character it draws, fetched only when a page shows one.
- * Their unicode-ranges are exactly the code points each holds and never overlap: while a face is
- * still loading, Chromium goes on to the next face whose range holds the character and fetches
- * that as well, so an overlap would fetch the whole file for every page again.
+ * The whole file's unicode-range is exactly the code points the common face lacks: while the
+ * common face is still loading, Chromium goes on to the next family whose range holds the
+ * character and fetches that as well, so an overlap would fetch the whole file for every page.
  * Only two faces a weight: a face per unicode-range slice (about 100 slices a weight) made every
  * new run of Chinese text pick its glyphs slice by slice and laid the page out again as each slice
  * arrived, three times as slow as one face.
@@ -141,23 +144,26 @@ export async function screenFaces(root = ROOT, cacheDir = join(root, 'node_modul
     const inCommon = new Set(commonPoints)
     const hash = createHash('sha256').update(common).digest('hex').slice(0, 8)
     faces.push(
-      { fileName, weight, format: 'truetype', codePoints: characterSet(whole).filter((cp) => !inCommon.has(cp)), source: whole },
-      { fileName: fileName.replace(/\.ttf$/, `-common.${hash}.woff2`), weight, format: 'woff2', codePoints: commonPoints, source: common },
+      { family: SCREEN_FONT_REST_FAMILY, fileName, weight, format: 'truetype', codePoints: characterSet(whole).filter((cp) => !inCommon.has(cp)), source: whole },
+      { family: SCREEN_FONT_FAMILY, fileName: fileName.replace(/\.ttf$/, `-common.${hash}.woff2`), weight, format: 'woff2', codePoints: commonPoints, source: common },
     )
   }
   return faces
 }
 
 /**
- * The @font-face rules of the faces, in their order: where ranges of one weight could meet, the
- * rule declared last is tried first. Absolute addresses, like the page's scripts.
+ * The @font-face rules of the faces, in their order. Only the whole files carry a unicode-range:
+ * a common face draws what it holds and leaves the rest to the next family, and its range (3,600
+ * runs a weight) would only be more of the style sheet to parse. Absolute addresses, like the
+ * page's scripts.
  */
 export function fontFaceCss(faces: readonly ScreenFace[]): string {
   return faces
     .map(
       (face) =>
-        `@font-face{font-family:'Noto Sans SC';font-style:normal;font-weight:${face.weight};font-display:swap;` +
-        `src:url(/${face.fileName}) format('${face.format}');unicode-range:${unicodeRange(face.codePoints)}}`,
+        `@font-face{font-family:'${face.family}';font-style:normal;font-weight:${face.weight};font-display:swap;` +
+        `src:url(/${face.fileName}) format('${face.format}')` +
+        (face.family === SCREEN_FONT_REST_FAMILY ? `;unicode-range:${unicodeRange(face.codePoints)}}` : '}'),
     )
     .join('\n')
 }

@@ -3,6 +3,7 @@ import { getPlatform } from '../platform'
 import { ThemeService, NOTO_SANS_SC_FAMILY, BASE_FONT_SIZE } from '../services/ui/ThemeService'
 import { argbToCss, argbToHex, argbToRgbTriplet, shade, withOpacity } from '../utils/color'
 import { documentLang } from '../l10n/documentLang'
+import { SCREEN_FONT_REST_FAMILY } from './screenFontFamilies'
 
 const SYSTEM_FONTS = "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Helvetica Neue', Roboto, sans-serif"
 
@@ -11,7 +12,7 @@ export function themeCssVariables(theme: ThemeService): Record<string, string> {
   const data = theme.cupertinoThemeData
   const dark = data.brightness === 'dark'
   const surface = dark ? 0xff1c1c1e : 0xffffffff
-  const font = data.textTheme.textStyle.fontFamily ? `'${NOTO_SANS_SC_FAMILY}', ${SYSTEM_FONTS}` : SYSTEM_FONTS
+  const font = data.textTheme.textStyle.fontFamily ? `'${NOTO_SANS_SC_FAMILY}', '${SCREEN_FONT_REST_FAMILY}', ${SYSTEM_FONTS}` : SYSTEM_FONTS
   const vars: Record<string, string> = {
     '--ion-background-color': argbToHex(theme.backgroundColor),
     '--ion-background-color-rgb': argbToRgbTriplet(theme.backgroundColor),
