@@ -16,6 +16,14 @@ const harness = process.env.BRIMLEAF_HARNESS === '1'
 // BRIMLEAF_DIST lets two builds in one tree keep apart (the browser tests read the same variable).
 const appOutDir = process.env.BRIMLEAF_DIST ?? 'dist'
 
+/**
+ * Ionic's component modules only define things (a class, its styles, a define function that runs
+ * when a component is first used), but the package does not say so, so the bundler kept every
+ * one of them, used or not, in the entry: about half of its code. Marked free of side effects,
+ * only the components the app uses come in.
+ */
+const IONIC_COMPONENTS_WITHOUT_SIDE_EFFECTS = [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }]
+
 export default defineConfig({
   plugins: [react(), fontAssets(), compileHints()],
   define: {
@@ -23,9 +31,12 @@ export default defineConfig({
   },
   build: {
     outDir: harness ? `${appOutDir}-harness` : appOutDir,
-    rollupOptions: harness ? { input: { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } } : undefined,
+    rollupOptions: {
+      ...(harness ? { input: { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } } : {}),
+      treeshake: { moduleSideEffects: IONIC_COMPONENTS_WITHOUT_SIDE_EFFECTS },
+    },
     target: 'es2022',
-    // Ionic registers every component in the entry chunk; npm run bench tracks the real start-up cost.
+    // The entry holds every Ionic component the app uses; npm run bench tracks the real start-up cost.
     chunkSizeWarningLimit: 2048,
   },
   server: {

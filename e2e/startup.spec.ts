@@ -77,6 +77,16 @@ test('the main screen and its home tab come with the root view\'s code, not as f
   expect(beforeView.filter((f) => f.startsWith('web-'))).toEqual([])
 })
 
+test('the entry brings the Ionic components the app uses and leaves out the ones it never shows', async ({ page }) => {
+  await page.goto('/')
+  const src = await page.locator('script[type="module"][src*="/assets/index-"]').getAttribute('src')
+  const entry = await (await page.request.get(src!)).text()
+  // Components no page of the app uses: their code would only lengthen every start.
+  for (const unused of ['input-otp', 'breadcrumb', 'accordion']) expect(entry, unused).not.toContain(unused)
+  // The home tab's pull to refresh, drawn from the first screen on.
+  expect(entry).toContain('ion-refresher')
+})
+
 test('on the main screen a toast stands clear of the floating tab bar', async ({ page }) => {
   await seedPreferences(page, { agreement_accepted: 'true' })
   await page.goto('/')
