@@ -181,10 +181,10 @@ export function faceSheet(faces: readonly ScreenFace[]): { fileName: string; css
 /**
  * The page fetches the faces' style sheet from its first bytes but does not apply it: the app
  * attaches it once its script runs (attachFontFaces). Declared in the page itself, the faces'
- * 200 KB of ranges were parsed, and the preloaded common faces unpacked (the browser unpacks a
- * face's file as soon as a rule names one it already holds), before the launch screen's first
- * frame, all of it in front of the entry script's start (about 110 ms at CPU ×4). The launch
- * screen draws with the system's fonts meanwhile.
+ * ranges were parsed, and the preloaded common faces unpacked (the browser unpacks a face's file
+ * as soon as a rule names one it already holds), before the launch screen's first frame, all of
+ * it in front of the entry script's start (about 110 ms at CPU ×4). The launch screen draws with
+ * the system's fonts meanwhile.
  */
 export function faceSheetPreload(sheet: { fileName: string }): HtmlTagDescriptor {
   return { tag: 'link', attrs: { rel: 'preload', href: `/${sheet.fileName}`, as: 'style', 'data-font-faces': '' }, injectTo: 'head' }
