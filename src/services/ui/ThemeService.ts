@@ -5,6 +5,7 @@ import { debugPrint, errorText } from '../../utils/debugPrint'
 import { withOpacity } from '../../utils/color'
 import { readSetting } from '../system/settingsReader'
 import { writeLaunchColors } from './launchColors'
+import { SCREEN_FONT_FAMILY } from '../../theme/screenFontFamilies'
 import { SettingChanges } from './settingChanges'
 import {
   BOTTOM_BAR_STYLES, CARD_SCROLL_DIRECTIONS, DARK_MODE_SOURCES, DIALOG_STYLES, FONT_FAMILY_STYLES, MESSAGE_BUBBLE_STYLES, TOAST_STYLE_TYPES,
@@ -43,8 +44,8 @@ export const ThemeColors = {
 } as const
 
 export const BASE_FONT_SIZE = 16
-/** The family name the UI font is loaded under. */
-export const NOTO_SANS_SC_FAMILY = 'Noto Sans SC'
+/** The family name the UI font is loaded under (its common faces: see screenFontFamilies). */
+export const NOTO_SANS_SC_FAMILY = SCREEN_FONT_FAMILY
 
 /** A text style of the theme data. Colours are ARGB32. */
 export interface ThemeTextStyle {
