@@ -11,6 +11,8 @@ import { boxSeed, median, openSettledMain, throttleCpu } from './settledMain'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const RUNS = 5
+// Single opens at CPU ×4 swing by a third on a shared machine: nine give a steadier middle.
+const REPORT_RUNS = 9
 const RECORDS = 10_000
 const MEALS = ['breakfast', 'lunch', 'dinner', 'snack'] as const
 
@@ -110,7 +112,7 @@ export async function runNutritionBenches(appUrl: string, distDir: string): Prom
   const opens: number[] = []
   const mounts: number[] = []
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < REPORT_RUNS; i++) {
       // The first load writes the records; the app is measured on the second, which reads them all in.
       // Start-up (which reads the records in) and the home feed settle first; the figure is the report alone.
       const { context, page } = await openSettledMain(browser, appUrl, { seed: recordSeed(), settleMs: 0, rate: null })
@@ -130,7 +132,7 @@ export async function runNutritionBenches(appUrl: string, distDir: string): Prom
     await browser.close()
   }
   const exports = await exportTimes()
-  console.log('Nutrition report (390×844, CPU ×4, %d stored meal records, median of %d)', RECORDS, RUNS)
+  console.log('Nutrition report (390×844, CPU ×4, %d stored meal records, median of %d)', RECORDS, REPORT_RUNS)
   console.log(`  tap "📊 报告" → line and pie painted   ${median(opens).toFixed(0)} ms   (target ≤ 900)`)
   // The route's own share: the page's element exists (chunk loaded, route opened, first commit).
   console.log(`    of which until the report page is mounted   ${median(mounts).toFixed(0)} ms`)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render, screen } from '@testing-library/react'
 import { getInstanceByDom, init } from 'echarts/core'
 import { drawOffscreen, EChart } from './EChart'
+import { nutritionLineOption } from './lineChartOptions'
 import { pieOption } from './pieChartOptions'
 
 /** Stands in for the browser's observer: the test reports a size change of the box. */
@@ -116,6 +117,25 @@ describe('EChart', () => {
     expect(getInstanceByDom(box)?.getWidth()).toBe(342)
     expect(box.querySelector('svg')?.getAttribute('width')).toBe('342')
     detached.remove()
+  })
+
+  const days = (values: number[]) => new Map(values.map((v, i) => [`2025-03-0${i + 1}`, v]))
+  const line = (values: number[]) => nutritionLineOption({ data: days(values), goal: 2000, isWeekly: true, lineColor: 0xff34c759, isDark: false })
+  const pie = (a: number, b: number) => pieOption([{ value: a, color: 0xffff3b30, label: '' }, { value: b, color: 0xff34c759, label: '' }], false)
+
+  it.each([
+    { kind: 'line', first: line([1800, 2100, 1950]), next: line([1700, 2300, 2000]) },
+    { kind: 'pie', first: pie(2, 2), next: pie(3, 1) },
+  ])('draws the $kind finished at once, and moves only on a change of the data, for 150 ms, linearly', ({ first, next }) => {
+    boxesAreWide(358)
+    const { rerender } = render(<EChart option={first} height={180} testId="chart" />)
+    const chart = getInstanceByDom(screen.getByTestId('chart'))
+    expect(chart?.getZr().animation.isFinished()).toBe(true)
+    rerender(<EChart option={next} height={180} testId="chart" />)
+    expect(chart?.getZr().animation.isFinished()).toBe(false)
+    // What the series itself goes by: the library's own series defaults must not win.
+    const series = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { get(key: string): unknown } } }).getModel().getSeriesByIndex(0)
+    expect([series.get('animationDurationUpdate'), series.get('animationEasingUpdate')]).toEqual([150, 'linear'])
   })
 
   it('puts only its drawing into the box of a pie: no tooltip layer', () => {

@@ -18,6 +18,15 @@ export interface EChartProps {
   ariaLabel?: string
 }
 
+/**
+ * The option of a chart's first draw: the finished chart, with nothing moving in. Only a later
+ * change of the data animates. A chart that grew in (the line's dots pop in even with no duration
+ * set) would be drawn again in every frame of the push that opens its page.
+ */
+function firstDraw(option: EChartsCoreOption): EChartsCoreOption {
+  return { ...option, animation: false }
+}
+
 /** The box's width as the size report gives it, rounded as the layout rounds `clientWidth`. */
 function reportedWidth(entries: readonly ResizeObserverEntry[]): number | null {
   const entry = entries[entries.length - 1]
@@ -49,7 +58,7 @@ export function EChart({ option, height, testId, ariaLabel }: EChartProps) {
       width = w
       c = init(el, null, { renderer: 'svg', width: w, height })
       chart.current = c
-      c.setOption(latest.current, { notMerge: true })
+      c.setOption(firstDraw(latest.current), { notMerge: true })
       shown.current = latest.current
     }
     // A box already laid out (a page shown again) draws in this commit.
@@ -95,7 +104,7 @@ export function drawOffscreen(option: EChartsCoreOption, width: number, height: 
   const box = document.createElement('div')
   const c = init(box, null, { renderer: 'svg', width, height })
   try {
-    c.setOption(option, { notMerge: true })
+    c.setOption(firstDraw(option), { notMerge: true })
   } finally {
     c.dispose()
   }

@@ -14,7 +14,11 @@ export function chartPalette(isDark: boolean) {
     : { card: '#ffffff', label: 'rgba(60, 60, 67, 0.6)', grid: 'rgba(0, 0, 0, 0.06)' }
 }
 
-/** A change of the data moves for 150 ms, linearly; the first draw the same. */
+/**
+ * A change of the data moves for 150 ms, linearly. A series kind with timings of its own (the pie)
+ * must carry these itself: the library's series defaults come before the option's top level. The
+ * first draw does not move at all (see `EChart`).
+ */
 export const CHART_ANIMATION = {
   animationDuration: 150,
   animationDurationUpdate: 150,

@@ -92,9 +92,9 @@ export function mealTypePieModel(breakfast: number, lunch: number, dinner: numbe
 export function pieOption(sections: readonly PieSection[], isDark: boolean): EChartsCoreOption {
   const palette = chartPalette(isDark)
   return {
-    ...CHART_ANIMATION,
     series: [
       {
+        ...CHART_ANIMATION,
         type: 'pie',
         radius: [40, 68],
         center: ['50%', '50%'],
