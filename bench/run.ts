@@ -26,8 +26,9 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, process.env.BRIMLEAF_DIST ?? 'dist')
 // The baseline's build folder takes the same name, so two benches in one tree do not rebuild each other's.
 const baselineDist = join(root, 'bench/baseline', process.env.BRIMLEAF_DIST ?? 'dist')
-// Single loads at CPU ×4 swing by a third on a shared machine: nine give a steadier middle.
-const RUNS = 9
+// Single loads at CPU ×4 swing by a third on a shared machine, and the machine's speed drifts over
+// a minute: fifteen loads of each, in turn, give a steadier middle.
+const RUNS = 15
 
 /** The scripts a page's HTML names before anything else: its module entry and its preloads. */
 function initialScripts(distDir: string): string[] {
@@ -125,7 +126,7 @@ async function loadOnce(browser: Browser, url: string, distDir: string): Promise
  * Median figures of RUNS fresh loads of the app and of the baseline. The two load in turn, so a
  * busy machine slows both alike and the ratios stay meaningful.
  */
-async function medianPaints(app: { url: string; dist: string }, base: { url: string; dist: string }): Promise<{ app: PaintFigures; base: PaintFigures }> {
+async function medianPaints(app: { url: string; dist: string }, base: { url: string; dist: string }): Promise<{ app: PaintFigures; base: PaintFigures; spread: { app: string; base: string } }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const runs: { app: PaintFigures[]; base: PaintFigures[] } = { app: [], base: [] }
   try {
@@ -142,7 +143,12 @@ async function medianPaints(app: { url: string; dist: string }, base: { url: str
     firstRealView: median(xs.map((x) => x.firstRealView)),
     jsBeforeView: median(xs.map((x) => x.jsBeforeView)),
   })
-  return { app: medians(runs.app), base: medians(runs.base) }
+  // The first real view of the single loads, lowest to highest, so a figure can be read beside its noise.
+  const spread = (xs: PaintFigures[]) => {
+    const views = xs.map((x) => x.firstRealView).sort((a, b) => a - b)
+    return `${views[0].toFixed(0)}–${views[views.length - 1].toFixed(0)}`
+  }
+  return { app: medians(runs.app), base: medians(runs.base), spread: { app: spread(runs.app), base: spread(runs.base) } }
 }
 
 /** The bench groups; BRIMLEAF_BENCH="startup,browser" runs only those (all when unset). */
@@ -160,7 +166,7 @@ async function main() {
     if (wanted('startup') || wanted('home')) {
       const appJs = initialJsGzipBytes(appDist)
       const baseJs = initialJsGzipBytes(baselineDist)
-      const { app: appPaint, base: basePaint } = await medianPaints({ url: `${app.url}/`, dist: appDist }, { url: `${baseline.url}/`, dist: baselineDist })
+      const { app: appPaint, base: basePaint, spread } = await medianPaints({ url: `${app.url}/`, dist: appDist }, { url: `${baseline.url}/`, dist: baselineDist })
       baselineFirstView = basePaint.firstView
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
       console.log('Start-up (390×844, CPU ×4, median of %d loads)', RUNS)
@@ -170,7 +176,7 @@ async function main() {
       row('first contentful paint', appPaint.fcp, basePaint.fcp)
       // The app paints its launch screen first and then the gate; the baseline has neither.
       row('launch screen replaced (gate up)', appPaint.firstView, basePaint.firstView)
-      row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, '   (target ≤ 1.40)')
+      row('first real view (app: main screen with the home tab painted; baseline: tab page painted)', appPaint.firstRealView, basePaint.firstRealView, `   (target ≤ 1.40; single loads: app ${spread.app} ms, baseline ${spread.base} ms)`)
     }
     const groups: Array<[string, () => Promise<void>]> = [
       ['floor', () => runFloorBenches(baseline.url)],
